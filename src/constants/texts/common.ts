@@ -1,0 +1,3 @@
+export const commonTexts = {
+  notice: 'Thông báo',
+} as const;
