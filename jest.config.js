@@ -2,6 +2,7 @@
 // local services), "app" for components under jest-expo. The time zone is a process
 // setting that Jest's workers inherit, so `npm run test:unit` runs the node project once
 // per zone (TZ=Asia/Ho_Chi_Minh and TZ=UTC) rather than configuring it here.
+/* global __dirname */
 const path = require('path');
 
 const nodeProject = {
@@ -10,7 +11,10 @@ const nodeProject = {
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$'],
   transform: {
-    '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'ios' } }],
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'ios' } },
+    ],
   },
   transformIgnorePatterns: ['/node_modules/(?!(jose|jwt-decode|date-fns)/)'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },

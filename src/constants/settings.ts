@@ -43,8 +43,16 @@ export function readSettings(
   production: boolean,
 ): AppSettings {
   return {
-    staffApiUrl: checkBaseUrl('EXPO_PUBLIC_STAFF_API_URL', env.staff || 'http://127.0.0.1:8000', production),
-    feedApiUrl: checkBaseUrl('EXPO_PUBLIC_FEED_API_URL', env.feed || 'http://127.0.0.1:8000/feed', production),
+    staffApiUrl: checkBaseUrl(
+      'EXPO_PUBLIC_STAFF_API_URL',
+      env.staff || 'http://127.0.0.1:8000',
+      production,
+    ),
+    feedApiUrl: checkBaseUrl(
+      'EXPO_PUBLIC_FEED_API_URL',
+      env.feed || 'http://127.0.0.1:8000/feed',
+      production,
+    ),
     feedAppId: env.appId || DEV_FEED_APP_ID,
   };
 }

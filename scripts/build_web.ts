@@ -1,0 +1,60 @@
+// Builds the web export with the given service addresses, unless the folder already holds
+// a build of the same sources for the same addresses.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js'];
+
+function newestMtime(p: string): number {
+  const full = path.join(ROOT, p);
+  if (!existsSync(full)) return 0;
+  const st = statSync(full);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return readdirSync(full).reduce((m, name) => Math.max(m, newestMtime(path.join(p, name))), st.mtimeMs);
+}
+
+export interface WebBuildOptions {
+  outDir: string;
+  staffApiUrl: string;
+  feedApiUrl: string;
+  force?: boolean;
+  extraEnv?: Record<string, string>;
+}
+
+export function buildWeb(opts: WebBuildOptions): void {
+  const outDir = path.resolve(ROOT, opts.outDir);
+  const stampFile = path.join(outDir, '.build-stamp.json');
+  const stamp = JSON.stringify({
+    staff: opts.staffApiUrl,
+    feed: opts.feedApiUrl,
+    extra: opts.extraEnv ?? {},
+    sources: Math.max(...SOURCES.map(newestMtime)),
+  });
+  if (!opts.force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`web build in ${opts.outDir} is up to date`);
+    return;
+  }
+  console.log(`building the web app into ${opts.outDir} ...`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        EXPO_NO_GIT_STATUS: '1',
+        EXPO_PUBLIC_STAFF_API_URL: opts.staffApiUrl,
+        EXPO_PUBLIC_FEED_API_URL: opts.feedApiUrl,
+        ...opts.extraEnv,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writeFileSync(stampFile, stamp);
+}
