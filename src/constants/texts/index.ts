@@ -1,9 +1,19 @@
 // Every user-facing text, once, verbatim. Each feature keeps its own part; `t` reads one
 // by a typed key, so an unknown key fails the typecheck.
 import { commonTexts } from './common';
+import { formattingTexts } from './formatting';
+import { httpTexts } from './http';
+import { issueTexts } from './issue';
+import { shellTexts } from './shell';
+import { widgetsTexts } from './widgets';
 
 export const Texts = {
   ...commonTexts,
+  ...formattingTexts,
+  ...httpTexts,
+  ...issueTexts,
+  ...shellTexts,
+  ...widgetsTexts,
 } as const;
 
 export type TextKey = keyof typeof Texts;

@@ -1,0 +1,167 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { loadOrCreateJwtSecret } from './auth/jwt_secret';
+import { TokenService } from './auth/token_service';
+import { hasSchema } from './db/schema';
+import { seedDatabase, type ScenarioName } from './db/seed';
+import { HttpError, notFound, unauthorized } from './http/http_error';
+import { findAccount } from './records/record_json';
+import { registerFeedRoutes } from './routes/feed_routes';
+import { registerImageRoutes } from './routes/image_routes';
+import { registerMaintenanceRoutes } from './routes/maintenance_routes';
+import { registerOauthRoutes } from './routes/oauth_routes';
+import { registerPropertyRoutes } from './routes/property_routes';
+import { registerTicketRoutes } from './routes/ticket_routes';
+import { RequestRecorder, TEST_PREFIX, registerTestControlRoutes } from './routes/test_control_routes';
+import type { RuntimeConfig, ServerContext } from './server_context';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Uploaded media and the kept signing secret live here. */
+  dataDir: string;
+  /** Adds the /__test__ control routes and admits any loopback origin. */
+  testMode: boolean;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  /** Web origins allowed to call (besides any loopback origin in test mode). */
+  corsOrigins: string[];
+  /** Signing secret; when unset one is generated once and kept in dataDir. */
+  jwtSecret?: string;
+  /** Re-seed even when the database already holds data. */
+  reset?: boolean;
+  /** Scenario for a fresh or reset database. */
+  scenario?: ScenarioName;
+  /** Upload limit in bytes (10 MB unless set). */
+  maxUploadBytes?: number;
+  /** Fastify's request log. */
+  logRequests?: boolean;
+}
+
+const TEN_MB = 10 * 1024 * 1024;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match?.[1] ?? null;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(opts.dataDir, { recursive: true });
+  const mediaDir = join(opts.dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+
+  const db = new Database(opts.dbPath);
+  if (opts.dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  if (opts.reset || !hasSchema(db)) {
+    await seedDatabase(db, { scenario: opts.scenario ?? 'default', mediaDir });
+  }
+
+  const initialConfig: RuntimeConfig = {
+    accessTtlSeconds: opts.accessTtlSeconds,
+    refreshTtlSeconds: opts.refreshTtlSeconds,
+    latencyMs: 0,
+  };
+  const config: RuntimeConfig = { ...initialConfig };
+  const tokens = new TokenService(loadOrCreateJwtSecret(opts.dataDir, opts.jwtSecret), () => config);
+
+  const app = Fastify({
+    logger: opts.logRequests ? { level: 'info' } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorateRequest('account', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const ctx: ServerContext = {
+    db,
+    dataDir: opts.dataDir,
+    mediaDir,
+    tokens,
+    config,
+    testMode: opts.testMode,
+    maxUploadBytes: opts.maxUploadBytes ?? TEN_MB,
+    origin(request) {
+      // Addresses in answers point back at whatever host the client reached us by.
+      const host = request.host;
+      return HOST_HEADER.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
+    },
+    async authenticate(request) {
+      const token = bearerToken(request);
+      const userId = token === null ? null : await tokens.verify(token, 'access');
+      const account = userId === null ? undefined : findAccount(db, userId);
+      if (!account) throw unauthorized();
+      request.account = account;
+    },
+  };
+
+  if (opts.testMode) {
+    const recorder = new RequestRecorder();
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith(TEST_PREFIX)) return;
+      recorder.record(request);
+      if (config.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
+    });
+    registerTestControlRoutes(app, ctx, recorder, initialConfig);
+  }
+
+  const allowed = new Set(opts.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin === undefined || allowed.has(origin) || (opts.testMode && isLoopbackOrigin(origin)));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'token', 'refresh', 'api-version', 'language', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart);
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: 3_600_000,
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: (error as Error).message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ detail: 'Lỗi máy chủ.' });
+  });
+  app.setNotFoundHandler(async () => {
+    throw notFound();
+  });
+
+  registerOauthRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  registerTicketRoutes(app, ctx);
+  registerPropertyRoutes(app, ctx);
+  registerMaintenanceRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  return app;
+}

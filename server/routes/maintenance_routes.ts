@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { badRequest, notFound } from '../http/http_error';
+import { pageEnvelope, readPageWindow } from '../http/paging';
+import { bodyObject, imageIdList, optionalText, queryOf, queryWholeNumber } from '../http/request_values';
+import { requireOwnImages } from '../records/image_refs';
+import { maintenanceAssignmentJson, type AssignmentRow } from '../records/record_json';
+import { accountOf, type ServerContext } from '../server_context';
+
+const MAX_CONFIRM_IMAGES = 5;
+
+// Received tasks come soonest first; started and completed ones, latest activity first.
+const ORDER_BY_STATUS: Record<number, string> = {
+  0: 'ORDER BY start_datetime ASC, seq ASC',
+  1: 'ORDER BY processing DESC, seq DESC',
+  2: 'ORDER BY completed DESC, seq DESC',
+};
+
+export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const auth = { preHandler: ctx.authenticate };
+
+  function ownAssignment(request: FastifyRequest): AssignmentRow {
+    const { id } = request.params as { id: string };
+    const row = db
+      .prepare('SELECT * FROM maintenance_assignment WHERE id = ? AND staff_id = ?')
+      .get(id, accountOf(request).id) as AssignmentRow | undefined;
+    if (!row) throw notFound('Không tìm thấy công việc bảo trì.');
+    return row;
+  }
+
+  // Reached as "/maintenance" (the client's path) and "/maintenance/".
+  app.get('/maintenance', auth, async (request) => {
+    const me = accountOf(request);
+    const status = queryWholeNumber(queryOf(request), 'status', 0, 2);
+    const window = readPageWindow(request);
+    const where = status === undefined ? 'staff_id = ?' : 'staff_id = ? AND status = ?';
+    const params = status === undefined ? [me.id] : [me.id, status];
+    const order = ORDER_BY_STATUS[status ?? -1] ?? 'ORDER BY assign_datetime DESC, seq DESC';
+    const { n } = db.prepare(`SELECT count(*) AS n FROM maintenance_assignment WHERE ${where}`).get(...params) as {
+      n: number;
+    };
+    const rows = db
+      .prepare(`SELECT * FROM maintenance_assignment WHERE ${where} ${order} LIMIT ? OFFSET ?`)
+      .all(...params, window.limit, window.offset) as AssignmentRow[];
+    const origin = ctx.origin(request);
+    return pageEnvelope(request, origin, window, n, rows.map((row) => maintenanceAssignmentJson(db, row, origin)));
+  });
+
+  app.get('/maintenance/retrieve/:id/', auth, async (request) =>
+    maintenanceAssignmentJson(db, ownAssignment(request), ctx.origin(request)),
+  );
+
+  app.put('/maintenance/update/:id/', auth, async (request) => {
+    const me = accountOf(request);
+    const row = ownAssignment(request);
+    const body = bodyObject(request);
+    const status = body.status;
+    if (typeof status !== 'number' || !Number.isInteger(status)) throw badRequest('"status" phải là số nguyên.');
+    if (status !== row.status + 1 || status > 2) {
+      throw badRequest(`Không thể chuyển trạng thái từ ${row.status} sang ${status}.`);
+    }
+    const note = optionalText(body, 'note');
+    const imageIds = imageIdList(body, 'confirm_images', MAX_CONFIRM_IMAGES);
+    requireOwnImages(db, imageIds, me.id);
+    const now = new Date().toISOString();
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE maintenance_assignment SET status = ?, note = coalesce(?, note),
+           processing = CASE WHEN ? = 1 THEN ? ELSE processing END,
+           completed = CASE WHEN ? = 2 THEN ? ELSE completed END
+         WHERE id = ? AND status = ?`,
+      ).run(status, note, status, now, status, now, row.id, row.status);
+      const { start } = db
+        .prepare('SELECT coalesce(max(position), -1) + 1 AS start FROM maintenance_image WHERE assignment_id = ?')
+        .get(row.id) as { start: number };
+      const link = db.prepare('INSERT INTO maintenance_image (assignment_id, image_id, position) VALUES (?, ?, ?)');
+      imageIds.forEach((imageId, i) => link.run(row.id, imageId, start + i));
+    })();
+    const updated = db.prepare('SELECT * FROM maintenance_assignment WHERE id = ?').get(row.id) as AssignmentRow;
+    return maintenanceAssignmentJson(db, updated, ctx.origin(request));
+  });
+}

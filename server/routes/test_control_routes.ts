@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { seedDatabase, isScenarioName, SCENARIOS } from '../db/seed';
+import { badRequest, notFound } from '../http/http_error';
+import { bodyObject } from '../http/request_values';
+import type { RuntimeConfig, ServerContext } from '../server_context';
+
+export const TEST_PREFIX = '/__test__';
+const LOG_SIZE = 500;
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** Counts and keeps the latest requests, for tests that check what the client sent. */
+export class RequestRecorder {
+  private counts = new Map<string, number>();
+  private log: RecordedRequest[] = [];
+
+  record(request: FastifyRequest): void {
+    const path = request.url.split('?')[0] ?? '/';
+    const key = `${request.method} ${path}`;
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    this.log.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+    if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);
+  }
+
+  countsJson(): Record<string, number> {
+    return Object.fromEntries(this.counts);
+  }
+
+  entries(): RecordedRequest[] {
+    return [...this.log];
+  }
+
+  clear(): void {
+    this.counts.clear();
+    this.log = [];
+  }
+}
+
+function ttl(body: Record<string, unknown>, name: keyof RuntimeConfig, min: number): number | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
+    throw badRequest(`"${name}" phải là số nguyên >= ${min}.`);
+  }
+  return value;
+}
+
+/** Registered only in test mode: reseeding, timing settings, request records, planted sessions. */
+export function registerTestControlRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  recorder: RequestRecorder,
+  initialConfig: RuntimeConfig,
+): void {
+  app.post(`${TEST_PREFIX}/reset`, async (request) => {
+    const body = request.body === undefined || request.body === null ? {} : bodyObject(request);
+    const scenario = body.scenario ?? 'default';
+    if (!isScenarioName(scenario)) throw badRequest(`Kịch bản phải là một trong: ${SCENARIOS.join(', ')}.`);
+    await seedDatabase(ctx.db, { scenario, mediaDir: ctx.mediaDir });
+    Object.assign(ctx.config, initialConfig);
+    recorder.clear();
+    return { scenario, config: ctx.config };
+  });
+
+  app.post(`${TEST_PREFIX}/config`, async (request) => {
+    const body = bodyObject(request);
+    const next = {
+      accessTtlSeconds: ttl(body, 'accessTtlSeconds', 0),
+      refreshTtlSeconds: ttl(body, 'refreshTtlSeconds', 0),
+      latencyMs: ttl(body, 'latencyMs', 0),
+    };
+    for (const [key, value] of Object.entries(next)) {
+      if (value !== undefined) ctx.config[key as keyof RuntimeConfig] = value;
+    }
+    return ctx.config;
+  });
+
+  app.get(`${TEST_PREFIX}/requests`, async () => ({ counts: recorder.countsJson() }));
+  app.get(`${TEST_PREFIX}/requests/log`, async () => recorder.entries());
+  app.post(`${TEST_PREFIX}/requests/clear`, async () => {
+    recorder.clear();
+    return { cleared: true };
+  });
+
+  app.post(`${TEST_PREFIX}/token`, async (request) => {
+    const { username } = bodyObject(request);
+    if (typeof username !== 'string') throw badRequest('Cần "username".');
+    const account = ctx.db.prepare('SELECT id FROM account WHERE username = ?').get(username) as
+      | { id: string }
+      | undefined;
+    if (!account) throw notFound('Không có tài khoản này.');
+    return ctx.tokens.issuePair(account.id);
+  });
+}

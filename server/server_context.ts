@@ -1,0 +1,38 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { TokenService } from './auth/token_service';
+import type { AccountRow } from './records/record_json';
+
+/** Settings that the test-control interface may change while the server runs. */
+export interface RuntimeConfig {
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  latencyMs: number;
+}
+
+export interface ServerContext {
+  db: Database;
+  dataDir: string;
+  mediaDir: string;
+  tokens: TokenService;
+  config: RuntimeConfig;
+  testMode: boolean;
+  maxUploadBytes: number;
+  /** "http://host:port" of the request being answered, for the addresses in answers. */
+  origin(request: FastifyRequest): string;
+  /** preHandler that admits only a valid access token and sets request.account. */
+  authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: AccountRow | null;
+  }
+}
+
+/** The signed-in account; only called behind ctx.authenticate. */
+export function accountOf(request: FastifyRequest): AccountRow {
+  if (!request.account) throw new Error('route without authenticate');
+  return request.account;
+}

@@ -1,0 +1,6 @@
+import type { ViewStyle } from 'react-native';
+
+export const CommonConstant = {
+  /** The outline of every form button: a rounded rectangle of radius 5, made once and shared. */
+  formButtonBorder: Object.freeze({ borderRadius: 5 }) satisfies Readonly<ViewStyle>,
+} as const;

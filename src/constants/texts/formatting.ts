@@ -1,0 +1,22 @@
+// Date lines, role labels, the location line and the issue categories (by code 0..11).
+export const formattingTexts = {
+  dateToday: 'Hôm nay - ',
+  dateYesterday: 'Hôm qua - ',
+  dateNone: '----',
+  positionManagement: 'PM/Ban quản lý',
+  positionStaff: 'Nhân viên',
+  positionResident: 'Cư dân',
+  locationFloor: 'Tầng ',
+  issueCategory0: 'Internet',
+  issueCategory1: 'Điện',
+  issueCategory2: 'Nước',
+  issueCategory3: 'Vệ sinh',
+  issueCategory4: 'Tiện ích',
+  issueCategory5: 'Thiết bị công cộng',
+  issueCategory6: 'Thang máy',
+  issueCategory7: 'Bãi đậu xe',
+  issueCategory8: 'An ninh',
+  issueCategory9: 'Khác',
+  issueCategory10: 'Phản hồi',
+  issueCategory11: 'Đăng ký tiện ích',
+} as const;

@@ -1,0 +1,18 @@
+// Sign-in, the main screen and its drawer.
+export const shellTexts = {
+  loginUserNameLabel: 'Tài khoản',
+  loginPasswordLabel: 'Mật khẩu',
+  loginButton: 'Đăng nhập',
+  loginWrongCredentials: 'Sai tài khoản hoặc mật khẩu',
+  loginNoToken: 'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+  mainTitle: 'Danh sách yêu cầu',
+  mainTabReceived: 'Tiếp nhận',
+  mainTabInProgress: 'Đang xử lý',
+  mainTabCompleted: 'Hoàn thành',
+  mainOpenDrawer: 'Mở menu',
+  mainOpenNotifications: 'Thông báo',
+  drawerCreateIssue: 'Tạo yêu cầu',
+  drawerMaintenance: 'Bảo trì định kỳ',
+  drawerSignOut: 'Đăng xuất',
+  drawerVersion: 'v1.0',
+} as const;

@@ -1,0 +1,17 @@
+// Shared presentation: dialogs, overlay, picker sheet, placeholders, media viewers, and the
+// labels that screen readers say for icon buttons.
+export const widgetsTexts = {
+  dialogOk: 'OK',
+  progressLoading: 'Loading...',
+  dropdownCancel: 'Hủy',
+  dropdownDone: 'Hoàn tất',
+  emptyList: 'Danh sách hiện đang trống',
+  a11yClose: 'Đóng',
+  a11yBack: 'Quay lại',
+  a11yPlay: 'Phát video',
+  a11yPause: 'Tạm dừng video',
+  a11yOpenVideo: 'Mở video',
+  a11yBusy: 'Đang xử lý',
+  a11yImageError: 'Không tải được ảnh',
+  a11yPhoto: 'Ảnh',
+} as const;

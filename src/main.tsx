@@ -1,0 +1,63 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Platform, StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { settings, SettingsError } from './constants/settings';
+import { BlocProvider } from './platform/bloc/bloc_provider';
+import type { BlocRegistry } from './platform/bloc/bloc_registry';
+import { createAppHolders } from './router/app_holders';
+import { MyApp } from './router/my_app';
+import { SettingsErrorPage } from './screens/root/settings_error_page';
+import { AppColors } from './theme/colors';
+import { AppHolders, SharedUtil } from './utils/shared_util';
+import { Logger } from './utils/logger';
+import { Storage } from './utils/storage';
+
+/** Steps 2-5 of start-up: the store, the HTTP clients, the global handle, the holders. */
+export async function startUp(): Promise<BlocRegistry> {
+  settings(); // a refused service address stops the start here, with its message
+  await Storage.init();
+  SharedUtil.init();
+  const holders = createAppHolders();
+  AppHolders.bind((type) => holders.read(type));
+  return holders;
+}
+
+type Boot = { kind: 'starting' } | { kind: 'ready'; holders: BlocRegistry } | { kind: 'refused'; message: string };
+
+function Entry() {
+  const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
+  useEffect(() => {
+    startUp().then(
+      (holders) => setBoot({ kind: 'ready', holders }),
+      (error: unknown) => {
+        Logger.warn('start-up failed', error);
+        setBoot({
+          kind: 'refused',
+          message: error instanceof SettingsError ? error.message : String(error),
+        });
+      },
+    );
+  }, []);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      {boot.kind === 'ready' ? (
+        <BlocProvider registry={boot.holders}>
+          <MyApp />
+        </BlocProvider>
+      ) : boot.kind === 'refused' ? (
+        <SettingsErrorPage message={boot.message} />
+      ) : null}
+    </GestureHandlerRootView>
+  );
+}
+
+/** The entry point: registers the root with the platform (step 1) and starts up. */
+export function main(): void {
+  registerRootComponent(Entry);
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor(AppColors.transparent);
+  }
+}

@@ -1,0 +1,31 @@
+import { BlocState } from '../../../platform/bloc/bloc_value';
+
+export abstract class AuthState extends BlocState {}
+
+/** Before AppStarted is handled. */
+export class AuthInitial extends AuthState {
+  toString(): string {
+    return 'AuthInitial';
+  }
+}
+
+/** The token is being stored or removed. */
+export class AuthLoading extends AuthState {
+  toString(): string {
+    return 'AuthLoading';
+  }
+}
+
+/** A token is stored: the main screen. */
+export class AuthAuthenticated extends AuthState {
+  toString(): string {
+    return 'AuthAuthenticated';
+  }
+}
+
+/** No token: the sign-in screen. */
+export class AuthUnauthenticated extends AuthState {
+  toString(): string {
+    return 'AuthUnauthenticated';
+  }
+}

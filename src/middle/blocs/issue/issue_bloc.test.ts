@@ -1,0 +1,405 @@
+import { Gate, installRecordingObserver } from '../../../platform/bloc/bloc_test_kit';
+import { CommentMetaModel } from '../../models/comment_meta_model';
+import type { IssueFilterModel } from '../../models/issue_filter_model';
+import { IssueModel } from '../../models/issue_model';
+import { PagingIssueModel } from '../../models/paging_issue_model';
+import { IssueBloc, IssueTabsSource, offsetOfNext } from './issue_bloc';
+import {
+  ClearIssueTabs,
+  IssueEvent,
+  LoadIssueTab,
+  LoadIssueTabs,
+  UpdateLastComment,
+} from './issue_event';
+import type { IssueState } from './issue_state';
+
+const observer = installRecordingObserver();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const issue = (id: string, comment?: string) =>
+  new IssueModel({
+    id,
+    codeIssue: id,
+    lastComment:
+      comment === undefined ? null : new CommentMetaModel({ description: comment, created: new Date(0) }),
+  });
+
+const ids = (prefix: string, from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => issue(`${prefix}${from + i}`));
+
+const page = (count: number, next: unknown, results: IssueModel[]) =>
+  new PagingIssueModel(count, next, null, results);
+
+const NEXT_0_10 = 'http://127.0.0.1:8100/ticket/?limit=10&offset=10&order=-assign_time&status=0';
+
+/** Answers by "status@offset"; a missing page fails the request. Gated pages wait for the test. */
+class FakeIssues implements IssueTabsSource {
+  readonly asked: string[] = [];
+  readonly gates = new Map<string, Gate>();
+
+  constructor(private readonly pages: Record<string, PagingIssueModel>) {}
+
+  async getAllIssues(filter: IssueFilterModel): Promise<PagingIssueModel> {
+    const key = `${filter.status}@${filter.offset}`;
+    this.asked.push(`${key} ${filter.order} limit ${filter.limit}`);
+    const gate = this.gates.get(key);
+    if (gate !== undefined) await gate.promise;
+    const answer = this.pages[key];
+    if (answer === undefined) throw new Error(`no page ${key}`);
+    return answer;
+  }
+}
+
+/** One tab in a line: "new", "loaded" and "+loading", then its issue ids and its count/next. */
+function tabsOf(state: IssueState): string {
+  return state.tabs
+    .map((tab) => {
+      const flags = (tab.loaded ? 'loaded' : 'new') + (tab.loading ? '+loading' : '');
+      if (!tab.loaded) return flags;
+      const list = tab.data.results.map((i) => i.codeIssue + (i.lastComment ? `"${i.lastComment.description}"` : ''));
+      return `${flags}[${list.join(',')}] count ${tab.data.count}${tab.data.next ? ' more' : ''}`;
+    })
+    .join(' | ');
+}
+
+function setup(pages: Record<string, PagingIssueModel>) {
+  const source = new FakeIssues(pages);
+  const bloc = new IssueBloc(source);
+  const seen: string[] = [];
+  bloc.stream.subscribe((state) => seen.push(tabsOf(state)));
+  return { source, bloc, seen };
+}
+
+// Each step: send the event, then let `wait` ms pass (timers and promise callbacks run).
+type Step = [IssueEvent, number];
+const QUIET = 500;
+
+async function run(bloc: IssueBloc, steps: Step[]): Promise<void> {
+  for (const [event, wait] of steps) {
+    bloc.add(event);
+    await jest.advanceTimersByTimeAsync(wait);
+  }
+}
+
+const received10 = page(12, NEXT_0_10, ids('A', 1, 10));
+const receivedRest = page(12, null, ids('A', 11, 12));
+const doing = page(2, null, ids('B', 1, 2));
+const done = page(1, null, ids('C', 1, 1));
+
+describe('IssueBloc state sequences', () => {
+  it('starts with three tabs that have loaded nothing', () => {
+    const { bloc } = setup({});
+    expect(tabsOf(bloc.state)).toBe('new | new | new');
+    expect(bloc.state.tabs.map((t) => [t.tabIndex, t.status, t.order])).toEqual([
+      [0, 0, '-assign_time'],
+      [1, 1, '-doing_at'],
+      [2, 2, '-completed_at'],
+    ]);
+  });
+
+  it.each<[string, Record<string, PagingIssueModel>, Step[], string[], string[]]>([
+    [
+      'first load of one tab: marked loading, then its first page',
+      { '1@0': doing },
+      [[new LoadIssueTab(1, false), QUIET]],
+      ['new | new+loading | new', 'new | loaded[B1,B2] count 2 | new'],
+      ['1@0 -doing_at limit 10'],
+    ],
+    [
+      'load-more asks the offset of `next` and appends; count and next are the new page’s',
+      { '0@0': received10, '0@10': receivedRest },
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), QUIET],
+      ],
+      [
+        'new+loading | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+loading[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
+      ],
+      ['0@0 -assign_time limit 10', '0@10 -assign_time limit 10'],
+    ],
+    [
+      'load-more at the end sends nothing and leaves the tab marked loading',
+      { '2@0': done },
+      [
+        [new LoadIssueTab(2, false), QUIET],
+        [new LoadIssueTab(2, true), QUIET],
+      ],
+      ['new | new | new+loading', 'new | new | loaded[C1] count 1', 'new | new | loaded+loading[C1] count 1'],
+      ['2@0 -completed_at limit 10'],
+    ],
+    [
+      'pull-down after load-more goes back to the first page',
+      { '0@0': received10, '0@10': receivedRest },
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), QUIET],
+        [new LoadIssueTab(0, false), QUIET],
+      ],
+      [
+        'new+loading | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+loading[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
+        'loaded+loading[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+      ],
+      ['0@0 -assign_time limit 10', '0@10 -assign_time limit 10', '0@0 -assign_time limit 10'],
+    ],
+    [
+      'LoadIssueTabs [1, 2] reloads those two from offset 0 and leaves tab 0 alone',
+      { '0@0': receivedRest, '1@0': doing, '2@0': done },
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTabs([1, 2]), QUIET],
+      ],
+      [
+        'new+loading | new | new',
+        'loaded[A11,A12] count 12 | new | new',
+        'loaded[A11,A12] count 12 | new+loading | new+loading',
+        'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+      ],
+      ['0@0 -assign_time limit 10', '1@0 -doing_at limit 10', '2@0 -completed_at limit 10'],
+    ],
+    [
+      'UpdateLastComment replaces the issue with that id by the event’s issue with the comment',
+      { '1@0': doing },
+      [
+        [new LoadIssueTab(1, false), QUIET],
+        [
+          new UpdateLastComment(
+            new CommentMetaModel({ description: 'xong', created: new Date(0) }),
+            issue('B2'),
+            1,
+          ),
+          QUIET,
+        ],
+      ],
+      [
+        'new | new+loading | new',
+        'new | loaded[B1,B2] count 2 | new',
+        'new | loaded[B1,B2"xong"] count 2 | new',
+      ],
+      ['1@0 -doing_at limit 10'],
+    ],
+    [
+      'UpdateLastComment for an issue not in the tab changes no issue but ends the loading mark',
+      { '2@0': done },
+      [
+        [new LoadIssueTab(2, false), QUIET],
+        [new LoadIssueTab(2, true), QUIET],
+        [
+          new UpdateLastComment(
+            new CommentMetaModel({ description: 'x', created: new Date(0) }),
+            issue('Z9'),
+            2,
+          ),
+          QUIET,
+        ],
+      ],
+      [
+        'new | new | new+loading',
+        'new | new | loaded[C1] count 1',
+        'new | new | loaded+loading[C1] count 1',
+        'new | new | loaded[C1] count 1',
+      ],
+      ['2@0 -completed_at limit 10'],
+    ],
+    [
+      'ClearIssueTabs returns every tab to not loaded',
+      { '0@0': receivedRest, '1@0': doing, '2@0': done },
+      [
+        [new LoadIssueTabs([0, 1, 2]), QUIET],
+        [new ClearIssueTabs(), QUIET],
+      ],
+      [
+        'new+loading | new+loading | new+loading',
+        'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+        'new | new | new',
+      ],
+      ['0@0 -assign_time limit 10', '1@0 -doing_at limit 10', '2@0 -completed_at limit 10'],
+    ],
+    [
+      'a failed request leaves the tab marked loading with what it had',
+      { '0@0': received10 },
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), QUIET],
+      ],
+      [
+        'new+loading | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+loading[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+      ],
+      ['0@0 -assign_time limit 10', '0@10 -assign_time limit 10'],
+    ],
+    [
+      'LoadIssueTabs stores nothing when one of its requests fails',
+      { '0@0': receivedRest, '2@0': done },
+      [[new LoadIssueTabs([0, 1, 2]), QUIET]],
+      ['new+loading | new+loading | new+loading'],
+      ['0@0 -assign_time limit 10', '1@0 -doing_at limit 10', '2@0 -completed_at limit 10'],
+    ],
+    [
+      'a failed first load keeps the placeholder; the next load starts afresh',
+      { '1@0': doing },
+      [
+        [new LoadIssueTab(2, false), QUIET],
+        [new LoadIssueTab(1, false), QUIET],
+      ],
+      [
+        'new | new | new+loading',
+        'new | new+loading | new+loading',
+        'new | loaded[B1,B2] count 2 | new+loading',
+      ],
+      ['2@0 -completed_at limit 10', '1@0 -doing_at limit 10'],
+    ],
+  ])('%s', async (_name, pages, steps, states, asked) => {
+    const { bloc, seen, source } = setup(pages);
+    await run(bloc, steps);
+    expect(seen).toEqual(states);
+    expect(source.asked).toEqual(asked);
+  });
+
+  it('reports a failed request to the machinery and carries on', async () => {
+    const { bloc } = setup({ '1@0': doing });
+    await run(bloc, [
+      [new LoadIssueTab(0, false), QUIET],
+      [new LoadIssueTab(1, false), QUIET],
+    ]);
+    expect(observer().errors).toEqual([
+      { bloc: 'IssueBloc', error: new Error('no page 0@0'), event: 'LoadIssueTab' },
+    ]);
+    expect(tabsOf(bloc.state)).toBe('new+loading | loaded[B1,B2] count 2 | new');
+  });
+
+  it('LoadIssueTabs sends its requests at once and stores each page in its own tab', async () => {
+    const { bloc, source, seen } = setup({ '1@0': doing, '2@0': done });
+    const slow = new Gate();
+    source.gates.set('1@0', slow);
+    // Listed out of order: each tab must still get its own page.
+    await run(bloc, [[new LoadIssueTabs([2, 1]), QUIET]]);
+    expect(source.asked).toEqual(['2@0 -completed_at limit 10', '1@0 -doing_at limit 10']);
+    expect(seen).toEqual(['new | new+loading | new+loading']);
+    slow.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen.at(-1)).toBe('new | loaded[B1,B2] count 2 | loaded[C1] count 1');
+  });
+
+  it('keeps the very tab record of a tab that an event does not concern', async () => {
+    const { bloc } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
+    await run(bloc, [[new LoadIssueTab(0, false), QUIET]]);
+    const tab0 = bloc.state.tabs[0];
+    await run(bloc, [[new LoadIssueTabs([1, 2]), QUIET]]);
+    expect(bloc.state.tabs[0]).toBe(tab0);
+  });
+});
+
+describe('offsetOfNext', () => {
+  it.each<[unknown, number]>([
+    [NEXT_0_10, 10],
+    ['http://h/ticket/?offset=20&limit=10', 20],
+    ['/ticket/?status=1&offset=30', 30],
+    ['http://h/ticket/?limit=10', 0],
+    ['http://h/ticket/?offset=abc', 0],
+    ['http://h/ticket/?offset=', 0],
+    ['http://h/ticket/?offset=1.5', 0],
+    ['http://h/ticket/#offset=10', 0],
+    ['http://h/ticket/', 0],
+    [null, 0],
+    [40, 0],
+  ])('%p gives %p', (next, offset) => {
+    expect(offsetOfNext(next)).toBe(offset);
+  });
+});
+
+describe('IssueBloc event intake', () => {
+  it('handles nothing before 500 ms of quiet', async () => {
+    const { bloc, seen } = setup({ '0@0': receivedRest });
+    bloc.add(new LoadIssueTab(0, false));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['new+loading | new | new', 'loaded[A11,A12] count 12 | new | new']);
+  });
+
+  it('of a burst of loads of one tab handles only the last', async () => {
+    const { bloc, source } = setup({ '0@0': received10, '0@10': receivedRest });
+    await run(bloc, [
+      [new LoadIssueTab(0, false), QUIET],
+      // pull-down, then pull-up 100 ms later: only the pull-up is handled
+      [new LoadIssueTab(0, false), 100],
+      [new LoadIssueTab(0, true), QUIET],
+    ]);
+    expect(source.asked).toEqual(['0@0 -assign_time limit 10', '0@10 -assign_time limit 10']);
+    expect(tabsOf(bloc.state)).toBe(
+      'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
+    );
+  });
+
+  it('never drops the load of one tab for the load of another', async () => {
+    const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
+    await run(bloc, [
+      [new LoadIssueTab(0, false), 10],
+      [new LoadIssueTab(1, false), 10],
+      [new LoadIssueTab(2, false), 10],
+      [new LoadIssueTabs([1, 2]), QUIET],
+    ]);
+    expect(source.asked).toEqual([
+      '0@0 -assign_time limit 10',
+      '1@0 -doing_at limit 10',
+      '2@0 -completed_at limit 10',
+      '1@0 -doing_at limit 10',
+      '2@0 -completed_at limit 10',
+    ]);
+    expect(tabsOf(bloc.state)).toBe(
+      'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+    );
+  });
+
+  it('keeps comment updates and the reset of a burst, in arrival order', async () => {
+    const { bloc, seen } = setup({ '1@0': doing });
+    await run(bloc, [[new LoadIssueTab(1, false), QUIET]]);
+    seen.length = 0;
+    const comment = (text: string) => new CommentMetaModel({ description: text, created: new Date(0) });
+    await run(bloc, [
+      [new UpdateLastComment(comment('a'), issue('B1'), 1), 10],
+      [new UpdateLastComment(comment('b'), issue('B2'), 1), 10],
+      [new LoadIssueTab(0, false), 10],
+      [new ClearIssueTabs(), QUIET],
+    ]);
+    expect(seen).toEqual([
+      'new | loaded[B1"a",B2] count 2 | new',
+      'new | loaded[B1"a",B2"b"] count 2 | new',
+      'new+loading | loaded[B1"a",B2"b"] count 2 | new',
+      'new | new | new',
+    ]);
+  });
+
+  it('a reset after a load that is still waiting for its answer comes after that answer', async () => {
+    const { bloc, source, seen } = setup({ '0@0': receivedRest });
+    const gate = new Gate();
+    source.gates.set('0@0', gate);
+    await run(bloc, [
+      [new LoadIssueTab(0, false), QUIET],
+      [new ClearIssueTabs(), QUIET],
+    ]);
+    expect(seen).toEqual(['new+loading | new | new']);
+    gate.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['new+loading | new | new', 'loaded[A11,A12] count 12 | new | new', 'new | new | new']);
+  });
+});
+
+describe('IssueBloc logging', () => {
+  it('writes each event as its class name in the transitions', async () => {
+    const { bloc } = setup({ '1@0': doing });
+    await run(bloc, [[new LoadIssueTab(1, false), QUIET]]);
+    expect(observer().transitions[0]).toMatch(/^IssueBloc Transition \{ currentState: \[IssueTabModel/);
+    expect(observer().transitions[0]).toContain('event: LoadIssueTab,');
+  });
+});

@@ -1,0 +1,158 @@
+import type { Observable } from 'rxjs';
+
+import { Bloc } from '../../../platform/bloc/bloc';
+import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
+import { StringUtil } from '../../../utils/string_util';
+import { IssueFilterModel } from '../../models/issue_filter_model';
+import type { IssueModel } from '../../models/issue_model';
+import type { PagingIssueModel } from '../../models/paging_issue_model';
+import { IssueTabModel } from '../../models/issue_tab_model';
+import {
+  ClearIssueTabs,
+  IssueEvent,
+  LoadIssueTab,
+  LoadIssueTabs,
+  UpdateLastComment,
+} from './issue_event';
+import { IssueState } from './issue_state';
+
+/** What the holder needs of `IssueRepository`; tests hand in a fake. */
+export interface IssueTabsSource {
+  getAllIssues(filter: IssueFilterModel): Promise<PagingIssueModel>;
+}
+
+/** The three tabs as they start: received, in progress, completed; newest first in each. */
+export function initTabs(): IssueTabModel[] {
+  return [
+    IssueTabModel.init('-assign_time', 0, 0),
+    IssueTabModel.init('-doing_at', 1, 1),
+    IssueTabModel.init('-completed_at', 2, 2),
+  ];
+}
+
+const DEBOUNCE_MS = 500;
+
+/**
+ * Debounce key of an event. Only a burst of loads of the same tab collapses to its last
+ * (pull-down then pull-up); loads of other tabs, comment updates and the reset never drop
+ * one another. An event that must never be dropped is its own key.
+ */
+function intakeKey(event: IssueEvent): unknown {
+  if (event instanceof LoadIssueTab) return `tab:${event.tabIndex}`;
+  if (event instanceof LoadIssueTabs) return `tabs:${event.tabIndexes.join(',')}`;
+  return event;
+}
+
+/** The address of the following page, or null when there is none. */
+function nextAddress(page: PagingIssueModel): string | null {
+  const next = page.next;
+  return typeof next === 'string' && !StringUtil.isEmpty(next) ? next : null;
+}
+
+/** The "offset" query parameter of a page address; 0 when missing or not a whole number. */
+export function offsetOfNext(next: unknown): number {
+  if (typeof next !== 'string') return 0;
+  const query = next.split('#')[0]?.split('?')[1];
+  if (query === undefined) return 0;
+  const value = new URLSearchParams(query).get('offset')?.trim();
+  if (value === undefined || !/^[+-]?\d+$/.test(value)) return 0;
+  const offset = Number(value);
+  return Number.isSafeInteger(offset) ? offset : 0;
+}
+
+function reachedEnd(tab: IssueTabModel): boolean {
+  return tab.loaded && nextAddress(tab.data) === null;
+}
+
+/** The application-wide holder of the assigned-issue tabs. */
+export class IssueBloc extends Bloc<IssueEvent, IssueState> {
+  readonly name = 'IssueBloc';
+  private tabs: readonly IssueTabModel[];
+
+  constructor(private readonly repository: IssueTabsSource) {
+    super(new IssueState(initTabs()));
+    this.tabs = this.state.tabs;
+  }
+
+  protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
+    return events.pipe(debounceByKey(DEBOUNCE_MS, intakeKey));
+  }
+
+  protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
+    if (event instanceof LoadIssueTabs) {
+      yield* this.loadTabs(event.tabIndexes);
+    } else if (event instanceof LoadIssueTab) {
+      yield* this.loadTab(event.tabIndex, event.loadMore);
+    } else if (event instanceof ClearIssueTabs) {
+      yield this.setTabs(initTabs());
+    } else if (event instanceof UpdateLastComment) {
+      yield this.updateLastComment(event);
+    }
+  }
+
+  private async *loadTabs(tabIndexes: readonly number[]): AsyncGenerator<IssueState> {
+    yield this.markLoading(tabIndexes);
+    const listed = tabIndexes
+      .map((index) => this.tabs.find((tab) => tab.tabIndex === index))
+      .filter((tab): tab is IssueTabModel => tab !== undefined);
+    // All at once; one failure stores nothing and leaves the tabs marked loading.
+    const pages = await Promise.all(
+      listed.map((tab) => this.repository.getAllIssues(new IssueFilterModel(0, tab.order, tab.status))),
+    );
+    yield this.storePages(new Map(listed.map((tab, i) => [tab.tabIndex, pages[i]!])));
+  }
+
+  private async *loadTab(position: number, loadMore: boolean): AsyncGenerator<IssueState> {
+    const taken = this.tabs[position];
+    if (taken === undefined) return;
+    yield this.markLoading([taken.tabIndex]);
+    if (loadMore && reachedEnd(taken)) {
+      // Nothing more to ask for; the tab stays as it is (marked loading).
+      yield new IssueState(this.tabs);
+      return;
+    }
+    const offset = loadMore ? offsetOfNext(taken.data.next) : 0;
+    const earlier: IssueModel[] = loadMore ? taken.data.results : [];
+    const page = await this.repository.getAllIssues(
+      new IssueFilterModel(offset, taken.order, taken.status),
+    );
+    const merged = page.cloneWith({ results: [...earlier, ...page.results] });
+    yield this.storePages(new Map([[taken.tabIndex, merged]]));
+  }
+
+  private updateLastComment(event: UpdateLastComment): IssueState {
+    return this.setTabs(
+      this.tabs.map((tab) => {
+        if (tab.tabIndex !== event.tabIndex) return tab;
+        const results = tab.data.results.map((issue) =>
+          issue.id === event.issue.id ? event.issue.cloneWith({ lastComment: event.comment }) : issue,
+        );
+        return tab.copyWith({ data: tab.data.cloneWith({ results }), loading: false, loaded: true });
+      }),
+    );
+  }
+
+  private markLoading(tabIndexes: readonly number[]): IssueState {
+    return this.setTabs(
+      this.tabs.map((tab) => (tabIndexes.includes(tab.tabIndex) ? tab.copyWith({ loading: true }) : tab)),
+    );
+  }
+
+  /**
+   * Each page goes to the tab it was asked for (matched by index, so the order in which
+   * the indexes were listed cannot hand a tab another tab's page).
+   */
+  private storePages(pages: ReadonlyMap<number, PagingIssueModel>): IssueState {
+    return this.setTabs(
+      this.tabs.map((tab) => {
+        const page = pages.get(tab.tabIndex);
+        return page === undefined ? tab : tab.copyWith({ data: page, loading: false, loaded: true });
+      }),
+    );
+  }
+
+  private setTabs(tabs: readonly IssueTabModel[]): IssueState {
+    this.tabs = tabs;
+    return new IssueState(tabs);
+  }
+}

@@ -1,0 +1,42 @@
+import { PagingIssueModel } from './paging_issue_model';
+
+/** One status tab of the main screen. */
+export class IssueTabModel {
+  constructor(
+    readonly tabIndex: number,
+    readonly data: PagingIssueModel,
+    /** A page has arrived since the tab was (re)created. */
+    readonly loaded: boolean,
+    /** A request for this tab is under way. */
+    readonly loading: boolean,
+    readonly status: number,
+    readonly order: string,
+  ) {}
+
+  static init(order: string, status: number, tabIndex: number): IssueTabModel {
+    return new IssueTabModel(tabIndex, PagingIssueModel.empty(), false, false, status, order);
+  }
+
+  /** `loading` is always stated: every change of a tab is a start or an end of a request. */
+  copyWith(changes: {
+    data?: PagingIssueModel;
+    loaded?: boolean;
+    loading: boolean;
+  }): IssueTabModel {
+    return new IssueTabModel(
+      this.tabIndex,
+      changes.data ?? this.data,
+      changes.loaded ?? this.loaded,
+      changes.loading,
+      this.status,
+      this.order,
+    );
+  }
+
+  toString(): string {
+    return (
+      `IssueTabModel { tabIndex: ${this.tabIndex}, data :${this.data.toString()}, ` +
+      `loaded: ${this.loaded}, loading: ${this.loading} } \n`
+    );
+  }
+}

@@ -1,0 +1,5 @@
+import { BadgeSetter, MemoryBadge } from './badge_setter';
+
+export function createPlatformBadge(): BadgeSetter {
+  return new MemoryBadge();
+}

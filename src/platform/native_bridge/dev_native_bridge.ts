@@ -1,0 +1,84 @@
+import {
+  ChannelHub,
+  type EventChannelName,
+  type NativeBridge,
+  type NativeEventListener,
+  type NativeMethodName,
+  type NativeMethods,
+  type NativeSubscription,
+} from './native_bridge';
+
+/** The part of a key-value store this bridge needs (the preferences store fits). */
+export interface DeviceTokenStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Where the install's own token is kept; apart from "device_token", which sign-in writes. */
+export const DEV_DEVICE_TOKEN_KEY = 'dev_install_device_token';
+
+function randomHex(bytes: number): string {
+  const buffer = new Uint8Array(bytes);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
+    .crypto;
+  if (crypto?.getRandomValues) {
+    crypto.getRandomValues(buffer);
+  } else {
+    // Only a development build without Web Crypto lands here; the token is no secret.
+    for (let i = 0; i < bytes; i += 1) buffer[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function newDevDeviceToken(): string {
+  return `dev-${randomHex(16)}`;
+}
+
+/**
+ * The web build's and the development build's bridge: there is no push service, so the
+ * device token is one made up once per install and kept, and the events come from `emit`
+ * (the seam through which the local services' events will be passed in).
+ */
+export class DevNativeBridge implements NativeBridge {
+  readonly kind = 'development';
+  private readonly _hub = new ChannelHub();
+  private _token: Promise<string> | null = null;
+
+  constructor(
+    private readonly store: DeviceTokenStore,
+    private readonly makeToken: () => string = newDevDeviceToken,
+  ) {}
+
+  async invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]> {
+    switch (method) {
+      case 'device_token':
+        return this._deviceToken();
+    }
+    throw new Error(`Unknown method ${String(method)}`);
+  }
+
+  listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
+    return this._hub.listen(channel, listener);
+  }
+
+  emit(channel: EventChannelName, text: string): void {
+    this._hub.emit(channel, text);
+  }
+
+  private _deviceToken(): Promise<string> {
+    // One promise for the install: two sign-ins racing on a fresh install get one token.
+    this._token ??= this._loadOrMake().catch((error: unknown) => {
+      this._token = null;
+      throw error;
+    });
+    return this._token;
+  }
+
+  private async _loadOrMake(): Promise<string> {
+    const stored = await this.store.getItem(DEV_DEVICE_TOKEN_KEY);
+    if (stored !== null && stored.trim() !== '') return stored;
+    const made = this.makeToken();
+    await this.store.setItem(DEV_DEVICE_TOKEN_KEY, made);
+    return made;
+  }
+}

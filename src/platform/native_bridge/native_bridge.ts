@@ -1,0 +1,78 @@
+// The named channels between this client and the native side of the phone. The native side
+// answers the push token and passes push events; everything here is typed so that a caller
+// cannot ask for a method or listen on a channel that the native side does not offer.
+
+/** The method channel. */
+export const APP_CHANNEL = 'com.q5m.app';
+/** Event channel: a push message's payload (JSON text) when the user opens it. */
+export const RECEIVE_NOTIFICATION_CHANNEL = 'com.q5m.app/receive_notification';
+/** Event channel: a push message has arrived; any non-blank text means "reload". */
+export const RELOAD_DATA_CHANNEL = 'com.q5m.app/reload_data_after_receive_notification';
+
+export type EventChannelName = typeof RECEIVE_NOTIFICATION_CHANNEL | typeof RELOAD_DATA_CHANNEL;
+
+export const EVENT_CHANNELS: readonly EventChannelName[] = [
+  RECEIVE_NOTIFICATION_CHANNEL,
+  RELOAD_DATA_CHANNEL,
+];
+
+/** The methods of APP_CHANNEL with the type of their answer. */
+export interface NativeMethods {
+  /** The device's push token, or null when it has none. */
+  device_token: string | null;
+}
+
+export type NativeMethodName = keyof NativeMethods;
+
+export type NativeEventListener = (text: string) => void;
+
+/** Cancels a listener; calling it twice is harmless. */
+export type NativeSubscription = () => void;
+
+export class NativeBridgeError extends Error {
+  override name = 'NativeBridgeError';
+
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface NativeBridge {
+  /** Which implementation answers: for log lines and diagnostics only. */
+  readonly kind: 'phone' | 'development' | 'fake';
+  /** Calls a method of APP_CHANNEL; fails with the native side's failure. */
+  invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]>;
+  /** Receives each event of the channel from now on, in the order the native side sends them. */
+  listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription;
+}
+
+/** A listener set per channel; each listener is called with each event in turn. */
+export class ChannelHub {
+  private readonly _listeners = new Map<EventChannelName, Set<NativeEventListener>>();
+
+  listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
+    let set = this._listeners.get(channel);
+    if (set === undefined) {
+      set = new Set();
+      this._listeners.set(channel, set);
+    }
+    // A wrapper per call, so that the same function listening twice is two listeners.
+    const entry: NativeEventListener = (text) => listener(text);
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+    };
+  }
+
+  emit(channel: EventChannelName, text: string): void {
+    // A copy: a listener may cancel itself while being called.
+    for (const listener of [...(this._listeners.get(channel) ?? [])]) listener(text);
+  }
+
+  listenerCount(channel: EventChannelName): number {
+    return this._listeners.get(channel)?.size ?? 0;
+  }
+}

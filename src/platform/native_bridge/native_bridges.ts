@@ -1,0 +1,36 @@
+import { Logger } from '../../utils/logger';
+import { APP_CHANNEL, type NativeBridge } from './native_bridge';
+
+let current: NativeBridge | null = null;
+
+function createPlatformBridge(): NativeBridge {
+  // Required here, not imported: logic tests that hand in a fake never load React Native.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const { DevNativeBridge } = require('./dev_native_bridge') as typeof import('./dev_native_bridge');
+  const { preferencesStore } =
+    require('../stores/preferences_store') as typeof import('../stores/preferences_store');
+  if (Platform.OS !== 'web') {
+    const { requireOptionalNativeModule } = require('expo') as typeof import('expo');
+    const { PhoneNativeBridge } =
+      require('./phone_native_bridge') as typeof import('./phone_native_bridge');
+    const module =
+      requireOptionalNativeModule<import('./phone_native_bridge').Q5MNativeModule>(APP_CHANNEL);
+    if (module !== null) return new PhoneNativeBridge(module);
+    // Expo Go or a build without our native module: behave like the web build.
+    Logger.log(`native module ${APP_CHANNEL} not found, using the development bridge`);
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return new DevNativeBridge(preferencesStore);
+}
+
+/** The bridge of this build, made on first use. */
+export function nativeBridge(): NativeBridge {
+  current ??= createPlatformBridge();
+  return current;
+}
+
+/** Puts a bridge in place (tests); null goes back to the platform's on next use. */
+export function setNativeBridge(bridge: NativeBridge | null): void {
+  current = bridge;
+}

@@ -1,0 +1,76 @@
+// Apple's SF Pro cannot be shipped, so the family names the styles use are registered with
+// Inter (openly licensed, full Vietnamese coverage). Each weight is its own family name:
+// giving a custom family a fontWeight as well makes Android and browsers embolden an
+// already bold face.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { Logger } from '../utils/logger';
+import { AppFonts } from './fonts';
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+const SUFFIX: Record<FontWeight, string> = {
+  400: '',
+  500: '-Medium',
+  600: '-SemiBold',
+  700: '-Bold',
+};
+
+const INTER: Record<FontWeight, number> = {
+  400: Inter_400Regular,
+  500: Inter_500Medium,
+  600: Inter_600SemiBold,
+  700: Inter_700Bold,
+};
+
+const REGISTERED: ReadonlySet<string> = new Set([AppFonts.sFProText, AppFonts.sFProDisplay]);
+
+const WEIGHTS: readonly FontWeight[] = [400, 500, 600, 700];
+
+/** Face name -> font file, e.g. 'SFProText-Medium' -> Inter Medium. */
+export const APP_FONT_FACES: Readonly<Record<string, number>> = Object.fromEntries(
+  [...REGISTERED].flatMap((family) =>
+    WEIGHTS.map((weight) => [family + SUFFIX[weight], INTER[weight]] as const),
+  ),
+);
+
+/** The text style for a family at a weight: the registered face's name, or the system font. */
+export function appFont(family: string, weight: FontWeight = 400): TextStyle {
+  if (REGISTERED.has(family)) return { fontFamily: family + SUFFIX[weight] };
+  return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
+}
+
+/** The system font at a weight (texts whose family the app never sets). */
+export function systemFont(weight: FontWeight = 400): TextStyle {
+  return weight === 400 ? {} : { fontWeight: String(weight) as TextStyle['fontWeight'] };
+}
+
+/**
+ * Loads the app's fonts. True once they are there, or once loading failed or took longer
+ * than `timeoutMs`: the root never waits forever, texts then show in the system font.
+ */
+export function useAppFonts(timeoutMs = 3000): boolean {
+  const [loaded, error] = useFonts(APP_FONT_FACES as Record<string, number>);
+  const [timedOut, setTimedOut] = useState(false);
+
+  useEffect(() => {
+    if (loaded || error) return;
+    const id = setTimeout(() => {
+      Logger.log('Fonts still loading; showing the system font meanwhile');
+      setTimedOut(true);
+    }, timeoutMs);
+    return () => clearTimeout(id);
+  }, [loaded, error, timeoutMs]);
+
+  useEffect(() => {
+    if (error) Logger.warn('Fonts failed to load; using the system font', error);
+  }, [error]);
+
+  return loaded || error != null || timedOut;
+}

@@ -1,0 +1,211 @@
+import { Children, isValidElement, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { t } from '../../constants/texts';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont, systemFont } from '../../theme/load_fonts';
+import { AppIconButton } from '../icon/app_icon_button';
+import { Progress } from '../progress/progress';
+import { ProgressHUDView } from '../progress/progress_hud';
+import { DialogCloseContext } from './dialog_close_context';
+import { dialogStore, type DialogClose, type DialogContent, type OpenDialog } from './dialog_store';
+
+/** The dimming behind a dialog (54 % black). */
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** Mount once near the root, above the navigation: it draws every open dialog. */
+export function DialogHost() {
+  const [token] = useState(() => Symbol('DialogHost'));
+  useEffect(() => dialogStore.claimHost(token), [token]);
+  const { dialogs, activeHost } = useSyncExternalStore(
+    dialogStore.subscribe,
+    dialogStore.getSnapshot,
+    dialogStore.getSnapshot,
+  );
+  if (activeHost !== token) return null;
+
+  const top = dialogs[dialogs.length - 1];
+  return (
+    <Modal
+      visible={dialogs.length > 0}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      // The back key follows the barrier's rule.
+      onRequestClose={() => top && dialogStore.barrier(top.entry.id)}
+    >
+      <View style={StyleSheet.absoluteFill} testID="dialog-host">
+        {dialogs.map((dialog) => (
+          <DialogLayer key={dialog.entry.id} dialog={dialog} />
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const { entry } = dialog;
+  const close = useMemo<DialogClose>(
+    () => (value) => dialogStore.close(entry.id, value ?? null),
+    [entry.id],
+  );
+  const { width, height } = useWindowDimensions();
+  const frame = { minWidth: Math.min(280, width - 80), maxWidth: width - 80, maxHeight: height - 48 };
+
+  return (
+    <DialogCloseContext.Provider value={close}>
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="dialog-barrier"
+          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+          onPress={() => dialogStore.barrier(entry.id)}
+          accessible={false}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          {entry.kind === 'alert' ? (
+            <View testID="dialog-alert" style={[styles.alert, frame]} accessibilityRole="alert">
+              <Text style={styles.alertTitle}>{entry.title}</Text>
+              <Text style={styles.alertMessage}>{entry.message}</Text>
+              <View style={styles.alertActions}>
+                <Pressable
+                  testID="dialog-alert-ok"
+                  accessibilityRole="button"
+                  onPress={() => close()}
+                  style={styles.flatButton}
+                >
+                  <Text style={styles.flatButtonText}>{t('dialogOk')}</Text>
+                </Pressable>
+              </View>
+            </View>
+          ) : entry.kind === 'content' ? (
+            <View testID="dialog-content" style={[styles.content, frame]}>
+              <View style={styles.titleRow}>
+                <Text style={styles.title} numberOfLines={1}>
+                  {entry.title}
+                </Text>
+                <AppIconButton
+                  name="close"
+                  size={24}
+                  padding={12}
+                  onPress={() => close()}
+                  accessibilityLabel={t('a11yClose')}
+                  testID="dialog-close"
+                  style={styles.titleClose}
+                />
+              </View>
+              <View>{renderContent(entry.content, close)}</View>
+            </View>
+          ) : (
+            <View testID="dialog-check" style={[styles.content, frame]}>
+              {entry.closeShow ? (
+                <View style={styles.checkTitle}>
+                  <AppIconButton
+                    name="close"
+                    size={24}
+                    padding={12}
+                    onPress={() => close()}
+                    accessibilityLabel={t('a11yClose')}
+                    testID="dialog-close"
+                  />
+                </View>
+              ) : null}
+              <View>{renderContent(entry.content, close)}</View>
+            </View>
+          )}
+        </View>
+        {entry.kind === 'content' ? <ProgressHUDView hud={Progress.instance} /> : null}
+      </View>
+    </DialogCloseContext.Provider>
+  );
+}
+
+function renderContent(content: DialogContent, close: DialogClose): ReactNode {
+  const body = typeof content === 'function' ? content(close) : content;
+  // The body is a column of elements; keys let a plain array be passed.
+  return Children.toArray(body).map((child, index) =>
+    isValidElement(child) ? child : <View key={index}>{child}</View>,
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: {
+    backgroundColor: AppColors.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  alertTitle: {
+    paddingHorizontal: 24,
+    color: AppColors.black,
+    fontSize: 20,
+    lineHeight: 24,
+    minHeight: 24,
+    ...systemFont(500),
+  },
+  alertMessage: {
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 24,
+    color: AppColors.black,
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  alertActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  flatButton: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  flatButtonText: {
+    color: AppColors.primary,
+    fontSize: 14,
+    ...systemFont(500),
+  },
+  content: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  titleRow: {
+    marginTop: 10,
+    height: 40,
+    justifyContent: 'center',
+  },
+  title: {
+    textAlign: 'center',
+    color: AppColors.black,
+    fontSize: 16,
+    paddingHorizontal: 48,
+    ...appFont(AppFonts.sFProText, 500),
+  },
+  titleClose: {
+    position: 'absolute',
+    left: 0,
+    top: -9,
+  },
+  checkTitle: {
+    flexDirection: 'row',
+  },
+});

@@ -1,0 +1,53 @@
+// The standard glyphs (account, bell, arrows...) from the Material icon font, by our own
+// names so that screens do not depend on the font's naming.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+const GLYPHS = {
+  account: 'account-circle',
+  bell: 'notifications-none',
+  exit: 'exit-to-app',
+  menu: 'menu',
+  back: 'arrow-back',
+  backIos: 'arrow-back-ios',
+  forward: 'arrow-forward',
+  forwardIos: 'arrow-forward-ios',
+  arrowDown: 'keyboard-arrow-down',
+  chevronRight: 'chevron-right',
+  close: 'close',
+  play: 'play-arrow',
+  pause: 'pause',
+  error: 'error-outline',
+  brokenImage: 'broken-image',
+  add: 'add',
+  camera: 'photo-camera',
+  phone: 'phone',
+} as const satisfies Record<string, ComponentProps<typeof MaterialIcons>['name']>;
+
+export type AppIconName = keyof typeof GLYPHS;
+
+export type AppIconProps = {
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  /** Required when the icon alone carries meaning; absent for decorative icons. */
+  accessibilityLabel?: string;
+};
+
+export function AppIcon({ name, size = 24, color = '#000000', style, testID, accessibilityLabel }: AppIconProps) {
+  return (
+    <MaterialIcons
+      name={GLYPHS[name]}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+export type CircularSpinnerProps = {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A turning ring of the given size and stroke (the platform spinner has neither). */
+export function CircularSpinner({ size, strokeWidth, color, style, testID }: CircularSpinnerProps) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: color,
+          borderTopColor: 'transparent',
+          transform: [{ rotate }],
+        },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { StreamController } from '../stream/stream_controller';
+import type { TextFieldWidgetController } from './text_field_widget_controller';
+
+/** 'multiline' grows up to 5 lines; every other type keeps one line. */
+export type TextFieldKeyboardType = 'multiline' | 'text' | 'phone' | 'number' | 'email';
+
+const KEYBOARDS: Record<TextFieldKeyboardType, KeyboardTypeOptions> = {
+  multiline: 'default',
+  text: 'default',
+  phone: 'phone-pad',
+  number: 'number-pad',
+  email: 'email-address',
+};
+
+const LINE_HEIGHT = 20;
+const MAX_LINES = 5;
+const PADDING_VERTICAL = 12;
+
+export const TEXT_FIELD_BORDER_EMPTY = '#EBEEF2';
+export const TEXT_FIELD_BORDER_FILLED = '#7A1DFF';
+
+export type TextFieldWidgetProps = {
+  /** Runs with the whole text after each change the user types; not after `refresh`. */
+  onChanged: (text: string) => void;
+  controller: TextFieldWidgetController;
+  hintText: string;
+  keyboardType: TextFieldKeyboardType;
+  testID?: string;
+};
+
+/** The boxed text field of the forms. */
+export function TextFieldWidget({ onChanged, controller, hintText, keyboardType, testID }: TextFieldWidgetProps) {
+  const multiline = keyboardType === 'multiline';
+  // Redraws the field: the typed text, and the empty text that `refresh` publishes.
+  const [stream] = useState(() => StreamController.broadcast<string>());
+  const [text, setText] = useState(controller.text);
+  const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
+
+  useLayoutEffect(() => {
+    const cancel = stream.stream.listen(setText);
+    const uninstall = controller._install(() => {
+      controller.text = '';
+      stream.add('');
+    });
+    return () => {
+      uninstall();
+      cancel();
+    };
+  }, [controller, stream]);
+
+  const onChangeText = (value: string) => {
+    controller.text = value;
+    stream.add(value);
+    onChanged(value);
+  };
+
+  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    setContentHeight(e.nativeEvent.contentSize.height);
+  };
+
+  const lines = multiline
+    ? Math.min(MAX_LINES, Math.max(1, Math.round(contentHeight / LINE_HEIGHT)))
+    : 1;
+
+  return (
+    <View
+      testID={testID ? `${testID}-box` : undefined}
+      style={[
+        styles.box,
+        { borderColor: text.length === 0 ? TEXT_FIELD_BORDER_EMPTY : TEXT_FIELD_BORDER_FILLED },
+      ]}
+    >
+      <TextInput
+        testID={testID}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor="#808080"
+        keyboardType={KEYBOARDS[keyboardType]}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : 1}
+        onContentSizeChange={multiline ? onContentSizeChange : undefined}
+        scrollEnabled={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        underlineColorAndroid="transparent"
+        style={[
+          styles.input,
+          multiline && { height: lines * LINE_HEIGHT + 2 * PADDING_VERTICAL },
+          // The browser draws its own focus outline around inputs.
+          Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    borderWidth: 0.7,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  input: {
+    paddingHorizontal: 12,
+    paddingVertical: PADDING_VERTICAL,
+    color: '#333333',
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    ...appFont(AppFonts.sFProText),
+  },
+});

@@ -1,0 +1,18 @@
+/** Holds the text of a `TextFieldWidget` and lets its form clear it. */
+export class TextFieldWidgetController {
+  text = '';
+  private _clear: (() => void) | null = null;
+
+  /** Empties the field; its change action is not run. Does nothing while no field is shown. */
+  refresh(): void {
+    this._clear?.();
+  }
+
+  /** @internal the field installs its clearing action; the returned function takes it back. */
+  _install(clear: () => void): () => void {
+    this._clear = clear;
+    return () => {
+      if (this._clear === clear) this._clear = null;
+    };
+  }
+}
