@@ -69,6 +69,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const mediaDir = join(opts.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
 
+  const secret = loadOrCreateJwtSecret(opts.dataDir, opts.jwtSecret);
   const db = new Database(opts.dbPath);
   if (opts.dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -82,7 +83,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     latencyMs: 0,
   };
   const config: RuntimeConfig = { ...initialConfig };
-  const tokens = new TokenService(loadOrCreateJwtSecret(opts.dataDir, opts.jwtSecret), () => config);
+  const tokens = new TokenService(secret, () => config);
 
   const app = Fastify({
     logger: opts.logRequests ? { level: 'info' } : false,

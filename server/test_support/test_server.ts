@@ -38,7 +38,7 @@ export const DEMO_USER = 'nhanvien01';
 export const DEMO_PASSWORD = 'matkhau123';
 
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'q5m-server-'));
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'q5m-server-'));
   const app = await buildServer({
     dbPath: ':memory:',
     dataDir,
@@ -47,6 +47,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     refreshTtlSeconds: 3600,
     corsOrigins: ['http://127.0.0.1:8081'],
     ...overrides,
+    dataDir,
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 

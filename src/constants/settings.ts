@@ -29,7 +29,9 @@ export function checkBaseUrl(name: string, raw: string, production: boolean): st
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SettingsError(`${name} must be an http(s) URL: "${raw}"`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127\./.test(url.hostname);
+  // 127.0.0.0/8 as an address, not a host name that merely starts with "127.".
+  const loopback =
+    LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
   if (production && url.protocol !== 'https:' && !loopback) {
     throw new SettingsError(
       `${name} must use https in a production build (got "${raw}"); cleartext is only allowed to a loopback address`,

@@ -1,12 +1,34 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootSwitch } from '../screens/root/root_switch';
 import { AppColors } from '../theme/colors';
+import { AppRoutes } from './app_routes';
+import { argumentIdsIn, RouteArguments, type PageParams } from './route_arguments';
+import { makeRoutePage } from './route_page';
+import { MAIN_DRAWER_ROUTE, ROOT_ROUTE, RoutePaths, type RouteName } from './route_names';
 
 const Stack = createNativeStackNavigator();
+
+const RoutePage = makeRoutePage(AppRoutes);
+const routeNames = Object.keys(AppRoutes) as RouteName[];
+
+// A page opened with pushDialog is presented modally (on web it is a plain page).
+function pageOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const dialog = (route.params as PageParams | undefined)?.dialog === true;
+  return dialog ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : {};
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -14,10 +36,28 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: AppColors.white, primary: AppColors.primary },
 };
 
-const linking = {
+// Every page has its own web path; the main screen's drawer page sits at the root path.
+const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
-  config: { screens: { Root: '' } },
+  config: {
+    initialRouteName: ROOT_ROUTE,
+    screens: {
+      [ROOT_ROUTE]: { path: '', screens: { [MAIN_DRAWER_ROUTE]: '' } },
+      ...Object.fromEntries(
+        routeNames.map((name) =>
+          name === 'app://MainPage'
+            ? [name, { path: RoutePaths[name], screens: { [MAIN_DRAWER_ROUTE]: '' } }]
+            : [name, RoutePaths[name]],
+        ),
+      ),
+    },
+  },
 };
+
+// Arguments of pages that have left the stack are let go.
+function onStateChange(state: Parameters<typeof argumentIdsIn>[0]): void {
+  RouteArguments.retainOnly(argumentIdsIn(state));
+}
 
 /** The application root: the root switch at the bottom of one page stack. */
 export function MyApp() {
@@ -25,9 +65,12 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.window}>
         <View style={styles.column}>
-          <NavigationContainer theme={theme} linking={linking}>
+          <NavigationContainer theme={theme} linking={linking} onStateChange={onStateChange}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Root" component={RootSwitch} />
+              <Stack.Screen name={ROOT_ROUTE} component={RootSwitch} />
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={RoutePage} options={pageOptions} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
         </View>

@@ -44,3 +44,6 @@ export const RoutePaths: Readonly<Record<RouteName, string>> = {
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(RoutePaths, name);
 }
+
+/** The one page of the main screen's drawer navigator. */
+export const MAIN_DRAWER_ROUTE = 'MainHome';

@@ -10,6 +10,11 @@ export function redact(text: string): string {
 function stringify(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
+  // Records and holder values have their own text form, which keeps secrets out (a token
+  // record prints as "TokenModel(...)"); JSON would print every field.
+  if (typeof part === 'object' && part !== null && part.toString !== Object.prototype.toString) {
+    return String(part);
+  }
   try {
     return JSON.stringify(part) ?? String(part);
   } catch {

@@ -23,6 +23,8 @@ const user = (fields: ConstructorParameters<typeof UserModel>[0]) => new UserMod
 describe('Storage before init', () => {
   it('refuses every operation', async () => {
     await jest.isolateModulesAsync(async () => {
+      // A fresh copy of the module, never opened (dynamic import needs VM modules in Jest).
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { Storage: Fresh } = require('./storage') as typeof import('./storage');
       await expect(Fresh.getToken()).rejects.toThrow('Storage.init() has not completed');
       expect(() => Fresh.saveDeviceToken('d')).toThrow('Storage.init() has not completed');

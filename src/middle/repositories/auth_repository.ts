@@ -1,18 +1,34 @@
+import { nativeBridge } from '../../platform/native_bridge/native_bridges';
 import { Logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import type { TokenModel } from '../models/token_model';
+import { AuthAPi, LoginFailure } from '../services/auth_api';
 
 /** What the session needs of the feed service (`FeedApi`). */
 export interface DeviceRegistrationApi {
   unRegisterDeviceToken(): Promise<unknown>;
+  /** Sign-in registers the device; absent on fakes that only sign out. */
+  registerDeviceToken?(accessToken: string): Promise<unknown>;
 }
 
-/** The sign-in service (`AuthAPi`); its `login` comes with the sign-in screen. */
-export type SignInApi = object;
+/** The sign-in service (`AuthAPi`). */
+export type SignInApi = Pick<AuthAPi, 'login'>;
+
+/** A token the staff service can be called with: its access token is a non-blank text. */
+export function isUsableToken(token: TokenModel | null | undefined): token is TokenModel {
+  return typeof token?.access === 'string' && token.access.trim() !== '';
+}
+
+/** A failure's text form, as shown to the user. */
+export function failureText(error: unknown): string {
+  if (error instanceof LoginFailure) return error.message;
+  if (error instanceof Error) return error.message === '' ? error.name : error.message;
+  return String(error);
+}
 
 export class AuthRepository {
   constructor(
-    readonly authApi: SignInApi | null = null,
+    readonly authApi: SignInApi | null = new AuthAPi(),
     readonly feedApi: DeviceRegistrationApi | null = null,
   ) {}
 
@@ -28,6 +44,33 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Signs in, then registers the device for push messages: the native side's device token
+   * is stored and the registration started without waiting. Gives null when the service
+   * answered without an access token. A failed sign-in fails with a `LoginFailure` holding
+   * its text; a failure of the device token fails the whole sign-in as it is.
+   */
+  async login({
+    username,
+    password,
+  }: {
+    username: string;
+    password: string;
+  }): Promise<TokenModel | null> {
+    if (this.authApi === null) throw new Error('AuthRepository has no sign-in service');
+    let token: TokenModel;
+    try {
+      token = await this.authApi.login({ username, password });
+    } catch (error) {
+      throw error instanceof LoginFailure ? error : new LoginFailure(failureText(error));
+    }
+    if (!isUsableToken(token)) return null;
+    const deviceToken = await nativeBridge().invokeMethod('device_token');
+    Storage.saveDeviceToken(deviceToken ?? '');
+    this.startRegistration(token.access as string);
+    return token;
+  }
+
   persistToken(token: TokenModel): Promise<void> {
     return Storage.saveToken(token);
   }
@@ -36,6 +79,19 @@ export class AuthRepository {
   async deleteToken(): Promise<void> {
     this.startUnregistration();
     await Storage.removeToken();
+  }
+
+  private startRegistration(accessToken: string): void {
+    const register = this.feedApi?.registerDeviceToken;
+    if (register === undefined) return;
+    // Sign-in never waits for the feed service; its failures are the feed service's to log.
+    const report = (error: unknown) =>
+      Logger.log('AuthRepository: registering the device failed', error);
+    try {
+      register.call(this.feedApi, accessToken).catch(report);
+    } catch (error) {
+      report(error);
+    }
   }
 
   private startUnregistration(): void {

@@ -2,11 +2,11 @@ import { useLayoutEffect, useState } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { AppFonts } from '../../theme/fonts';
@@ -67,9 +67,10 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
     onChanged(value);
   };
 
-  const onContentSizeChange = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    setContentHeight(e.nativeEvent.contentSize.height);
-  };
+  // A hidden copy of the text, laid out at the input's width, says how many lines it takes:
+  // the same on every platform, and it shrinks again when lines are deleted (a browser
+  // textarea only ever grows).
+  const onMirrorLayout = (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height);
 
   const lines = multiline
     ? Math.min(MAX_LINES, Math.max(1, Math.round(contentHeight / LINE_HEIGHT)))
@@ -92,7 +93,6 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
         keyboardType={KEYBOARDS[keyboardType]}
         multiline={multiline}
         numberOfLines={multiline ? lines : 1}
-        onContentSizeChange={multiline ? onContentSizeChange : undefined}
         scrollEnabled={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
         underlineColorAndroid="transparent"
@@ -103,6 +103,18 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
           Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
         ]}
       />
+      {multiline ? (
+        <Text
+          testID={testID ? `${testID}-mirror` : undefined}
+          onLayout={onMirrorLayout}
+          style={[styles.input, styles.mirror]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {text + '\u200b'}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -117,6 +129,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
+  },
+  mirror: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    paddingVertical: 0,
+    opacity: 0,
   },
   input: {
     paddingHorizontal: 12,

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { Logger } from '../../../utils/logger';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { AppStarted, AuthEvent, LoggedIn, LoggedOut } from './auth_event';
 import {
@@ -27,12 +28,22 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         : new AuthUnauthenticated();
     } else if (event instanceof LoggedIn) {
       yield new AuthLoading();
-      await this.repository.persistToken(event.token);
+      // A failed device write must not leave the app on the loading page: the token is
+      // already in the store's memory, so this run is signed in; only a restart would ask again.
+      await this.settle('persistToken', this.repository.persistToken(event.token));
       yield new AuthAuthenticated();
     } else if (event instanceof LoggedOut) {
       yield new AuthLoading();
-      await this.repository.deleteToken();
+      await this.settle('deleteToken', this.repository.deleteToken());
       yield new AuthUnauthenticated();
+    }
+  }
+
+  private async settle(step: string, work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (error) {
+      Logger.warn(`AuthBloc ${step} failed:`, error);
     }
   }
 }

@@ -1,0 +1,281 @@
+import { startTestServer, type TestServer } from '../test_support/test_server';
+
+describe('assigned issues', () => {
+  let server: TestServer;
+  let token: string;
+  let me: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.signIn();
+    me = await server.userId(token);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.request('POST', '/__test__/reset', { json: { scenario: 'default' } }));
+
+  const list = (query: string) => server.request('GET', `/ticket/?${query}`, { token });
+
+  test('following next walks every page once, newest first, and previous leads back', async () => {
+    const first = await list('status=0&order=-assign_time&limit=5&offset=0');
+    expect(first.status).toBe(200);
+    expect(first.body.previous).toBeNull();
+    const count = first.body.count as number;
+    expect(count).toBeGreaterThan(10);
+
+    const seen: { id: string; assign_time: string }[] = [];
+    let page = first;
+    const offsets: number[] = [];
+    for (;;) {
+      seen.push(...page.body.results);
+      if (page.body.next === null) break;
+      const next = new URL(page.body.next);
+      expect(next.origin).toBe(server.baseUrl);
+      expect(next.pathname).toBe('/ticket/');
+      expect(next.searchParams.get('status')).toBe('0');
+      expect(next.searchParams.get('order')).toBe('-assign_time');
+      offsets.push(Number(next.searchParams.get('offset')));
+      page = await server.request('GET', page.body.next, { token });
+      expect(new URL(page.body.previous).searchParams.get('offset')).toBe(String(offsets.at(-1)! - 5));
+    }
+    expect(offsets).toEqual(Array.from({ length: Math.ceil(count / 5) - 1 }, (_, i) => (i + 1) * 5));
+    expect(seen).toHaveLength(count);
+    expect(new Set(seen.map((issue) => issue.id)).size).toBe(count);
+    const times = seen.map((issue) => issue.assign_time);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  test.each([
+    [0, '-assign_time', 'assign_time'],
+    [1, '-doing_at', 'doing_at'],
+    [2, '-completed_at', 'completed_at'],
+  ])('status %i lists only my issues of that status, ordered by %s', async (status, order, key) => {
+    const page = await list(`status=${status}&order=${order}&limit=100&offset=0`);
+    expect(page.body.results.length).toBeGreaterThan(0);
+    expect(page.body.results.length).toBe(page.body.count);
+    for (const issue of page.body.results) {
+      expect(issue.status).toBe(status);
+      expect(issue.assignee.id).toBe(me);
+      expect(issue[key]).toEqual(expect.any(String));
+    }
+    const times = page.body.results.map((issue: Record<string, string>) => issue[key]);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  test('an issue carries the record the client reads', async () => {
+    const page = await list('status=2&order=-completed_at&limit=10&offset=0');
+    const issue = page.body.results[0];
+    expect(Object.keys(issue)).toEqual([
+      'id', 'description', 'note', 'category', 'status', 'code_issue', 'phone', 'assign_time', 'created',
+      'doing_at', 'completed_at', 'building', 'block', 'floor', 'apartment', 'resident', 'created_by',
+      'last_comment', 'images', 'confirm_images', 'assignee', 'video_url',
+    ]);
+    expect(issue.confirm_images.length).toBeGreaterThan(0);
+    const photo = await fetch(issue.confirm_images[0].url);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  test.each([
+    ['status not a number', 'status=abc'],
+    ['status out of range', 'status=3'],
+    ['unknown order key', 'order=-password_hash'],
+    ['negative offset', 'offset=-1'],
+    ['zero limit', 'limit=0'],
+  ])('a bad query is refused: %s', async (_name, query) => {
+    expect((await list(query)).status).toBe(400);
+  });
+
+  async function firstIssue(status: number): Promise<{ id: string }> {
+    return (await list(`status=${status}&order=-assign_time&limit=1&offset=0`)).body.results[0];
+  }
+
+  test.each([
+    { from: 0, to: 1, expected: 200, stamp: 'doing_at' },
+    { from: 1, to: 2, expected: 200, stamp: 'completed_at' },
+    { from: 0, to: 2, expected: 400 },
+    { from: 0, to: 0, expected: 400 },
+    { from: 1, to: 0, expected: 400 },
+    { from: 1, to: 1, expected: 400 },
+    { from: 2, to: 0, expected: 400 },
+    { from: 2, to: 1, expected: 400 },
+    { from: 2, to: 3, expected: 400 },
+    { from: 0, to: '1', expected: 400 },
+    { from: 0, to: 1.5, expected: 400 },
+    { from: 0, to: null, expected: 400 },
+  ])('PUT from $from to $to answers $expected', async ({ from, to, expected, stamp }) => {
+    const issue = await firstIssue(from);
+    const before = (await server.request('GET', `/ticket/${issue.id}/`, { token })).body;
+    const response = await server.request('PUT', `/ticket/${issue.id}/`, {
+      token,
+      json: { status: to, note: to === 2 ? 'Đã thay vòi nước mới' : null, confirm_images: null },
+    });
+    expect(response.status).toBe(expected);
+    const after = (await server.request('GET', `/ticket/${issue.id}/`, { token })).body;
+    if (expected === 200) {
+      expect(response.body.status).toBe(to);
+      expect(response.body[stamp!]).not.toBe(before[stamp!]);
+      expect(Date.parse(response.body[stamp!])).not.toBeNaN();
+      expect(after).toEqual(response.body);
+      if (to === 2) expect(after.note).toBe('Đã thay vòi nước mới');
+    } else {
+      expect(after).toEqual(before);
+    }
+  });
+
+  test('a start then a completion with an uploaded photo moves the issue between the tabs', async () => {
+    const issue = await firstIssue(0);
+    const started = await server.request('PUT', `/ticket/${issue.id}/`, {
+      token,
+      json: { status: 1, note: null, confirm_images: null },
+    });
+    expect(started.status).toBe(200);
+    const form = new FormData();
+    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]), 'ticket.jpg');
+    const upload = await server.request('POST', '/image/', { token, form });
+    const done = await server.request('PUT', `/ticket/${issue.id}/`, {
+      token,
+      json: { status: 2, note: null, confirm_images: [{ id: upload.body.id }] },
+    });
+    expect(done.status).toBe(200);
+    expect(done.body.confirm_images.map((image: { id: string }) => image.id)).toEqual([upload.body.id]);
+    const tab2 = await list('status=2&order=-completed_at&limit=1&offset=0');
+    expect(tab2.body.results[0].id).toBe(issue.id);
+    const tab0 = await list('status=0&order=-assign_time&limit=100&offset=0');
+    expect(tab0.body.results.map((i: { id: string }) => i.id)).not.toContain(issue.id);
+  });
+
+  test('a completion naming a photo that is not mine is refused and changes nothing', async () => {
+    const otherToken = await server.signIn('nhanvien02');
+    const form = new FormData();
+    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9])]), 'ticket.jpg');
+    const foreignPhoto = (await server.request('POST', '/image/', { token: otherToken, form })).body.id;
+    const issue = await firstIssue(1);
+    for (const confirm of [[{ id: foreignPhoto }], [{ id: 'khong-co' }], [{}], 'abc']) {
+      const response = await server.request('PUT', `/ticket/${issue.id}/`, {
+        token,
+        json: { status: 2, note: 'x', confirm_images: confirm },
+      });
+      expect(response.status).toBe(400);
+    }
+    expect((await server.request('GET', `/ticket/${issue.id}/`, { token })).body.status).toBe(1);
+  });
+
+  test("someone else's issue and an unknown id are 404 on every issue endpoint", async () => {
+    const otherToken = await server.signIn('nhanvien02');
+    const theirs = (await server.request('GET', '/ticket/?status=0&limit=100', { token: otherToken })).body.results;
+    // Not one that I raised for them: those I may see.
+    const foreign = theirs.find((issue: { created_by: { id: string } }) => issue.created_by.id !== me).id as string;
+    for (const id of [foreign, 'khong-ton-tai']) {
+      expect((await server.request('GET', `/ticket/${id}/`, { token })).status).toBe(404);
+      expect(
+        (await server.request('PUT', `/ticket/${id}/`, { token, json: { status: 1, note: null, confirm_images: null } }))
+          .status,
+      ).toBe(404);
+      expect((await server.request('GET', `/ticket/${id}/comment/`, { token })).status).toBe(404);
+      expect((await server.request('POST', `/ticket/${id}/comment/`, { token, json: { description: 'x' } })).status).toBe(
+        404,
+      );
+    }
+    expect((await server.request('GET', `/ticket/${foreign}/`, { token: otherToken })).body.status).toBe(0);
+  });
+
+  test('every issue endpoint needs a token', async () => {
+    const id = (await firstIssue(0)).id;
+    for (const [method, path] of [
+      ['GET', '/ticket/'],
+      ['GET', `/ticket/${id}/`],
+      ['PUT', `/ticket/${id}/`],
+      ['GET', `/ticket/${id}/comment/`],
+      ['GET', '/ticket/create/'],
+    ] as const) {
+      expect((await server.request(method, path)).status).toBe(401);
+    }
+  });
+});
+
+describe('comments', () => {
+  let server: TestServer;
+  let token: string;
+  let issueId: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.signIn();
+    issueId = (await server.request('GET', '/ticket/?status=1&limit=1', { token })).body.results[0].id;
+  });
+  afterAll(() => server.close());
+
+  test('a new comment comes first in the thread and becomes the last comment of the issue', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]), 'ticket.jpg');
+    const url = (await server.request('POST', '/image/', { token, form })).body.url as string;
+    const sent = await server.request('POST', `/ticket/${issueId}/comment/`, {
+      token,
+      json: { description: 'Em đã tới kiểm tra', images: [{ image: url, image_thumb: url }] },
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.body).toMatchObject({
+      description: 'Em đã tới kiểm tra',
+      images: [{ image: url, image_thumb: url }],
+      created_by: { id: await server.userId(token) },
+    });
+    const textOnly = await server.request('POST', `/ticket/${issueId}/comment/`, { token, json: { description: 'Xong' } });
+    expect(textOnly.body.images).toEqual([]);
+
+    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=10`, { token });
+    expect(thread.body.results.slice(0, 2).map((c: { id: string }) => c.id)).toEqual([textOnly.body.id, sent.body.id]);
+    const issue = await server.request('GET', `/ticket/${issueId}/`, { token });
+    expect(issue.body.last_comment.id).toBe(textOnly.body.id);
+  });
+
+  test('a thread longer than a page pages by offset', async () => {
+    // The second issue of the first tab is seeded with a long thread.
+    const tab0 = await server.request('GET', '/ticket/?status=0&order=-assign_time&limit=2&offset=0', { token });
+    const longId = tab0.body.results[1].id;
+    const first = await server.request('GET', `/ticket/${longId}/comment/?offset=0&limit=10`, { token });
+    expect(first.body.count).toBeGreaterThan(10);
+    expect(new URL(first.body.next).searchParams.get('offset')).toBe('10');
+    const second = await server.request('GET', first.body.next, { token });
+    expect(second.body.results).toHaveLength(first.body.count - 10);
+    expect(second.body.next).toBeNull();
+    const created = [...first.body.results, ...second.body.results].map((c: { created: string }) => c.created);
+    expect([...created].sort().reverse()).toEqual(created);
+  });
+
+  test.each([
+    ['an address outside our media', { description: 'x', images: [{ image: 'http://evil.example/a.jpg', image_thumb: 'http://evil.example/a.jpg' }] }],
+    ['a media name that was never stored', { description: 'x', images: [{ image: 'http://127.0.0.1:1/media/khong.jpg', image_thumb: 'http://127.0.0.1:1/media/khong.jpg' }] }],
+    ['two pictures', { description: 'x', images: [{ image: 'SEED', image_thumb: 'SEED' }, { image: 'SEED', image_thumb: 'SEED' }] }],
+    ['neither text nor picture', { description: '  ' }],
+    ['a description that is not text', { description: 5 }],
+  ])('a comment with %s is refused', async (_name, json) => {
+    const seedUrl = `${server.baseUrl}/media/seed_comment_photo.jpg`;
+    const body = JSON.parse(JSON.stringify(json).replaceAll('"SEED"', JSON.stringify(seedUrl)));
+    const before = (await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count;
+    expect((await server.request('POST', `/ticket/${issueId}/comment/`, { token, json: body })).status).toBe(400);
+    expect((await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count).toBe(before);
+  });
+});
+
+describe('scenarios seen through the list', () => {
+  test('empty_tabs leaves the completed tab empty and many fills the first tab with 1,000', async () => {
+    const server = await startTestServer({ scenario: 'empty_tabs', reset: true });
+    try {
+      const token = await server.signIn();
+      const counts = async () =>
+        Promise.all(
+          [0, 1, 2].map(
+            async (status) => (await server.request('GET', `/ticket/?status=${status}`, { token })).body.count as number,
+          ),
+        );
+      const emptyTabs = await counts();
+      expect(emptyTabs[2]).toBe(0);
+      expect(emptyTabs[0]).toBeGreaterThan(0);
+      await server.request('POST', '/__test__/reset', { json: { scenario: 'many' } });
+      const many = await counts();
+      expect(many[0]).toBeGreaterThanOrEqual(1000);
+      const last = await server.request('GET', '/ticket/?status=0&limit=10&offset=1000', { token });
+      expect(last.body.next).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,10 @@
+import { BlocEvent } from '../../../platform/bloc/bloc_value';
+
+export abstract class UserEvent extends BlocEvent {}
+
+/** Fetch the signed-in staff member's profile. */
+export class GetUser extends UserEvent {
+  toString(): string {
+    return 'GetUser';
+  }
+}

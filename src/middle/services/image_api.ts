@@ -1,0 +1,34 @@
+import axios from 'axios';
+
+import { Logger } from '../../utils/logger';
+import { ImageMetaModel } from '../models/image_meta_model';
+import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
+import { OauthAPI } from './oauth_api';
+
+/** Uploads one photo to the staff service; the pickers and the comment box use it. */
+export class ImageAPI extends OauthAPI {
+  /** An issue or comment photo, sent as "ticket.jpg" whatever the file is called. */
+  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
+    return this.upload('/image/', file, 'ticket.jpg');
+  }
+
+  /** A maintenance photo, sent as "maintain.jpg". */
+  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel> {
+    return this.upload('/maintenance/upload-image/', file, 'maintain.jpg');
+  }
+
+  private async upload(path: string, file: LocalFile, filename: string): Promise<ImageMetaModel> {
+    const form = new MultipartForm({ image: MultipartFileExtended.fromFileSync(file, filename) });
+    let data: unknown;
+    try {
+      data = (await this.post(this.getStaffApiUrl(path), form)).data;
+    } catch (error) {
+      if (axios.isAxiosError(error)) Logger.log(`upload to ${path} failed`, error);
+      throw error;
+    }
+    const image = ImageMetaModel.fromJson(data);
+    // An answer without an object is no picture: the caller must not get "nothing" as success.
+    if (image === null) throw new TypeError(`upload to ${path}: the answer holds no picture`);
+    return image;
+  }
+}

@@ -1,0 +1,95 @@
+// One-line text that shrinks to fit, down to size 14, then ends in an ellipsis. Phones do
+// it natively (adjustsFontSizeToFit); the web build ignores that prop, so there the text
+// is measured in the page and its size lowered until it fits.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+export const TEXT_WIDGET_MIN_FONT_SIZE = 14;
+
+export type TextWidgetProps = {
+  text: string;
+  maxLines?: number;
+  /** The size before shrinking comes from `style.fontSize` (16 when absent). */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The font size at which text of `naturalWidth` at `fontSize` fits `available`, not below 14. */
+export function fittedFontSize(fontSize: number, naturalWidth: number, available: number): number {
+  if (naturalWidth <= available || naturalWidth <= 0) return fontSize;
+  const fitted = Math.floor(((fontSize * available) / naturalWidth) * 10) / 10;
+  return Math.max(TEXT_WIDGET_MIN_FONT_SIZE, Math.min(fontSize, fitted));
+}
+
+export function TextWidget({ text, maxLines = 1, style, testID }: TextWidgetProps) {
+  const flat = StyleSheet.flatten([styles.text, style]);
+  const fontSize = flat.fontSize ?? 16;
+  if (Platform.OS === 'web') {
+    return <WebFittedText text={text} maxLines={maxLines} style={flat} fontSize={fontSize} testID={testID} />;
+  }
+  return (
+    <Text
+      testID={testID}
+      style={flat}
+      numberOfLines={maxLines}
+      ellipsizeMode="tail"
+      adjustsFontSizeToFit
+      minimumFontScale={Math.min(1, TEXT_WIDGET_MIN_FONT_SIZE / fontSize)}
+    >
+      {text}
+    </Text>
+  );
+}
+
+type Measurable = { scrollWidth: number; clientWidth: number };
+
+function isMeasurable(node: unknown): node is Measurable {
+  return typeof node === 'object' && node !== null && 'scrollWidth' in node && 'clientWidth' in node;
+}
+
+function WebFittedText({
+  text,
+  maxLines,
+  style,
+  fontSize,
+  testID,
+}: {
+  text: string;
+  maxLines: number;
+  style: TextStyle;
+  fontSize: number;
+  testID?: string;
+}) {
+  const ref = useRef<Text>(null);
+  const [size, setSize] = useState(fontSize);
+  const [width, setWidth] = useState(0);
+
+  // Start again from the full size whenever the text or the room changes.
+  useLayoutEffect(() => setSize(fontSize), [text, fontSize, width]);
+
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    if (!isMeasurable(node) || node.clientWidth === 0) return;
+    const next = fittedFontSize(size, node.scrollWidth, node.clientWidth);
+    if (next < size) setSize(next);
+  }, [size, text, width]);
+
+  return (
+    <Text
+      ref={ref}
+      testID={testID}
+      style={[style, { fontSize: size }]}
+      numberOfLines={maxLines}
+      ellipsizeMode="tail"
+      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontSize: 16,
+  },
+});

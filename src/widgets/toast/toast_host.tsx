@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { ToastRequest, Toasts } from './toasts';
+
+// Rough height of a one-line notice, so that its middle sits in the middle of the window.
+const CENTERED_HALF_HEIGHT = 22;
+
+function TopToast({ text1 }: ToastConfigParams<unknown>) {
+  return (
+    <View style={styles.top} testID="toast-top">
+      <Text style={styles.topText}>{text1}</Text>
+    </View>
+  );
+}
+
+function CenteredToast({ text1 }: ToastConfigParams<unknown>) {
+  return (
+    <View style={styles.centered} testID="toast-centered">
+      <Text style={styles.centeredText}>{text1}</Text>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  top: (params) => <TopToast {...params} />,
+  centered: (params) => <CenteredToast {...params} />,
+};
+
+function present({ kind, text, seconds }: ToastRequest): void {
+  Toast.show({
+    type: kind,
+    text1: text,
+    position: 'top',
+    visibilityTime: seconds * 1000,
+    topOffset:
+      kind === 'centered'
+        ? Math.max(0, Dimensions.get('window').height / 2 - CENTERED_HALF_HEIGHT)
+        : undefined,
+  });
+}
+
+/**
+ * Draws the pop-up messages. The app root mounts one; a dialog host mounts another inside
+ * its Modal, so that messages show above the open dialog.
+ */
+export function ToastHost() {
+  useEffect(() => Toasts.attach({ show: present }), []);
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  top: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  topText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  centered: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: '#000000',
+  },
+  centeredText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

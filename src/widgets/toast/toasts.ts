@@ -1,0 +1,50 @@
+// The short pop-up messages that disappear by themselves. Anything may ask for one (a screen,
+// the token refresh); the mounted <ToastHost/> draws it. Kept free of React Native so that
+// code without a screen can call it anywhere.
+import { Logger } from '../../utils/logger';
+
+export type ToastKind = 'top' | 'centered';
+
+export interface ToastRequest {
+  kind: ToastKind;
+  text: string;
+  seconds: number;
+}
+
+export interface ToastPresenter {
+  show(request: ToastRequest): void;
+}
+
+/** The platform's "short" duration. */
+export const SHORT_TOAST_SECONDS = 2;
+
+export class Toasts {
+  private static presenters: ToastPresenter[] = [];
+
+  /** A message at the top of the screen, for the short duration unless told otherwise. */
+  static showTop(text: string, seconds: number = SHORT_TOAST_SECONDS): void {
+    Toasts.show({ kind: 'top', text, seconds });
+  }
+
+  /** A notice in the middle of the screen: white text of size 14 on black. */
+  static showCentered(text: string, seconds: number): void {
+    Toasts.show({ kind: 'centered', text, seconds });
+  }
+
+  /** The host mounted last (e.g. one inside an open dialog) draws; returns the detach. */
+  static attach(presenter: ToastPresenter): () => void {
+    Toasts.presenters = [...Toasts.presenters, presenter];
+    return () => {
+      Toasts.presenters = Toasts.presenters.filter((p) => p !== presenter);
+    };
+  }
+
+  private static show(request: ToastRequest): void {
+    const presenter = Toasts.presenters[Toasts.presenters.length - 1];
+    if (!presenter) {
+      Logger.log(`toast not shown (no host mounted): ${request.text}`);
+      return;
+    }
+    presenter.show(request);
+  }
+}
