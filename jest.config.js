@@ -16,7 +16,7 @@ const nodeProject = {
       { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'ios' } },
     ],
   },
-  transformIgnorePatterns: ['/node_modules/(?!(jose|jwt-decode|date-fns|expo/virtual)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(jose|jwt-decode|date-fns|cookie|expo/virtual)/)'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
   rootDir: __dirname,
 };

@@ -1,10 +1,19 @@
 import { startTestServer, type TestServer } from './test_support/test_server';
 
 describe.each([
-  { testMode: false, admitted: ['http://127.0.0.1:8081'], refused: ['http://127.0.0.1:3000', 'http://evil.example'] },
+  {
+    testMode: false,
+    admitted: ['http://127.0.0.1:8081'],
+    refused: ['http://127.0.0.1:3000', 'http://evil.example'],
+  },
   {
     testMode: true,
-    admitted: ['http://127.0.0.1:8081', 'http://127.0.0.1:19006', 'http://localhost:4000', 'http://[::1]:8081'],
+    admitted: [
+      'http://127.0.0.1:8081',
+      'http://127.0.0.1:19006',
+      'http://localhost:4000',
+      'http://[::1]:8081',
+    ],
     refused: ['http://evil.example', 'http://127.0.0.1.evil.example:8081', 'file://'],
   },
 ])('CORS with testMode $testMode', ({ testMode, admitted, refused }) => {
@@ -19,16 +28,26 @@ describe.each([
       headers: {
         origin,
         'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization,token,refresh,api-version,language,content-type',
+        'access-control-request-headers':
+          'authorization,token,refresh,api-version,language,content-type',
       },
     });
 
   test.each(admitted)('admits %s with the headers the client sends', async (origin) => {
     const response = await preflight(origin);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(/,\s*/);
     expect(allowed).toEqual(
-      expect.arrayContaining(['authorization', 'token', 'refresh', 'api-version', 'language', 'content-type']),
+      expect.arrayContaining([
+        'authorization',
+        'token',
+        'refresh',
+        'api-version',
+        'language',
+        'content-type',
+      ]),
     );
     expect(response.headers.get('access-control-allow-methods')).toContain('PUT');
   });

@@ -18,7 +18,11 @@ import { registerMaintenanceRoutes } from './routes/maintenance_routes';
 import { registerOauthRoutes } from './routes/oauth_routes';
 import { registerPropertyRoutes } from './routes/property_routes';
 import { registerTicketRoutes } from './routes/ticket_routes';
-import { RequestRecorder, TEST_PREFIX, registerTestControlRoutes } from './routes/test_control_routes';
+import {
+  RequestRecorder,
+  TEST_PREFIX,
+  registerTestControlRoutes,
+} from './routes/test_control_routes';
 import type { RuntimeConfig, ServerContext } from './server_context';
 
 export interface ServerOptions {
@@ -121,7 +125,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith(TEST_PREFIX)) return;
       recorder.record(request);
-      if (config.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
+      if (config.latencyMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
     });
     registerTestControlRoutes(app, ctx, recorder, initialConfig);
   }
@@ -129,10 +134,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const allowed = new Set(opts.corsOrigins);
   await app.register(cors, {
     origin: (origin, callback) => {
-      callback(null, origin === undefined || allowed.has(origin) || (opts.testMode && isLoopbackOrigin(origin)));
+      callback(
+        null,
+        origin === undefined || allowed.has(origin) || (opts.testMode && isLoopbackOrigin(origin)),
+      );
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'token', 'refresh', 'api-version', 'language', 'Content-Type'],
+    allowedHeaders: [
+      'Authorization',
+      'token',
+      'refresh',
+      'api-version',
+      'language',
+      'Content-Type',
+    ],
     maxAge: 600,
   });
   await app.register(multipart);
@@ -146,7 +161,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ detail: error.detail });
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send({ detail: (error as Error).message });

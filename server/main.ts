@@ -52,7 +52,8 @@ async function main(): Promise<void> {
     throw new Error(`--host may only be ${HOST}: these services are for this machine alone`);
   }
   const scenario = values.scenario ?? 'default';
-  if (!isScenarioName(scenario)) throw new Error(`--scenario must be one of ${SCENARIOS.join(', ')}`);
+  if (!isScenarioName(scenario))
+    throw new Error(`--scenario must be one of ${SCENARIOS.join(', ')}`);
   const port = wholeNumber('port', values.port, 8000);
   const staticPort = wholeNumber('static-port', values['static-port'], 8081);
   const dataDir = values.data ?? join(__dirname, 'data');
@@ -69,7 +70,9 @@ async function main(): Promise<void> {
     logRequests: values.log ?? false,
   });
   const address = await app.listen({ host: HOST, port });
-  console.log(`Staff service listening on ${address} (feed under ${address}/feed)${values['test-mode'] ? ', test mode' : ''}`);
+  console.log(
+    `Staff service listening on ${address} (feed under ${address}/feed)${values['test-mode'] ? ', test mode' : ''}`,
+  );
 
   let webApp: Awaited<ReturnType<typeof buildStaticServer>> | undefined;
   if (values.static !== undefined) {

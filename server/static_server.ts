@@ -10,7 +10,8 @@ export async function buildStaticServer(dir: string): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, { root, prefix: '/', dotfiles: 'deny', list: false });
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    const wantsPage =
+      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ detail: 'Không tìm thấy.' });
   });

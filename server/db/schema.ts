@@ -38,7 +38,7 @@ CREATE TABLE account (
   username TEXT UNIQUE,
   password_hash TEXT,
   fullname TEXT NOT NULL,
-  phone_number INTEGER,
+  phone_number TEXT,
   gender TEXT,
   email TEXT,
   role TEXT NOT NULL,

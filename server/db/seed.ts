@@ -147,7 +147,9 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
          @created, @doing_at, @completed_at, @building_id, @block_id, @floor_id, @apartment_id,
          @resident_id, @created_by_id, @assignee_id, @video_name)`,
     ),
-    issueImage: db.prepare('INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, ?, ?)'),
+    issueImage: db.prepare(
+      'INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, ?, ?)',
+    ),
     comment: db.prepare(
       'INSERT INTO comment (id, seq, issue_id, description, created, created_by_id) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -248,7 +250,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         username: null,
         password_hash: null,
         fullname,
-        phone_number: 900000000 + Math.floor(random() * 99999999),
+        phone_number: '09' + String(10000000 + Math.floor(random() * 89999999)),
         gender: middle === 'Thị' || middle === 'Thu' || middle === 'Ngọc' ? 'female' : 'male',
         email: null,
         role: 'resident',
@@ -291,21 +293,53 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     }
     planTab(staffId('lan'), 0, [4, 30, 90, 200]);
     planTab(staffId('lan'), 1, [26, 80]);
-    planTab(staffId('lan'), 2, [50, 150, 300]);
-    planTab(staffId('bao'), 0, [6, 45]);
+    planTab(staffId('lan'), 2, [50, 150, 300, 500]);
+    planTab(staffId('bao'), 0, [6, 45, 130]);
     planTab(staffId('bao'), 1, [33]);
-    planTab(staffId('bao'), 2, [70, 180]);
+    planTab(staffId('bao'), 2, [70, 180, 400]);
     if (scenario !== 'empty') {
       // Raised by the demo account on behalf of apartments.
-      plans.push({ assignee: staffId('lan'), status: 0, creator: demo, onBehalf: true, hoursAgo: 2, comments: 1 });
-      plans.push({ assignee: staffId('bao'), status: 1, creator: demo, onBehalf: true, hoursAgo: 27, comments: 2 });
-      plans.push({ assignee: staffId('lan'), status: 2, creator: demo, onBehalf: false, hoursAgo: 100, comments: 0 });
+      plans.push({
+        assignee: staffId('lan'),
+        status: 0,
+        creator: demo,
+        onBehalf: true,
+        hoursAgo: 2,
+        comments: 1,
+      });
+      plans.push({
+        assignee: staffId('bao'),
+        status: 1,
+        creator: demo,
+        onBehalf: true,
+        hoursAgo: 27,
+        comments: 2,
+      });
+      plans.push({
+        assignee: staffId('lan'),
+        status: 2,
+        creator: demo,
+        onBehalf: false,
+        hoursAgo: 100,
+        comments: 0,
+      });
       plans.push({ status: 0, creator: demo, onBehalf: true, hoursAgo: 1, comments: 0 });
       plans.push({ status: 0, creator: demo, onBehalf: false, hoursAgo: 52, comments: 0 });
-      plans.push({ assignee: demo, status: 0, creator: demo, onBehalf: true, hoursAgo: 9, comments: 1 });
+      // Keeps "many" at exactly 1,000 in the first tab.
+      if (scenario !== 'many') {
+        plans.push({
+          assignee: demo,
+          status: 0,
+          creator: demo,
+          onBehalf: true,
+          hoursAgo: 9,
+          comments: 1,
+        });
+      }
     }
     plans.push({ status: 0, creator: admin, hoursAgo: 15, comments: 0 });
     plans.push({ status: 0, creator: admin, hoursAgo: 110, comments: 0 });
+    plans.push({ status: 0, creator: admin, hoursAgo: 230, comments: 0 });
 
     // The second issue of the demo's first tab carries the video and a long thread.
     const firstDemo = plans.findIndex((p) => p.assignee === demo && p.status === 0);
@@ -316,22 +350,36 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     }
 
     let commentSeq = 0;
-    const demoIssues: { id: string; code: string; status: number; hasComments: boolean; created: number }[] = [];
+    const demoIssues: {
+      id: string;
+      code: string;
+      status: number;
+      hasComments: boolean;
+      created: number;
+    }[] = [];
     plans.forEach((plan, index) => {
       const seq = index + 1;
       const id = seedId('issue', seq);
       const category = index % 12;
       const code = `YC${String(100230 + seq)}`;
-      const apartment = plan.creator === 'resident' ? pick(random, inhabited) : pick(random, apartments);
+      const apartment =
+        plan.creator === 'resident' ? pick(random, inhabited) : pick(random, apartments);
       const created = now - plan.hoursAgo * HOUR;
       const assignTime = plan.assignee ? created + 0.25 * HOUR : undefined;
       const doingAt =
-        plan.status >= 1 && assignTime !== undefined ? assignTime + Math.min(2 * HOUR, (now - assignTime) / 3) : undefined;
+        plan.status >= 1 && assignTime !== undefined
+          ? assignTime + Math.min(2 * HOUR, (now - assignTime) / 3)
+          : undefined;
       const completedAt =
-        plan.status === 2 && doingAt !== undefined ? doingAt + Math.min(3 * HOUR, (now - doingAt) / 2) : undefined;
-      const creatorId = plan.creator === 'resident' ? (apartment.residentId ?? admin) : plan.creator;
+        plan.status === 2 && doingAt !== undefined
+          ? doingAt + Math.min(3 * HOUR, (now - doingAt) / 2)
+          : undefined;
+      const creatorId =
+        plan.creator === 'resident' ? (apartment.residentId ?? admin) : plan.creator;
       const residentId =
-        plan.creator === 'resident' || (plan.creator === admin && index % 2 === 0) ? (apartment.residentId ?? null) : null;
+        plan.creator === 'resident' || (plan.creator === admin && index % 2 === 0)
+          ? (apartment.residentId ?? null)
+          : null;
       const descriptions = DESCRIPTIONS[category] ?? [];
       insert.issue.run({
         id,
@@ -357,7 +405,9 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       });
       const photos = CATEGORY_PHOTOS[category] ?? [];
       if (index % 3 !== 1) {
-        photos.forEach((base, position) => insert.issueImage.run(id, imageId(base), 'image', position));
+        photos.forEach((base, position) =>
+          insert.issueImage.run(id, imageId(base), 'image', position),
+        );
       }
       if (plan.status === 2) {
         insert.issueImage.run(id, imageId('confirm_done'), 'confirm', 0);
@@ -375,7 +425,12 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         const text = fromA ? pick(random, RESIDENT_COMMENTS) : pick(random, STAFF_COMMENTS);
         insert.comment.run(commentId, commentSeq, id, text, iso(at), fromA ? speakerA : speakerB);
         if (commentSeq % 3 === 0) {
-          insert.commentImage.run(commentId, 'seed_comment_photo.jpg', 'seed_comment_photo_thumb.jpg', 0);
+          insert.commentImage.run(
+            commentId,
+            'seed_comment_photo.jpg',
+            'seed_comment_photo_thumb.jpg',
+            0,
+          );
         }
       }
       if (plan.assignee === demo) {
@@ -411,7 +466,12 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         [3, 1, -1],
         [2, 1, -2],
       ].forEach(([task, status, days]) =>
-        assignmentPlans.push({ staff: demo, task: task!, status: status as 0 | 1, daysFromNow: days! }),
+        assignmentPlans.push({
+          staff: demo,
+          task: task!,
+          status: status as 0 | 1,
+          daysFromNow: days!,
+        }),
       );
       if (scenario !== 'empty_tabs') {
         [0, 1, 8, 9, 10].forEach((task, i) =>
@@ -429,7 +489,8 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       const startAt = now + plan.daysFromNow * 24 * HOUR;
       const assignedAt = Math.min(startAt, now) - 3 * 24 * HOUR;
       const processing = plan.status >= 1 ? Math.min(startAt, now - HOUR) : undefined;
-      const completed = plan.status === 2 && processing !== undefined ? processing + 2 * HOUR : undefined;
+      const completed =
+        plan.status === 2 && processing !== undefined ? processing + 2 * HOUR : undefined;
       insert.assignment.run(
         id,
         i + 1,
@@ -447,7 +508,11 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         if (i % 2 === 0) insert.maintenanceImage.run(id, imageId('confirm_done'), 1);
       }
       if (plan.staff === demo) {
-        demoAssignments.push({ id, title: MAINTENANCE_TASKS[plan.task]?.title ?? '', status: plan.status });
+        demoAssignments.push({
+          id,
+          title: MAINTENANCE_TASKS[plan.task]?.title ?? '',
+          status: plan.status,
+        });
       }
     });
 
@@ -484,29 +549,71 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       .filter((issue) => issue.status === 0)
       .slice(0, 6)
       .forEach((issue, i) =>
-        notify(demo, issue.id, 'ticket', 'assigned', `Bạn được giao yêu cầu mới ${issue.code}`, [
-          { key: 'code_issue', value: issue.code },
-        ], 0.4 + i * 9),
+        notify(
+          demo,
+          issue.id,
+          'ticket',
+          'assigned',
+          `Bạn được giao yêu cầu mới ${issue.code}`,
+          [{ key: 'code_issue', value: issue.code }],
+          0.4 + i * 9,
+        ),
       );
     demoIssues
       .filter((issue) => issue.hasComments)
       .slice(0, 4)
       .forEach((issue, i) =>
-        notify(demo, issue.id, 'ticket', 'comment', `Cư dân đã phản hồi yêu cầu ${issue.code}`, [
-          { key: 'code_issue', value: issue.code },
-        ], 2 + i * 13),
+        notify(
+          demo,
+          issue.id,
+          'ticket',
+          'comment',
+          `Cư dân đã phản hồi yêu cầu ${issue.code}`,
+          [{ key: 'code_issue', value: issue.code }],
+          2 + i * 13,
+        ),
       );
     demoAssignments
       .filter((a) => a.status === 0)
       .forEach((a, i) =>
-        notify(demo, a.id, 'maintenance_reminder', 'reminder', `Nhắc lịch bảo trì: ${a.title}`, [
-          { key: 'title', value: a.title },
-        ], 1 + i * 20),
+        notify(
+          demo,
+          a.id,
+          'maintenance_reminder',
+          'reminder',
+          `Nhắc lịch bảo trì: ${a.title}`,
+          [{ key: 'title', value: a.title }],
+          1 + i * 20,
+        ),
       );
     if (scenario !== 'empty') {
-      notify(demo, null, 'announcement', 'building', 'Thông báo lịch cắt nước ngày 15 để vệ sinh bể', [], 70);
+      notify(
+        demo,
+        null,
+        'announcement',
+        'building',
+        'Thông báo lịch cắt nước ngày 15 để vệ sinh bể',
+        [],
+        70,
+      );
     }
-    notify(staffId('lan'), null, 'announcement', 'building', 'Họp giao ban nhân viên sáng thứ Hai', [], 5);
-    notify(staffId('bao'), null, 'announcement', 'building', 'Họp giao ban nhân viên sáng thứ Hai', [], 5);
+    notify(
+      staffId('lan'),
+      null,
+      'announcement',
+      'building',
+      'Họp giao ban nhân viên sáng thứ Hai',
+      [],
+      5,
+    );
+    notify(
+      staffId('bao'),
+      null,
+      'announcement',
+      'building',
+      'Họp giao ban nhân viên sáng thứ Hai',
+      [],
+      5,
+    );
   })();
 }

@@ -7,7 +7,7 @@ export interface StaffSeed {
   key: string;
   username: string;
   fullname: string;
-  phone: number;
+  phone: string;
   gender: 'male' | 'female';
   email: string;
   role: string;
@@ -24,7 +24,7 @@ export const STAFF: readonly StaffSeed[] = [
     key: 'demo',
     username: 'nhanvien01',
     fullname: 'Trần Minh Hoàng',
-    phone: 912345678,
+    phone: '0912345678',
     gender: 'male',
     email: 'hoang.tm@q5m.vn',
     role: 'staff',
@@ -36,7 +36,7 @@ export const STAFF: readonly StaffSeed[] = [
     key: 'lan',
     username: 'nhanvien02',
     fullname: 'Nguyễn Thị Lan',
-    phone: 934567812,
+    phone: '0934567812',
     gender: 'female',
     email: 'lan.nt@q5m.vn',
     role: 'Lễ tân',
@@ -47,7 +47,7 @@ export const STAFF: readonly StaffSeed[] = [
     key: 'bao',
     username: 'nhanvien03',
     fullname: 'Lê Quốc Bảo',
-    phone: 978123456,
+    phone: '0978123456',
     gender: 'male',
     email: 'bao.lq@q5m.vn',
     role: 'staff',
@@ -58,7 +58,7 @@ export const STAFF: readonly StaffSeed[] = [
     key: 'admin',
     username: 'bql01',
     fullname: 'Phạm Thu Hà',
-    phone: 283123456,
+    phone: '0283123456',
     gender: 'female',
     email: 'bql@q5m.vn',
     role: 'admin',
@@ -68,9 +68,60 @@ export const STAFF: readonly StaffSeed[] = [
   },
 ];
 
-export const FAMILY_NAMES = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ', 'Hồ', 'Ngô', 'Dương'];
-export const MIDDLE_NAMES = ['Văn', 'Thị', 'Minh', 'Thanh', 'Ngọc', 'Quốc', 'Hữu', 'Thu', 'Đức', 'Hoài'];
-export const GIVEN_NAMES = ['An', 'Bình', 'Châu', 'Dũng', 'Giang', 'Hải', 'Hạnh', 'Khánh', 'Linh', 'Long', 'Mai', 'Nam', 'Nhung', 'Phúc', 'Quân', 'Sơn', 'Tâm', 'Thảo', 'Trang', 'Tuấn', 'Uyên', 'Vy', 'Yến'];
+export const FAMILY_NAMES = [
+  'Nguyễn',
+  'Trần',
+  'Lê',
+  'Phạm',
+  'Hoàng',
+  'Huỳnh',
+  'Phan',
+  'Vũ',
+  'Võ',
+  'Đặng',
+  'Bùi',
+  'Đỗ',
+  'Hồ',
+  'Ngô',
+  'Dương',
+];
+export const MIDDLE_NAMES = [
+  'Văn',
+  'Thị',
+  'Minh',
+  'Thanh',
+  'Ngọc',
+  'Quốc',
+  'Hữu',
+  'Thu',
+  'Đức',
+  'Hoài',
+];
+export const GIVEN_NAMES = [
+  'An',
+  'Bình',
+  'Châu',
+  'Dũng',
+  'Giang',
+  'Hải',
+  'Hạnh',
+  'Khánh',
+  'Linh',
+  'Long',
+  'Mai',
+  'Nam',
+  'Nhung',
+  'Phúc',
+  'Quân',
+  'Sơn',
+  'Tâm',
+  'Thảo',
+  'Trang',
+  'Tuấn',
+  'Uyên',
+  'Vy',
+  'Yến',
+];
 
 /** Resident descriptions per category code. */
 export const DESCRIPTIONS: readonly (readonly string[])[] = [
@@ -165,17 +216,47 @@ export const STAFF_COMMENTS = [
 ];
 
 export const MAINTENANCE_TASKS = [
-  { title: 'Bảo dưỡng thang máy Block A', description: 'Kiểm tra cáp, phanh và hệ thống cửa của 4 thang máy Block A.' },
-  { title: 'Kiểm tra hệ thống PCCC', description: 'Kiểm tra bình chữa cháy, đầu báo khói và vòi chữa cháy các tầng.' },
-  { title: 'Vệ sinh bể nước ngầm', description: 'Xả cặn, vệ sinh và khử trùng bể nước ngầm theo định kỳ 6 tháng.' },
-  { title: 'Chạy thử máy phát điện', description: 'Chạy thử máy phát điện dự phòng 30 phút, kiểm tra nhiên liệu.' },
-  { title: 'Kiểm tra hệ thống camera', description: 'Kiểm tra góc quay và lưu trữ của camera hành lang, hầm xe.' },
-  { title: 'Bảo trì máy bơm tăng áp', description: 'Kiểm tra áp lực, thay dầu và vệ sinh máy bơm tăng áp tầng mái.' },
-  { title: 'Bảo dưỡng thang máy Block B', description: 'Kiểm tra cáp, phanh và hệ thống cửa của 4 thang máy Block B.' },
-  { title: 'Vệ sinh hệ thống điều hòa sảnh', description: 'Vệ sinh dàn lạnh, kiểm tra gas điều hòa sảnh chính.' },
+  {
+    title: 'Bảo dưỡng thang máy Block A',
+    description: 'Kiểm tra cáp, phanh và hệ thống cửa của 4 thang máy Block A.',
+  },
+  {
+    title: 'Kiểm tra hệ thống PCCC',
+    description: 'Kiểm tra bình chữa cháy, đầu báo khói và vòi chữa cháy các tầng.',
+  },
+  {
+    title: 'Vệ sinh bể nước ngầm',
+    description: 'Xả cặn, vệ sinh và khử trùng bể nước ngầm theo định kỳ 6 tháng.',
+  },
+  {
+    title: 'Chạy thử máy phát điện',
+    description: 'Chạy thử máy phát điện dự phòng 30 phút, kiểm tra nhiên liệu.',
+  },
+  {
+    title: 'Kiểm tra hệ thống camera',
+    description: 'Kiểm tra góc quay và lưu trữ của camera hành lang, hầm xe.',
+  },
+  {
+    title: 'Bảo trì máy bơm tăng áp',
+    description: 'Kiểm tra áp lực, thay dầu và vệ sinh máy bơm tăng áp tầng mái.',
+  },
+  {
+    title: 'Bảo dưỡng thang máy Block B',
+    description: 'Kiểm tra cáp, phanh và hệ thống cửa của 4 thang máy Block B.',
+  },
+  {
+    title: 'Vệ sinh hệ thống điều hòa sảnh',
+    description: 'Vệ sinh dàn lạnh, kiểm tra gas điều hòa sảnh chính.',
+  },
   { title: 'Kiểm tra chống sét', description: 'Đo điện trở tiếp địa hệ thống chống sét tòa nhà.' },
-  { title: 'Phun thuốc diệt côn trùng', description: 'Phun thuốc khu vực hầm, phòng rác và mảng xanh.' },
-  { title: 'Kiểm tra cửa thoát hiểm', description: 'Kiểm tra tay co thủy lực và đèn exit của cửa thoát hiểm.' },
+  {
+    title: 'Phun thuốc diệt côn trùng',
+    description: 'Phun thuốc khu vực hầm, phòng rác và mảng xanh.',
+  },
+  {
+    title: 'Kiểm tra cửa thoát hiểm',
+    description: 'Kiểm tra tay co thủy lực và đèn exit của cửa thoát hiểm.',
+  },
 ];
 
 export const MAINTENANCE_NOTES = [

@@ -18,7 +18,12 @@ export function readPageWindow(request: FastifyRequest, defaultLimit = 10): Page
   };
 }
 
-function pageAddress(request: FastifyRequest, origin: string, window: PageWindow, offset: number): string {
+function pageAddress(
+  request: FastifyRequest,
+  origin: string,
+  window: PageWindow,
+  offset: number,
+): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(queryOf(request))) {
     if (key !== 'limit' && key !== 'offset' && typeof value === 'string') params.set(key, value);
@@ -41,7 +46,10 @@ export function pageEnvelope(
   return {
     count,
     next: nextOffset < count ? pageAddress(request, origin, window, nextOffset) : null,
-    previous: window.offset > 0 ? pageAddress(request, origin, window, Math.max(0, window.offset - window.limit)) : null,
+    previous:
+      window.offset > 0
+        ? pageAddress(request, origin, window, Math.max(0, window.offset - window.limit))
+        : null,
     results,
   };
 }

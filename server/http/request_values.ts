@@ -17,7 +17,12 @@ export function queryText(query: QueryMap, name: string): string | undefined {
 }
 
 /** A whole number from the query; absent or empty gives undefined. */
-export function queryWholeNumber(query: QueryMap, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+export function queryWholeNumber(
+  query: QueryMap,
+  name: string,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number | undefined {
   const text = queryText(query, name);
   if (text === undefined || text === '') return undefined;
   if (!/^-?\d+$/.test(text)) throw badRequest(`"${name}" phải là số nguyên.`);
@@ -55,7 +60,8 @@ export function imageIdList(body: Record<string, unknown>, name: string, max = 1
   if (!Array.isArray(value)) throw badRequest(`"${name}" phải là danh sách.`);
   if (value.length > max) throw badRequest(`"${name}" có quá nhiều ảnh.`);
   return value.map((item: unknown) => {
-    const id = item !== null && typeof item === 'object' ? (item as Record<string, unknown>).id : undefined;
+    const id =
+      item !== null && typeof item === 'object' ? (item as Record<string, unknown>).id : undefined;
     if (typeof id === 'string' && id !== '') return id;
     if (typeof id === 'number' && Number.isInteger(id)) return String(id);
     throw badRequest(`Mỗi phần tử của "${name}" cần có "id".`);

@@ -14,7 +14,7 @@ export interface AccountRow {
   username: string | null;
   password_hash: string | null;
   fullname: string;
-  phone_number: number | null;
+  phone_number: string | null;
   gender: string | null;
   email: string | null;
   role: string;
@@ -99,13 +99,16 @@ export function findAccount(db: Database, id: string | null): AccountRow | undef
 function avatarUrl(db: Database, account: AccountRow, origin: string): string | null {
   if (!account.avatar_image_id) return null;
   const image = db.prepare('SELECT * FROM image WHERE id = ?').get(account.avatar_image_id) as
-    | ImageRow
-    | undefined;
+    ImageRow | undefined;
   return image ? mediaUrl(origin, image.thumb_name ?? image.file_name) : null;
 }
 
 /** The person record of issues and comments. */
-export function userMetaJson(db: Database, account: AccountRow | undefined, origin: string): JsonObject | null {
+export function userMetaJson(
+  db: Database,
+  account: AccountRow | undefined,
+  origin: string,
+): JsonObject | null {
   if (!account) return null;
   return {
     id: account.id,
@@ -148,12 +151,15 @@ export function profileJson(db: Database, account: AccountRow, origin: string): 
   };
 }
 
-function idName(db: Database, table: 'building' | 'block' | 'floor' | 'apartment', id: string | null): JsonObject | null {
+function idName(
+  db: Database,
+  table: 'building' | 'block' | 'floor' | 'apartment',
+  id: string | null,
+): JsonObject | null {
   if (id === null) return null;
   // The table name comes from the fixed union above, never from a request.
   const row = db.prepare(`SELECT id, name FROM ${table} WHERE id = ?`).get(id) as
-    | { id: string; name: string }
-    | undefined;
+    { id: string; name: string } | undefined;
   return row ? { id: row.id, name: row.name } : null;
 }
 
@@ -170,7 +176,9 @@ export function imageJson(image: ImageRow, origin: string): JsonObject {
 
 export function commentJson(db: Database, comment: CommentRow, origin: string): JsonObject {
   const images = db
-    .prepare('SELECT image_name, thumb_name FROM comment_image WHERE comment_id = ? ORDER BY position')
+    .prepare(
+      'SELECT image_name, thumb_name FROM comment_image WHERE comment_id = ? ORDER BY position',
+    )
     .all(comment.id) as { image_name: string; thumb_name: string }[];
   return {
     id: comment.id,
@@ -184,7 +192,12 @@ export function commentJson(db: Database, comment: CommentRow, origin: string): 
   };
 }
 
-function issueImages(db: Database, issueId: string, kind: 'image' | 'confirm', origin: string): JsonObject[] {
+function issueImages(
+  db: Database,
+  issueId: string,
+  kind: 'image' | 'confirm',
+  origin: string,
+): JsonObject[] {
   const rows = db
     .prepare(
       `SELECT image.id, image.file_name, image.thumb_name FROM issue_image
@@ -228,7 +241,9 @@ export function issueJson(db: Database, issue: IssueRow, origin: string): JsonOb
 /** The ticket record of the create request (TicketModel on the client), plus its id and code. */
 export function ticketJson(db: Database, issue: IssueRow): JsonObject {
   const images = db
-    .prepare("SELECT image_id FROM issue_image WHERE issue_id = ? AND kind = 'image' ORDER BY position")
+    .prepare(
+      "SELECT image_id FROM issue_image WHERE issue_id = ? AND kind = 'image' ORDER BY position",
+    )
     .all(issue.id) as { image_id: string }[];
   return {
     id: issue.id,
@@ -245,7 +260,11 @@ export function ticketJson(db: Database, issue: IssueRow): JsonObject {
   };
 }
 
-export function maintenanceAssignmentJson(db: Database, row: AssignmentRow, origin: string): JsonObject {
+export function maintenanceAssignmentJson(
+  db: Database,
+  row: AssignmentRow,
+  origin: string,
+): JsonObject {
   const task = row.maintenance_id
     ? (db.prepare('SELECT * FROM maintenance WHERE id = ?').get(row.maintenance_id) as
         | {

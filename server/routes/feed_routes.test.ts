@@ -21,11 +21,19 @@ describe('feed service', () => {
       { token: auth, headers: { language: 'vi' } },
     );
   const badge = async () =>
-    (await server.request('GET', `/feed/v1/notifications/badge?app_id=${APP_ID}&user_id=${me}`, { token })).body
-      .count as number;
+    (
+      await server.request('GET', `/feed/v1/notifications/badge?app_id=${APP_ID}&user_id=${me}`, {
+        token,
+      })
+    ).body.count as number;
 
   test('device registration: own user only; unregistering twice finds nothing the second time', async () => {
-    const body = { app_id: APP_ID, device_type: 'gcm', identifier: 'device-abc', external_user_id: me };
+    const body = {
+      app_id: APP_ID,
+      device_type: 'gcm',
+      identifier: 'device-abc',
+      external_user_id: me,
+    };
     const registered = await server.request('POST', '/feed/v1/players', { token, json: body });
     expect(registered.status).toBe(200);
     expect(registered.body).toMatchObject({ identifier: 'device-abc', external_user_id: me });
@@ -33,7 +41,9 @@ describe('feed service', () => {
       expect(['string', 'undefined']).toContain(typeof registered.body[key]);
     }
     // The same device again is an update, not a second row.
-    expect((await server.request('POST', '/feed/v1/players', { token, json: body })).status).toBe(200);
+    expect((await server.request('POST', '/feed/v1/players', { token, json: body })).status).toBe(
+      200,
+    );
 
     const other = await server.userId(await server.signIn('nhanvien02'));
     for (const json of [
@@ -41,12 +51,20 @@ describe('feed service', () => {
       { ...body, device_type: 'pager' },
       { ...body, identifier: '' },
     ]) {
-      expect([400, 403]).toContain((await server.request('POST', '/feed/v1/players', { token, json })).status);
+      expect([400, 403]).toContain(
+        (await server.request('POST', '/feed/v1/players', { token, json })).status,
+      );
     }
     const otherToken = await server.signIn('nhanvien02');
-    expect((await server.request('DELETE', '/feed/v1/players/device-abc', { token: otherToken })).status).toBe(404);
-    expect((await server.request('DELETE', '/feed/v1/players/device-abc', { token })).status).toBe(200);
-    expect((await server.request('DELETE', '/feed/v1/players/device-abc', { token })).status).toBe(404);
+    expect(
+      (await server.request('DELETE', '/feed/v1/players/device-abc', { token: otherToken })).status,
+    ).toBe(404);
+    expect((await server.request('DELETE', '/feed/v1/players/device-abc', { token })).status).toBe(
+      200,
+    );
+    expect((await server.request('DELETE', '/feed/v1/players/device-abc', { token })).status).toBe(
+      404,
+    );
   });
 
   test('notifications page by offset, newest first, as a plain list of feed items', async () => {
@@ -76,7 +94,9 @@ describe('feed service', () => {
       expect((await server.request('GET', `/ticket/${item.ref_id}/`, { token })).status).toBe(200);
     }
     for (const item of all.filter((i) => i.type === 'maintenance_reminder')) {
-      expect((await server.request('GET', `/maintenance/retrieve/${item.ref_id}/`, { token })).status).toBe(200);
+      expect(
+        (await server.request('GET', `/maintenance/retrieve/${item.ref_id}/`, { token })).status,
+      ).toBe(200);
     }
   });
 
@@ -88,13 +108,21 @@ describe('feed service', () => {
     expect(await badge()).toBe(before - 1);
     await server.request('GET', `/feed/v1/notifications/read/${unread.id}`, { token });
     expect(await badge()).toBe(before - 1);
-    expect((await page(0)).body.find((item: { id: string }) => item.id === unread.id).is_read).toBe(true);
-
-    expect((await server.request('GET', '/feed/v1/notifications/read/khong-co', { token })).status).toBe(404);
-    const otherToken = await server.signIn('nhanvien02');
-    expect((await server.request('GET', `/feed/v1/notifications/read/${unread.id}`, { token: otherToken })).status).toBe(
-      404,
+    expect((await page(0)).body.find((item: { id: string }) => item.id === unread.id).is_read).toBe(
+      true,
     );
+
+    expect(
+      (await server.request('GET', '/feed/v1/notifications/read/khong-co', { token })).status,
+    ).toBe(404);
+    const otherToken = await server.signIn('nhanvien02');
+    expect(
+      (
+        await server.request('GET', `/feed/v1/notifications/read/${unread.id}`, {
+          token: otherToken,
+        })
+      ).status,
+    ).toBe(404);
   });
 
   test('filters by type and date', async () => {
@@ -104,7 +132,9 @@ describe('feed service', () => {
       { token },
     );
     expect(typed.body.length).toBeGreaterThan(0);
-    expect(typed.body.every((item: { type: string }) => item.type === 'maintenance_reminder')).toBe(true);
+    expect(typed.body.every((item: { type: string }) => item.type === 'maintenance_reminder')).toBe(
+      true,
+    );
     const badDate = await server.request(
       'GET',
       `/feed/v1/notifications?app_id=${APP_ID}&user_id=${me}&offset=0&limit=10&tags=&type=&date=hom-nay`,
@@ -117,7 +147,13 @@ describe('feed service', () => {
     const other = await server.userId(await server.signIn('nhanvien02'));
     expect((await page(0, other)).status).toBe(403);
     expect(
-      (await server.request('GET', `/feed/v1/notifications/badge?app_id=${APP_ID}&user_id=${other}`, { token })).status,
+      (
+        await server.request(
+          'GET',
+          `/feed/v1/notifications/badge?app_id=${APP_ID}&user_id=${other}`,
+          { token },
+        )
+      ).status,
     ).toBe(403);
     expect((await page(0, me, '')).status).toBe(401);
     expect((await page(0, me, 'abc.def.ghi')).status).toBe(401);
@@ -128,7 +164,11 @@ test('an expired access token is 401 at the feed', async () => {
   const server = await startTestServer({ accessTtlSeconds: 0 });
   try {
     const token = await server.signIn();
-    const response = await server.request('GET', '/feed/v1/notifications/badge?app_id=x&user_id=y', { token });
+    const response = await server.request(
+      'GET',
+      '/feed/v1/notifications/badge?app_id=x&user_id=y',
+      { token },
+    );
     expect(response.status).toBe(401);
   } finally {
     await server.close();

@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badRequest, forbidden, notFound } from '../http/http_error';
-import { bodyObject, queryOf, queryText, queryWholeNumber, requiredText } from '../http/request_values';
+import {
+  bodyObject,
+  queryOf,
+  queryText,
+  queryWholeNumber,
+  requiredText,
+} from '../http/request_values';
 import { notificationJson, type NotificationRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
 
@@ -49,7 +55,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const deviceType = requiredText(body, 'device_type');
     const identifier = requiredText(body, 'identifier');
     const externalUserId = requiredText(body, 'external_user_id');
-    if (!DEVICE_TYPES.has(deviceType)) throw badRequest('"device_type" phải là "gcm" hoặc "apple".');
+    if (!DEVICE_TYPES.has(deviceType))
+      throw badRequest('"device_type" phải là "gcm" hoặc "apple".');
     if (externalUserId !== me.id) throw forbidden();
     // A device that changes hands follows its latest sign-in.
     db.prepare(
@@ -58,7 +65,9 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
        ON CONFLICT(identifier) DO UPDATE SET app_id = excluded.app_id, device_type = excluded.device_type,
          external_user_id = excluded.external_user_id`,
     ).run(randomUUID(), appId, deviceType, identifier, me.id, new Date().toISOString());
-    return playerJson(db.prepare('SELECT * FROM player WHERE identifier = ?').get(identifier) as PlayerRow);
+    return playerJson(
+      db.prepare('SELECT * FROM player WHERE identifier = ?').get(identifier) as PlayerRow,
+    );
   });
 
   app.delete('/feed/v1/players/:identifier', auth, async (request) => {
@@ -82,7 +91,10 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
       conditions.push('type = ?');
       params.push(type);
     }
-    const tags = (queryText(query, 'tags') ?? '').split(',').map((tag) => tag.trim()).filter(Boolean);
+    const tags = (queryText(query, 'tags') ?? '')
+      .split(',')
+      .map((tag) => tag.trim())
+      .filter(Boolean);
     if (tags.length > 0) {
       conditions.push(
         `EXISTS (SELECT 1 FROM json_each(notification.tags) WHERE value IN (${tags.map(() => '?').join(', ')}))`,

@@ -2,16 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FIXTURES_DIR } from '../db/seed';
-import { startTestServer, type TestServer } from '../test_support/test_server';
+import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
 
 const JPEG = readFileSync(join(FIXTURES_DIR, 'comment_photo_thumb.jpg'));
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-
-function imageForm(bytes: Buffer, fileName = 'ticket.jpg', field = 'image', type = 'application/octet-stream') {
-  const form = new FormData();
-  form.append(field, new Blob([bytes], { type }), fileName);
-  return form;
-}
 
 describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (path) => {
   let server: TestServer;
@@ -23,12 +17,17 @@ describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (
   });
   afterAll(() => server.close());
 
-  const mediaFiles = () => readdirSync(join(server.dataDir, 'media')).filter((name) => !name.startsWith('seed_'));
+  const mediaFiles = () =>
+    readdirSync(join(server.dataDir, 'media')).filter((name) => !name.startsWith('seed_'));
 
   test('a JPEG is stored under a new name and served back byte for byte', async () => {
-    const response = await server.request('POST', path, { token, form: imageForm(JPEG) });
+    const response = await server.request('POST', path, { token, form: photoForm(JPEG) });
     expect(response.status).toBe(200);
-    expect(response.body).toMatchObject({ id: expect.any(String), url: expect.any(String), image: response.body.url });
+    expect(response.body).toMatchObject({
+      id: expect.any(String),
+      url: expect.any(String),
+      image: response.body.url,
+    });
     const url = new URL(response.body.url);
     expect(url.origin).toBe(server.baseUrl);
     expect(url.pathname).toBe(`/media/${response.body.id}.jpg`);
@@ -38,7 +37,10 @@ describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (
   });
 
   test('a PNG is accepted whatever the part calls itself', async () => {
-    const response = await server.request('POST', path, { token, form: imageForm(PNG, 'maintain.jpg') });
+    const response = await server.request('POST', path, {
+      token,
+      form: photoForm(PNG, 'maintain.jpg'),
+    });
     expect(response.status).toBe(200);
     expect(response.body.url).toMatch(/\.png$/);
   });
@@ -46,7 +48,10 @@ describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (
   test('a path-looking file name never reaches the disk', async () => {
     const before = mediaFiles();
     const secret = readFileSync(join(server.dataDir, 'jwt_secret'));
-    const response = await server.request('POST', path, { token, form: imageForm(JPEG, '../../../jwt_secret') });
+    const response = await server.request('POST', path, {
+      token,
+      form: photoForm(JPEG, '../../../jwt_secret'),
+    });
     expect(response.status).toBe(200);
     expect(response.body.url).not.toContain('jwt_secret');
     const added = mediaFiles().filter((name) => !before.includes(name));
@@ -55,11 +60,16 @@ describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (
   });
 
   test.each([
-    ['a text file', () => imageForm(Buffer.from('xin chào, đây không phải ảnh'), 'ticket.jpg', 'image', 'image/jpeg'), 400],
-    ['an empty file', () => imageForm(Buffer.alloc(0)), 400],
-    ['a GIF', () => imageForm(Buffer.from('GIF89a\x01\x00\x01\x00')), 400],
-    ['a part with another name', () => imageForm(JPEG, 'ticket.jpg', 'photo'), 400],
-    ['a JPEG over the limit', () => imageForm(Buffer.concat([JPEG, Buffer.alloc(200)])), 413],
+    [
+      'a text file',
+      () =>
+        photoForm(Buffer.from('xin chào, đây không phải ảnh'), 'ticket.jpg', 'image', 'image/jpeg'),
+      400,
+    ],
+    ['an empty file', () => photoForm(Buffer.alloc(0)), 400],
+    ['a GIF', () => photoForm(Buffer.from('GIF89a\x01\x00\x01\x00')), 400],
+    ['a part with another name', () => photoForm(JPEG, 'ticket.jpg', 'photo'), 400],
+    ['a JPEG over the limit', () => photoForm(Buffer.concat([JPEG, Buffer.alloc(200)])), 413],
   ])('%s is refused and nothing is stored', async (_name, form, status) => {
     const before = mediaFiles();
     const response = await server.request('POST', path, { token, form: form() });
@@ -69,7 +79,7 @@ describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (
 
   test('a JSON body and a missing token are refused', async () => {
     expect((await server.request('POST', path, { token, json: { image: 'x' } })).status).toBe(400);
-    expect((await server.request('POST', path, { form: imageForm(JPEG) })).status).toBe(401);
+    expect((await server.request('POST', path, { form: photoForm(JPEG) })).status).toBe(401);
   });
 });
 
@@ -78,8 +88,12 @@ test('the default limit refuses a photo over 10 MB', async () => {
   try {
     const token = await server.signIn();
     const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]);
-    expect((await server.request('POST', '/image/', { token, form: imageForm(big) })).status).toBe(413);
-    expect((await server.request('POST', '/image/', { token, form: imageForm(JPEG) })).status).toBe(200);
+    expect((await server.request('POST', '/image/', { token, form: photoForm(big) })).status).toBe(
+      413,
+    );
+    expect((await server.request('POST', '/image/', { token, form: photoForm(JPEG) })).status).toBe(
+      200,
+    );
   } finally {
     await server.close();
   }

@@ -11,7 +11,8 @@ type PictureType = 'jpg' | 'png';
 
 /** The picture type by its first bytes; the client's file name and content type are ignored. */
 export function pictureTypeOf(bytes: Buffer): PictureType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return 'png';
   return null;
@@ -38,7 +39,9 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     const fileName = `${id}.${type}`;
     await writeFile(join(ctx.mediaDir, fileName), bytes, { flag: 'wx' });
     ctx.db
-      .prepare('INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)',
+      )
       .run(id, fileName, me.id, kind, new Date().toISOString());
     return imageJson({ id, file_name: fileName, thumb_name: null }, ctx.origin(request));
   };

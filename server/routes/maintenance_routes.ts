@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badRequest, notFound } from '../http/http_error';
 import { pageEnvelope, readPageWindow } from '../http/paging';
-import { bodyObject, imageIdList, optionalText, queryOf, queryWholeNumber } from '../http/request_values';
+import {
+  bodyObject,
+  imageIdList,
+  optionalText,
+  queryOf,
+  queryWholeNumber,
+} from '../http/request_values';
 import { requireOwnImages } from '../records/image_refs';
 import { maintenanceAssignmentJson, type AssignmentRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
@@ -37,14 +43,22 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const where = status === undefined ? 'staff_id = ?' : 'staff_id = ? AND status = ?';
     const params = status === undefined ? [me.id] : [me.id, status];
     const order = ORDER_BY_STATUS[status ?? -1] ?? 'ORDER BY assign_datetime DESC, seq DESC';
-    const { n } = db.prepare(`SELECT count(*) AS n FROM maintenance_assignment WHERE ${where}`).get(...params) as {
+    const { n } = db
+      .prepare(`SELECT count(*) AS n FROM maintenance_assignment WHERE ${where}`)
+      .get(...params) as {
       n: number;
     };
     const rows = db
       .prepare(`SELECT * FROM maintenance_assignment WHERE ${where} ${order} LIMIT ? OFFSET ?`)
       .all(...params, window.limit, window.offset) as AssignmentRow[];
     const origin = ctx.origin(request);
-    return pageEnvelope(request, origin, window, n, rows.map((row) => maintenanceAssignmentJson(db, row, origin)));
+    return pageEnvelope(
+      request,
+      origin,
+      window,
+      n,
+      rows.map((row) => maintenanceAssignmentJson(db, row, origin)),
+    );
   });
 
   app.get('/maintenance/retrieve/:id/', auth, async (request) =>
@@ -56,7 +70,8 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const row = ownAssignment(request);
     const body = bodyObject(request);
     const status = body.status;
-    if (typeof status !== 'number' || !Number.isInteger(status)) throw badRequest('"status" phải là số nguyên.');
+    if (typeof status !== 'number' || !Number.isInteger(status))
+      throw badRequest('"status" phải là số nguyên.');
     if (status !== row.status + 1 || status > 2) {
       throw badRequest(`Không thể chuyển trạng thái từ ${row.status} sang ${status}.`);
     }
@@ -72,12 +87,18 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
          WHERE id = ? AND status = ?`,
       ).run(status, note, status, now, status, now, row.id, row.status);
       const { start } = db
-        .prepare('SELECT coalesce(max(position), -1) + 1 AS start FROM maintenance_image WHERE assignment_id = ?')
+        .prepare(
+          'SELECT coalesce(max(position), -1) + 1 AS start FROM maintenance_image WHERE assignment_id = ?',
+        )
         .get(row.id) as { start: number };
-      const link = db.prepare('INSERT INTO maintenance_image (assignment_id, image_id, position) VALUES (?, ?, ?)');
+      const link = db.prepare(
+        'INSERT INTO maintenance_image (assignment_id, image_id, position) VALUES (?, ?, ?)',
+      );
       imageIds.forEach((imageId, i) => link.run(row.id, imageId, start + i));
     })();
-    const updated = db.prepare('SELECT * FROM maintenance_assignment WHERE id = ?').get(row.id) as AssignmentRow;
+    const updated = db
+      .prepare('SELECT * FROM maintenance_assignment WHERE id = ?')
+      .get(row.id) as AssignmentRow;
     return maintenanceAssignmentJson(db, updated, ctx.origin(request));
   });
 }

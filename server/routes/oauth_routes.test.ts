@@ -1,6 +1,11 @@
 import { SignJWT, decodeJwt } from 'jose';
 
-import { DEMO_PASSWORD, DEMO_USER, startTestServer, type TestServer } from '../test_support/test_server';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 describe('sign-in, refresh and profile', () => {
   let server: TestServer;
@@ -42,7 +47,9 @@ describe('sign-in, refresh and profile', () => {
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.access).not.toBe(signIn.body.access);
     expect(refreshed.body.refresh).not.toBe(signIn.body.refresh);
-    const profile = await server.request('GET', '/oauth/get-profile/', { token: refreshed.body.access });
+    const profile = await server.request('GET', '/oauth/get-profile/', {
+      token: refreshed.body.access,
+    });
     expect(profile.status).toBe(200);
     expect(profile.body.username).toBe(DEMO_USER);
   });
@@ -56,16 +63,21 @@ describe('sign-in, refresh and profile', () => {
     let refresh = value;
     if (value === 'ACCESS') refresh = await server.signIn();
     if (value === 'FOREIGN') {
-      refresh = await new SignJWT({ user_id: await server.userId(await server.signIn()), token_type: 'refresh' })
+      refresh = await new SignJWT({
+        user_id: await server.userId(await server.signIn()),
+        token_type: 'refresh',
+      })
         .setProtectedHeader({ alg: 'HS256' })
         .setExpirationTime('1h')
         .sign(new TextEncoder().encode('x'.repeat(48)));
     }
-    const response = await server.request('POST', '/oauth/api-token-refresh/', { json: { refresh } });
+    const response = await server.request('POST', '/oauth/api-token-refresh/', {
+      json: { refresh },
+    });
     expect(response.status).toBe(name === 'empty' ? 400 : 401);
   });
 
-  test('profile: the user record with a whole-number phone; no token or a bad one gives 401', async () => {
+  test('profile: the user record with its phone as text (leading zero kept); no token or a bad one gives 401', async () => {
     const token = await server.signIn();
     const profile = await server.request('GET', '/oauth/get-profile/', { token });
     expect(profile.body).toMatchObject({
@@ -75,10 +87,15 @@ describe('sign-in, refresh and profile', () => {
       is_admin: false,
       fullname: expect.any(String),
     });
-    expect(Number.isInteger(profile.body.phone_number)).toBe(true);
+    expect(profile.body.phone_number).toMatch(/^0\d{9}$/);
     expect(profile.body.password_hash).toBeUndefined();
 
-    for (const headers of [{}, { authorization: 'Bearer abc.def.ghi' }, { authorization: `Token ${token}` }]) {
+    const refusedHeaders: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer abc.def.ghi' },
+      { authorization: `Token ${token}` },
+    ];
+    for (const headers of refusedHeaders) {
       expect((await server.request('GET', '/oauth/get-profile/', { headers })).status).toBe(401);
     }
   });
@@ -87,7 +104,9 @@ describe('sign-in, refresh and profile', () => {
     const signIn = await server.request('POST', '/oauth/api-token-auth/', {
       json: { username: DEMO_USER, password: DEMO_PASSWORD },
     });
-    const response = await server.request('GET', '/oauth/get-profile/', { token: signIn.body.refresh });
+    const response = await server.request('GET', '/oauth/get-profile/', {
+      token: signIn.body.refresh,
+    });
     expect(response.status).toBe(401);
   });
 });
@@ -104,7 +123,9 @@ describe('expired tokens', () => {
     const signIn = await server.request('POST', '/oauth/api-token-auth/', {
       json: { username: DEMO_USER, password: DEMO_PASSWORD },
     });
-    expect((await server.request('GET', '/oauth/get-profile/', { token: signIn.body.access })).status).toBe(401);
+    expect(
+      (await server.request('GET', '/oauth/get-profile/', { token: signIn.body.access })).status,
+    ).toBe(401);
     const refreshed = await server.request('POST', '/oauth/api-token-refresh/', {
       json: { refresh: signIn.body.refresh },
     });

@@ -10,12 +10,16 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post('/oauth/api-token-auth/', async (request) => {
     const body = bodyObject(request);
     const { username, password } = body;
-    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      username === '' ||
+      password === ''
+    ) {
       throw badRequest('Cần "username" và "password".');
     }
     const account = ctx.db.prepare('SELECT * FROM account WHERE username = ?').get(username) as
-      | AccountRow
-      | undefined;
+      AccountRow | undefined;
     // verifyPassword runs scrypt even for an unknown name, so both refusals take as long.
     const ok = await verifyPassword(password, account?.password_hash);
     if (!account || !ok || account.is_staff !== 1) {
@@ -29,7 +33,8 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (typeof body.refresh !== 'string' || body.refresh === '') throw badRequest('Cần "refresh".');
     const userId = await ctx.tokens.verify(body.refresh, 'refresh');
     const account = userId === null ? undefined : findAccount(ctx.db, userId);
-    if (!account || account.is_staff !== 1) throw unauthorized('Refresh token không hợp lệ hoặc đã hết hạn.');
+    if (!account || account.is_staff !== 1)
+      throw unauthorized('Refresh token không hợp lệ hoặc đã hết hạn.');
     return ctx.tokens.issuePair(account.id);
   });
 

@@ -15,7 +15,11 @@ test('outside test mode the control routes do not exist', async () => {
   const server = await startTestServer({ testMode: false });
   try {
     for (const [method, path] of CONTROL_ROUTES) {
-      const response = await server.request(method, path, method === 'POST' ? { json: { username: 'nhanvien01' } } : {});
+      const response = await server.request(
+        method,
+        path,
+        method === 'POST' ? { json: { username: 'nhanvien01' } } : {},
+      );
       expect(response.status).toBe(404);
     }
   } finally {
@@ -33,7 +37,10 @@ describe('test control', () => {
 
   test('requests are counted by method and path, logged with headers, and cleared', async () => {
     const token = await server.signIn();
-    await server.request('GET', '/ticket/?status=0&offset=0', { token, headers: { 'api-version': 'v2' } });
+    await server.request('GET', '/ticket/?status=0&offset=0', {
+      token,
+      headers: { 'api-version': 'v2' },
+    });
     await server.request('GET', '/ticket/?status=1&offset=0', { token });
     const counts = (await server.request('GET', '/__test__/requests')).body.counts;
     expect(counts).toEqual({ 'POST /oauth/api-token-auth/': 1, 'GET /ticket/': 2 });
@@ -44,7 +51,10 @@ describe('test control', () => {
       '/ticket/?status=0&offset=0',
       '/ticket/?status=1&offset=0',
     ]);
-    expect(log[1]).toMatchObject({ method: 'GET', headers: { 'api-version': 'v2', authorization: `Bearer ${token}` } });
+    expect(log[1]).toMatchObject({
+      method: 'GET',
+      headers: { 'api-version': 'v2', authorization: `Bearer ${token}` },
+    });
 
     await server.request('POST', '/__test__/requests/clear');
     expect((await server.request('GET', '/__test__/requests')).body.counts).toEqual({});
@@ -52,11 +62,19 @@ describe('test control', () => {
 
   test('reset restores the seed and refuses an unknown scenario', async () => {
     const token = await server.signIn();
-    const issue = (await server.request('GET', '/ticket/?status=0&limit=1', { token })).body.results[0];
-    await server.request('PUT', `/ticket/${issue.id}/`, { token, json: { status: 1, note: null, confirm_images: null } });
-    expect((await server.request('POST', '/__test__/reset', { json: { scenario: 'default' } })).status).toBe(200);
+    const issue = (await server.request('GET', '/ticket/?status=0&limit=1', { token })).body
+      .results[0];
+    await server.request('PUT', `/ticket/${issue.id}/`, {
+      token,
+      json: { status: 1, note: null, confirm_images: null },
+    });
+    expect(
+      (await server.request('POST', '/__test__/reset', { json: { scenario: 'default' } })).status,
+    ).toBe(200);
     expect((await server.request('GET', `/ticket/${issue.id}/`, { token })).body.status).toBe(0);
-    expect((await server.request('POST', '/__test__/reset', { json: { scenario: 'khong-co' } })).status).toBe(400);
+    expect(
+      (await server.request('POST', '/__test__/reset', { json: { scenario: 'khong-co' } })).status,
+    ).toBe(400);
   });
 
   test('config changes the lifetime of tokens issued afterwards, until the next reset', async () => {
@@ -64,22 +82,36 @@ describe('test control', () => {
       json: { accessTtlSeconds: 0, refreshTtlSeconds: 7, latencyMs: 0 },
     });
     expect(config.body).toEqual({ accessTtlSeconds: 0, refreshTtlSeconds: 7, latencyMs: 0 });
-    const pair = (await server.request('POST', '/__test__/token', { json: { username: 'nhanvien01' } })).body;
-    expect((await server.request('GET', '/oauth/get-profile/', { token: pair.access })).status).toBe(401);
+    const pair = (
+      await server.request('POST', '/__test__/token', { json: { username: 'nhanvien01' } })
+    ).body;
+    expect(
+      (await server.request('GET', '/oauth/get-profile/', { token: pair.access })).status,
+    ).toBe(401);
     const refresh = decodeJwt(pair.refresh);
     expect(refresh.exp! - refresh.iat!).toBe(7);
 
     await server.request('POST', '/__test__/reset', { json: { scenario: 'default' } });
-    expect((await server.request('GET', '/oauth/get-profile/', { token: await server.signIn() })).status).toBe(200);
-    expect((await server.request('POST', '/__test__/config', { json: { latencyMs: -5 } })).status).toBe(400);
+    expect(
+      (await server.request('GET', '/oauth/get-profile/', { token: await server.signIn() })).status,
+    ).toBe(200);
+    expect(
+      (await server.request('POST', '/__test__/config', { json: { latencyMs: -5 } })).status,
+    ).toBe(400);
   });
 
   test('token plants a working session for a known user only', async () => {
-    const pair = (await server.request('POST', '/__test__/token', { json: { username: 'nhanvien02' } })).body;
+    const pair = (
+      await server.request('POST', '/__test__/token', { json: { username: 'nhanvien02' } })
+    ).body;
     const profile = await server.request('GET', '/oauth/get-profile/', { token: pair.access });
     expect(profile.body.username).toBe('nhanvien02');
-    const refreshed = await server.request('POST', '/oauth/api-token-refresh/', { json: { refresh: pair.refresh } });
+    const refreshed = await server.request('POST', '/oauth/api-token-refresh/', {
+      json: { refresh: pair.refresh },
+    });
     expect(refreshed.status).toBe(200);
-    expect((await server.request('POST', '/__test__/token', { json: { username: 'khongco' } })).status).toBe(404);
+    expect(
+      (await server.request('POST', '/__test__/token', { json: { username: 'khongco' } })).status,
+    ).toBe(404);
   });
 });

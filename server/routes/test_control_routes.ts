@@ -41,7 +41,11 @@ export class RequestRecorder {
   }
 }
 
-function ttl(body: Record<string, unknown>, name: keyof RuntimeConfig, min: number): number | undefined {
+function ttl(
+  body: Record<string, unknown>,
+  name: keyof RuntimeConfig,
+  min: number,
+): number | undefined {
   const value = body[name];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min) {
@@ -60,7 +64,8 @@ export function registerTestControlRoutes(
   app.post(`${TEST_PREFIX}/reset`, async (request) => {
     const body = request.body === undefined || request.body === null ? {} : bodyObject(request);
     const scenario = body.scenario ?? 'default';
-    if (!isScenarioName(scenario)) throw badRequest(`Kịch bản phải là một trong: ${SCENARIOS.join(', ')}.`);
+    if (!isScenarioName(scenario))
+      throw badRequest(`Kịch bản phải là một trong: ${SCENARIOS.join(', ')}.`);
     await seedDatabase(ctx.db, { scenario, mediaDir: ctx.mediaDir });
     Object.assign(ctx.config, initialConfig);
     recorder.clear();
@@ -91,8 +96,7 @@ export function registerTestControlRoutes(
     const { username } = bodyObject(request);
     if (typeof username !== 'string') throw badRequest('Cần "username".');
     const account = ctx.db.prepare('SELECT id FROM account WHERE username = ?').get(username) as
-      | { id: string }
-      | undefined;
+      { id: string } | undefined;
     if (!account) throw notFound('Không có tài khoản này.');
     return ctx.tokens.issuePair(account.id);
   });

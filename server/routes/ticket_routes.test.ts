@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../test_support/test_server';
+import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
 
 describe('assigned issues', () => {
   let server: TestServer;
@@ -34,9 +34,13 @@ describe('assigned issues', () => {
       expect(next.searchParams.get('order')).toBe('-assign_time');
       offsets.push(Number(next.searchParams.get('offset')));
       page = await server.request('GET', page.body.next, { token });
-      expect(new URL(page.body.previous).searchParams.get('offset')).toBe(String(offsets.at(-1)! - 5));
+      expect(new URL(page.body.previous).searchParams.get('offset')).toBe(
+        String(offsets.at(-1)! - 5),
+      );
     }
-    expect(offsets).toEqual(Array.from({ length: Math.ceil(count / 5) - 1 }, (_, i) => (i + 1) * 5));
+    expect(offsets).toEqual(
+      Array.from({ length: Math.ceil(count / 5) - 1 }, (_, i) => (i + 1) * 5),
+    );
     expect(seen).toHaveLength(count);
     expect(new Set(seen.map((issue) => issue.id)).size).toBe(count);
     const times = seen.map((issue) => issue.assign_time);
@@ -64,9 +68,28 @@ describe('assigned issues', () => {
     const page = await list('status=2&order=-completed_at&limit=10&offset=0');
     const issue = page.body.results[0];
     expect(Object.keys(issue)).toEqual([
-      'id', 'description', 'note', 'category', 'status', 'code_issue', 'phone', 'assign_time', 'created',
-      'doing_at', 'completed_at', 'building', 'block', 'floor', 'apartment', 'resident', 'created_by',
-      'last_comment', 'images', 'confirm_images', 'assignee', 'video_url',
+      'id',
+      'description',
+      'note',
+      'category',
+      'status',
+      'code_issue',
+      'phone',
+      'assign_time',
+      'created',
+      'doing_at',
+      'completed_at',
+      'building',
+      'block',
+      'floor',
+      'apartment',
+      'resident',
+      'created_by',
+      'last_comment',
+      'images',
+      'confirm_images',
+      'assignee',
+      'video_url',
     ]);
     expect(issue.confirm_images.length).toBeGreaterThan(0);
     const photo = await fetch(issue.confirm_images[0].url);
@@ -128,15 +151,16 @@ describe('assigned issues', () => {
       json: { status: 1, note: null, confirm_images: null },
     });
     expect(started.status).toBe(200);
-    const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]), 'ticket.jpg');
+    const form = photoForm([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3], 'ticket.jpg');
     const upload = await server.request('POST', '/image/', { token, form });
     const done = await server.request('PUT', `/ticket/${issue.id}/`, {
       token,
       json: { status: 2, note: null, confirm_images: [{ id: upload.body.id }] },
     });
     expect(done.status).toBe(200);
-    expect(done.body.confirm_images.map((image: { id: string }) => image.id)).toEqual([upload.body.id]);
+    expect(done.body.confirm_images.map((image: { id: string }) => image.id)).toEqual([
+      upload.body.id,
+    ]);
     const tab2 = await list('status=2&order=-completed_at&limit=1&offset=0');
     expect(tab2.body.results[0].id).toBe(issue.id);
     const tab0 = await list('status=0&order=-assign_time&limit=100&offset=0');
@@ -145,9 +169,9 @@ describe('assigned issues', () => {
 
   test('a completion naming a photo that is not mine is refused and changes nothing', async () => {
     const otherToken = await server.signIn('nhanvien02');
-    const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9])]), 'ticket.jpg');
-    const foreignPhoto = (await server.request('POST', '/image/', { token: otherToken, form })).body.id;
+    const form = photoForm([0xff, 0xd8, 0xff, 0xe0, 9], 'ticket.jpg');
+    const foreignPhoto = (await server.request('POST', '/image/', { token: otherToken, form })).body
+      .id;
     const issue = await firstIssue(1);
     for (const confirm of [[{ id: foreignPhoto }], [{ id: 'khong-co' }], [{}], 'abc']) {
       const response = await server.request('PUT', `/ticket/${issue.id}/`, {
@@ -161,21 +185,36 @@ describe('assigned issues', () => {
 
   test("someone else's issue and an unknown id are 404 on every issue endpoint", async () => {
     const otherToken = await server.signIn('nhanvien02');
-    const theirs = (await server.request('GET', '/ticket/?status=0&limit=100', { token: otherToken })).body.results;
+    const theirs = (
+      await server.request('GET', '/ticket/?status=0&limit=100', { token: otherToken })
+    ).body.results;
     // Not one that I raised for them: those I may see.
-    const foreign = theirs.find((issue: { created_by: { id: string } }) => issue.created_by.id !== me).id as string;
+    const foreign = theirs.find(
+      (issue: { created_by: { id: string } }) => issue.created_by.id !== me,
+    ).id as string;
     for (const id of [foreign, 'khong-ton-tai']) {
       expect((await server.request('GET', `/ticket/${id}/`, { token })).status).toBe(404);
       expect(
-        (await server.request('PUT', `/ticket/${id}/`, { token, json: { status: 1, note: null, confirm_images: null } }))
-          .status,
+        (
+          await server.request('PUT', `/ticket/${id}/`, {
+            token,
+            json: { status: 1, note: null, confirm_images: null },
+          })
+        ).status,
       ).toBe(404);
       expect((await server.request('GET', `/ticket/${id}/comment/`, { token })).status).toBe(404);
-      expect((await server.request('POST', `/ticket/${id}/comment/`, { token, json: { description: 'x' } })).status).toBe(
-        404,
-      );
+      expect(
+        (
+          await server.request('POST', `/ticket/${id}/comment/`, {
+            token,
+            json: { description: 'x' },
+          })
+        ).status,
+      ).toBe(404);
     }
-    expect((await server.request('GET', `/ticket/${foreign}/`, { token: otherToken })).body.status).toBe(0);
+    expect(
+      (await server.request('GET', `/ticket/${foreign}/`, { token: otherToken })).body.status,
+    ).toBe(0);
   });
 
   test('every issue endpoint needs a token', async () => {
@@ -199,13 +238,13 @@ describe('comments', () => {
   beforeAll(async () => {
     server = await startTestServer();
     token = await server.signIn();
-    issueId = (await server.request('GET', '/ticket/?status=1&limit=1', { token })).body.results[0].id;
+    issueId = (await server.request('GET', '/ticket/?status=1&limit=1', { token })).body.results[0]
+      .id;
   });
   afterAll(() => server.close());
 
   test('a new comment comes first in the thread and becomes the last comment of the issue', async () => {
-    const form = new FormData();
-    form.append('image', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])]), 'ticket.jpg');
+    const form = photoForm([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'ticket.jpg');
     const url = (await server.request('POST', '/image/', { token, form })).body.url as string;
     const sent = await server.request('POST', `/ticket/${issueId}/comment/`, {
       token,
@@ -217,41 +256,88 @@ describe('comments', () => {
       images: [{ image: url, image_thumb: url }],
       created_by: { id: await server.userId(token) },
     });
-    const textOnly = await server.request('POST', `/ticket/${issueId}/comment/`, { token, json: { description: 'Xong' } });
+    const textOnly = await server.request('POST', `/ticket/${issueId}/comment/`, {
+      token,
+      json: { description: 'Xong' },
+    });
     expect(textOnly.body.images).toEqual([]);
 
-    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=10`, { token });
-    expect(thread.body.results.slice(0, 2).map((c: { id: string }) => c.id)).toEqual([textOnly.body.id, sent.body.id]);
+    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=10`, {
+      token,
+    });
+    expect(thread.body.results.slice(0, 2).map((c: { id: string }) => c.id)).toEqual([
+      textOnly.body.id,
+      sent.body.id,
+    ]);
     const issue = await server.request('GET', `/ticket/${issueId}/`, { token });
     expect(issue.body.last_comment.id).toBe(textOnly.body.id);
   });
 
   test('a thread longer than a page pages by offset', async () => {
     // The second issue of the first tab is seeded with a long thread.
-    const tab0 = await server.request('GET', '/ticket/?status=0&order=-assign_time&limit=2&offset=0', { token });
+    const tab0 = await server.request(
+      'GET',
+      '/ticket/?status=0&order=-assign_time&limit=2&offset=0',
+      { token },
+    );
     const longId = tab0.body.results[1].id;
-    const first = await server.request('GET', `/ticket/${longId}/comment/?offset=0&limit=10`, { token });
+    const first = await server.request('GET', `/ticket/${longId}/comment/?offset=0&limit=10`, {
+      token,
+    });
     expect(first.body.count).toBeGreaterThan(10);
     expect(new URL(first.body.next).searchParams.get('offset')).toBe('10');
     const second = await server.request('GET', first.body.next, { token });
     expect(second.body.results).toHaveLength(first.body.count - 10);
     expect(second.body.next).toBeNull();
-    const created = [...first.body.results, ...second.body.results].map((c: { created: string }) => c.created);
+    const created = [...first.body.results, ...second.body.results].map(
+      (c: { created: string }) => c.created,
+    );
     expect([...created].sort().reverse()).toEqual(created);
   });
 
   test.each([
-    ['an address outside our media', { description: 'x', images: [{ image: 'http://evil.example/a.jpg', image_thumb: 'http://evil.example/a.jpg' }] }],
-    ['a media name that was never stored', { description: 'x', images: [{ image: 'http://127.0.0.1:1/media/khong.jpg', image_thumb: 'http://127.0.0.1:1/media/khong.jpg' }] }],
-    ['two pictures', { description: 'x', images: [{ image: 'SEED', image_thumb: 'SEED' }, { image: 'SEED', image_thumb: 'SEED' }] }],
+    [
+      'an address outside our media',
+      {
+        description: 'x',
+        images: [{ image: 'http://evil.example/a.jpg', image_thumb: 'http://evil.example/a.jpg' }],
+      },
+    ],
+    [
+      'a media name that was never stored',
+      {
+        description: 'x',
+        images: [
+          {
+            image: 'http://127.0.0.1:1/media/khong.jpg',
+            image_thumb: 'http://127.0.0.1:1/media/khong.jpg',
+          },
+        ],
+      },
+    ],
+    [
+      'two pictures',
+      {
+        description: 'x',
+        images: [
+          { image: 'SEED', image_thumb: 'SEED' },
+          { image: 'SEED', image_thumb: 'SEED' },
+        ],
+      },
+    ],
     ['neither text nor picture', { description: '  ' }],
     ['a description that is not text', { description: 5 }],
   ])('a comment with %s is refused', async (_name, json) => {
     const seedUrl = `${server.baseUrl}/media/seed_comment_photo.jpg`;
     const body = JSON.parse(JSON.stringify(json).replaceAll('"SEED"', JSON.stringify(seedUrl)));
-    const before = (await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count;
-    expect((await server.request('POST', `/ticket/${issueId}/comment/`, { token, json: body })).status).toBe(400);
-    expect((await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count).toBe(before);
+    const before = (await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body
+      .count;
+    expect(
+      (await server.request('POST', `/ticket/${issueId}/comment/`, { token, json: body })).status,
+    ).toBe(400);
+    expect((await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count).toBe(
+      before,
+    );
   });
 });
 
@@ -263,7 +349,9 @@ describe('scenarios seen through the list', () => {
       const counts = async () =>
         Promise.all(
           [0, 1, 2].map(
-            async (status) => (await server.request('GET', `/ticket/?status=${status}`, { token })).body.count as number,
+            async (status) =>
+              (await server.request('GET', `/ticket/?status=${status}`, { token })).body
+                .count as number,
           ),
         );
       const emptyTabs = await counts();
@@ -271,7 +359,7 @@ describe('scenarios seen through the list', () => {
       expect(emptyTabs[0]).toBeGreaterThan(0);
       await server.request('POST', '/__test__/reset', { json: { scenario: 'many' } });
       const many = await counts();
-      expect(many[0]).toBeGreaterThanOrEqual(1000);
+      expect(many[0]).toBe(1000);
       const last = await server.request('GET', '/ticket/?status=0&limit=10&offset=1000', { token });
       expect(last.body.next).toBeNull();
     } finally {

@@ -13,7 +13,13 @@ import {
   requiredText,
 } from '../http/request_values';
 import { mediaNameOf, requireOwnImages } from '../records/image_refs';
-import { commentJson, issueJson, ticketJson, type CommentRow, type IssueRow } from '../records/record_json';
+import {
+  commentJson,
+  issueJson,
+  ticketJson,
+  type CommentRow,
+  type IssueRow,
+} from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
@@ -53,15 +59,28 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     return issue;
   }
 
-  function listIssues(request: FastifyRequest, where: string, params: unknown[], fallbackOrder: string) {
+  function listIssues(
+    request: FastifyRequest,
+    where: string,
+    params: unknown[],
+    fallbackOrder: string,
+  ) {
     const window = readPageWindow(request);
     const order = orderClause(request, fallbackOrder);
-    const { n } = db.prepare(`SELECT count(*) AS n FROM issue WHERE ${where}`).get(...params) as { n: number };
+    const { n } = db.prepare(`SELECT count(*) AS n FROM issue WHERE ${where}`).get(...params) as {
+      n: number;
+    };
     const rows = db
       .prepare(`SELECT * FROM issue WHERE ${where} ${order} LIMIT ? OFFSET ?`)
       .all(...params, window.limit, window.offset) as IssueRow[];
     const origin = ctx.origin(request);
-    return pageEnvelope(request, origin, window, n, rows.map((row) => issueJson(db, row, origin)));
+    return pageEnvelope(
+      request,
+      origin,
+      window,
+      n,
+      rows.map((row) => issueJson(db, row, origin)),
+    );
   }
 
   app.get('/ticket/', auth, async (request) => {
@@ -81,7 +100,12 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const body = bodyObject(request);
     const description = requiredText(body, 'description');
     const category = body.category;
-    if (typeof category !== 'number' || !Number.isInteger(category) || category < 0 || category > 11) {
+    if (
+      typeof category !== 'number' ||
+      !Number.isInteger(category) ||
+      category < 0 ||
+      category > 11
+    ) {
       throw badRequest('"category" phải là số từ 0 đến 11.');
     }
     const phone = optionalText(body, 'phone');
@@ -103,7 +127,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!place) throw badRequest('Căn hộ, tầng, block và toà nhà không khớp nhau.');
     if (
       residentId !== null &&
-      !db.prepare('SELECT 1 FROM account WHERE id = ? AND apartment_id = ?').get(residentId, apartmentId)
+      !db
+        .prepare('SELECT 1 FROM account WHERE id = ? AND apartment_id = ?')
+        .get(residentId, apartmentId)
     ) {
       throw badRequest('Cư dân không thuộc căn hộ này.');
     }
@@ -111,7 +137,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
 
     const id = randomUUID();
     db.transaction(() => {
-      const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as { next: number };
+      const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as {
+        next: number;
+      };
       db.prepare(
         `INSERT INTO issue (id, seq, code_issue, description, category, status, phone, created, building_id,
            block_id, floor_id, apartment_id, resident_id, created_by_id)
@@ -131,14 +159,18 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
         residentId,
         me.id,
       );
-      const link = db.prepare("INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'image', ?)");
+      const link = db.prepare(
+        "INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'image', ?)",
+      );
       imageIds.forEach((imageId, position) => link.run(id, imageId, position));
     })();
     const issue = db.prepare('SELECT * FROM issue WHERE id = ?').get(id) as IssueRow;
     return reply.code(201).send(ticketJson(db, issue));
   });
 
-  app.get('/ticket/:id/', auth, async (request) => issueJson(db, visibleIssue(request), ctx.origin(request)));
+  app.get('/ticket/:id/', auth, async (request) =>
+    issueJson(db, visibleIssue(request), ctx.origin(request)),
+  );
 
   app.put('/ticket/:id/', auth, async (request) => {
     const me = accountOf(request);
@@ -146,7 +178,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (issue.assignee_id !== me.id) throw forbidden('Sự cố không được giao cho bạn.');
     const body = bodyObject(request);
     const status = body.status;
-    if (typeof status !== 'number' || !Number.isInteger(status)) throw badRequest('"status" phải là số nguyên.');
+    if (typeof status !== 'number' || !Number.isInteger(status))
+      throw badRequest('"status" phải là số nguyên.');
     // Work only moves forward one step: received -> in progress -> completed.
     if (status !== issue.status + 1 || status > 2) {
       throw badRequest(`Không thể chuyển trạng thái từ ${issue.status} sang ${status}.`);
@@ -163,9 +196,13 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
          WHERE id = ? AND status = ?`,
       ).run(status, note, status, now, status, now, issue.id, issue.status);
       const { start } = db
-        .prepare("SELECT coalesce(max(position), -1) + 1 AS start FROM issue_image WHERE issue_id = ? AND kind = 'confirm'")
+        .prepare(
+          "SELECT coalesce(max(position), -1) + 1 AS start FROM issue_image WHERE issue_id = ? AND kind = 'confirm'",
+        )
         .get(issue.id) as { start: number };
-      const link = db.prepare("INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'confirm', ?)");
+      const link = db.prepare(
+        "INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'confirm', ?)",
+      );
       imageIds.forEach((imageId, i) => link.run(issue.id, imageId, start + i));
     })();
     const updated = db.prepare('SELECT * FROM issue WHERE id = ?').get(issue.id) as IssueRow;
@@ -175,12 +212,22 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.get('/ticket/:id/comment/', auth, async (request) => {
     const issue = visibleIssue(request);
     const window = readPageWindow(request);
-    const { n } = db.prepare('SELECT count(*) AS n FROM comment WHERE issue_id = ?').get(issue.id) as { n: number };
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM comment WHERE issue_id = ?')
+      .get(issue.id) as { n: number };
     const rows = db
-      .prepare('SELECT * FROM comment WHERE issue_id = ? ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM comment WHERE issue_id = ? ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?',
+      )
       .all(issue.id, window.limit, window.offset) as CommentRow[];
     const origin = ctx.origin(request);
-    return pageEnvelope(request, origin, window, n, rows.map((row) => commentJson(db, row, origin)));
+    return pageEnvelope(
+      request,
+      origin,
+      window,
+      n,
+      rows.map((row) => commentJson(db, row, origin)),
+    );
   });
 
   app.post('/ticket/:id/comment/', auth, async (request, reply) => {
@@ -193,20 +240,27 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (images.length > 1) throw badRequest('Mỗi phản hồi chỉ kèm một ảnh.');
     const pairs = images.map((item: unknown) => {
       const pair = (item ?? {}) as Record<string, unknown>;
-      return { image: mediaNameOf(db, pair.image, 'image'), thumb: mediaNameOf(db, pair.image_thumb, 'image_thumb') };
+      return {
+        image: mediaNameOf(db, pair.image, 'image'),
+        thumb: mediaNameOf(db, pair.image_thumb, 'image_thumb'),
+      };
     });
     if ((description === null || description.trim() === '') && pairs.length === 0) {
       throw badRequest('Phản hồi cần có nội dung hoặc ảnh.');
     }
     const id = randomUUID();
     db.transaction(() => {
-      const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM comment').get() as { next: number };
+      const { next } = db
+        .prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM comment')
+        .get() as { next: number };
       db.prepare(
         'INSERT INTO comment (id, seq, issue_id, description, created, created_by_id) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(id, next, issue.id, description, new Date().toISOString(), me.id);
       pairs.forEach((pair, position) =>
         db
-          .prepare('INSERT INTO comment_image (comment_id, image_name, thumb_name, position) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO comment_image (comment_id, image_name, thumb_name, position) VALUES (?, ?, ?, ?)',
+          )
           .run(id, pair.image, pair.thumb, position),
       );
     })();

@@ -41,7 +41,6 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'q5m-server-'));
   const app = await buildServer({
     dbPath: ':memory:',
-    dataDir,
     testMode: true,
     accessTtlSeconds: 300,
     refreshTtlSeconds: 3600,
@@ -51,7 +50,11 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   });
   const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 
-  const request = async (method: string, path: string, init: RequestInit = {}): Promise<TestResponse> => {
+  const request = async (
+    method: string,
+    path: string,
+    init: RequestInit = {},
+  ): Promise<TestResponse> => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
     let body: string | FormData | undefined;
@@ -61,7 +64,11 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     } else if (init.form) {
       body = init.form;
     }
-    const response = await fetch(path.startsWith('http') ? path : `${baseUrl}${path}`, { method, headers, body });
+    const response = await fetch(path.startsWith('http') ? path : `${baseUrl}${path}`, {
+      method,
+      headers,
+      body,
+    });
     const text = await response.text();
     let parsed: unknown = text;
     if ((response.headers.get('content-type') ?? '').includes('application/json') && text !== '') {
@@ -79,7 +86,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       const response = await request('POST', '/oauth/api-token-auth/', {
         json: { username, password: DEMO_PASSWORD },
       });
-      if (response.status !== 200) throw new Error(`sign-in of ${username} failed: ${response.status}`);
+      if (response.status !== 200)
+        throw new Error(`sign-in of ${username} failed: ${response.status}`);
       return response.body.access as string;
     },
     async userId(token) {
@@ -91,4 +99,16 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A multipart body with one file part, as the client's photo upload sends it. */
+export function photoForm(
+  bytes: Uint8Array | number[],
+  fileName = 'ticket.jpg',
+  field = 'image',
+  type = 'application/octet-stream',
+): FormData {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(bytes)], { type }), fileName);
+  return form;
 }

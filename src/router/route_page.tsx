@@ -1,5 +1,13 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { StackActions, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 
 import { Logger } from '../utils/logger';
 import { MISSING_ARGUMENT, RouteArguments, type PageParams } from './route_arguments';
@@ -11,6 +19,8 @@ export type RoutePageProps = {
   argument: unknown;
   /** Opened as a full-screen dialog page (its top bar closes instead of going back). */
   isDialog: boolean;
+  /** Closes this page (back, or close for a dialog page). */
+  close: () => void;
 };
 
 export type RouteEntry = { page: ComponentType<RoutePageProps> };
@@ -32,13 +42,10 @@ export function argumentMap(argument: unknown): Readonly<Record<string, unknown>
   return argument as Record<string, unknown>;
 }
 
-type StackPageProps = {
-  route: { name: string; params?: object };
-  navigation: NavigationProp<ParamListBase>;
-};
+type StackPageProps = NativeStackScreenProps<ParamListBase>;
 
 /** Builds one stack page from the route table, its argument taken from the registry. */
-export function makeRoutePage(table: RouteTable): ComponentType<StackPageProps> {
+export function makeRoutePage(table: RouteTable): (props: StackPageProps) => ReactElement | null {
   return function RoutePage({ route, navigation }: StackPageProps) {
     const params = (route.params ?? {}) as PageParams;
     const isDialog = params.dialog === true;
@@ -53,12 +60,16 @@ export function makeRoutePage(table: RouteTable): ComponentType<StackPageProps> 
       else navigation.dispatch(StackActions.replace(ROOT_ROUTE));
     }, [stale, navigation, route.name]);
 
+    const close = useCallback(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, [navigation]);
+
     const entry = table[route.name as RouteName];
     if (stale || entry === undefined) return null;
     const Page = entry.page;
     return (
       <PageContext.Provider value={{ routeName: route.name, isDialog }}>
-        <Page argument={argument} isDialog={isDialog} />
+        <Page argument={argument} isDialog={isDialog} close={close} />
       </PageContext.Provider>
     );
   };

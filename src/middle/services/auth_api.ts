@@ -1,8 +1,8 @@
 import axios from 'axios';
 
 import { t } from '../../constants/texts';
-import { settings } from '../../constants/settings';
 import { TokenModel } from '../models/token_model';
+import { OauthAPI } from './oauth_api';
 
 export const LOGIN_PATH = '/oauth/api-token-auth/';
 
@@ -18,9 +18,9 @@ export class LoginFailure extends Error {
   }
 }
 
-/** The staff service address of a path (the sign-in request has no client of its own). */
+/** The staff service address of a path; the sign-in request shares only that with `OauthAPI`. */
 function defaultStaffApiUrl(path: string): string {
-  return settings().staffApiUrl + path;
+  return OauthAPI.getStaffApiUrl(path);
 }
 
 /** The sign-in request. */

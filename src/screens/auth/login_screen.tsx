@@ -1,14 +1,179 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { t } from '../../constants/texts';
+import { LoggedIn } from '../../middle/blocs/auth/auth_event';
+import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
+import type { TokenModel } from '../../middle/models/token_model';
+import { AuthRepository, failureText } from '../../middle/repositories/auth_repository';
+import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
+import { systemFont } from '../../theme/load_fonts';
+import { Logger } from '../../utils/logger';
+import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
+import { ButtonWidget } from '../../widgets/button/button_widget';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
+import { SvgIcon } from '../../widgets/icon/svg_icon';
+import { Progress } from '../../widgets/progress/progress';
+import { ProgressHUDView } from '../../widgets/progress/progress_hud';
+import { StreamController } from '../../widgets/stream/stream_controller';
+import { LoginTextField } from './login_text_field';
 
-/** The sign-in screen; its form arrives with the sign-in work. */
-export function LoginScreen() {
+/** What the screen needs of `AuthRepository`. */
+export interface LoginRepository {
+  login(credentials: { username: string; password: string }): Promise<TokenModel | null>;
+}
+
+export type LoginScreenProps = {
+  /** Tests hand in their own; the screen makes its own otherwise. */
+  createRepository?: () => LoginRepository;
+};
+
+const MIN_PASSWORD = 6;
+const MIN_USERNAME = 1;
+
+/** The sign-in button is on exactly when both trimmed values are long enough. */
+export function canSubmit(username: string, password: string): boolean {
+  return password.trim().length >= MIN_PASSWORD && username.trim().length >= MIN_USERNAME;
+}
+
+/** The values the screen keeps while shown. */
+class LoginScreenState {
+  readonly hud = Progress.instanceCreateWithNormal();
+  readonly buttonChannel = StreamController.broadcast<ButtonSubmitEvent>();
+
+  constructor(readonly repository: LoginRepository) {}
+
+  dispose(): void {
+    Logger.log('LoginScreen dispose!');
+    this.buttonChannel.close();
+  }
+}
+
+export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
+  const authBloc = useBloc(AuthBloc);
+  const [screen] = useState(
+    () => new LoginScreenState(createRepository?.() ?? new AuthRepository()),
+  );
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  // The press handler reads the values as they are at the press, not as they were drawn.
+  const values = useRef({ username, password });
+  values.current = { username, password };
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      screen.dispose();
+    };
+  }, [screen]);
+
+  const changed = useCallback(
+    (next: { username: string; password: string }) => {
+      values.current = next;
+      if (!screen.buttonChannel.isClosed) {
+        screen.buttonChannel.add(new ButtonSubmitEvent(canSubmit(next.username, next.password)));
+      }
+    },
+    [screen],
+  );
+
+  const onUserNameChange = (text: string) => {
+    setUsername(text);
+    changed({ username: text, password: values.current.password });
+  };
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    changed({ username: values.current.username, password: text });
+  };
+
+  const emptyPassword = () => {
+    if (!mounted.current) return;
+    values.current = { ...values.current, password: '' };
+    setPassword('');
+  };
+
+  const _onLoginButtonPress = async () => {
+    Keyboard.dismiss();
+    screen.hud.show();
+    try {
+      const token = await screen.repository.login({
+        username: values.current.username.trim(),
+        password: values.current.password.trim(),
+      });
+      if (token !== null) {
+        authBloc.add(new LoggedIn(token));
+      } else {
+        emptyPassword();
+        await Q5MDialog.showAlertDialog(t('notice'), t('loginNoToken'));
+      }
+    } catch (error) {
+      await Q5MDialog.showAlertDialog(t('notice'), failureText(error));
+      emptyPassword();
+    } finally {
+      screen.hud.dismiss();
+    }
+  };
+
   return (
     <View style={styles.page} testID="login-screen">
-      <Text>LoginScreen</Text>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+        style={styles.page}
+      >
+        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.logo}>
+            <SvgIcon name="logo-login" testID="login-logo" />
+          </View>
+          <Text style={styles.label}>{t('loginUserNameLabel')}</Text>
+          <LoginTextField
+            value={username}
+            onChangeText={onUserNameChange}
+            testID="login-username"
+            accessibilityLabel={t('loginUserNameLabel')}
+            returnKeyType="next"
+          />
+          <Text style={[styles.label, styles.secondLabel]}>{t('loginPasswordLabel')}</Text>
+          <LoginTextField
+            value={password}
+            onChangeText={onPasswordChange}
+            secret
+            testID="login-password"
+            accessibilityLabel={t('loginPasswordLabel')}
+            returnKeyType="done"
+          />
+          <View style={styles.button}>
+            <ButtonWidget
+              text={t('loginButton')}
+              stream={screen.buttonChannel.stream}
+              onPress={() => void _onLoginButtonPress()}
+              testID="login-button"
+            />
+          </View>
+        </Pressable>
+      </ScrollView>
+      <ProgressHUDView hud={screen.hud} testID="login-progress" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  scroll: { flexGrow: 1, paddingTop: 80 },
+  column: { flexGrow: 1, paddingHorizontal: 30, cursor: 'auto' },
+  logo: { alignItems: 'center', marginBottom: 50 },
+  label: { color: AppColors.grey, fontSize: 14, ...systemFont(500) },
+  secondLabel: { marginTop: 24 },
+  // The column's side padding leaves the button 30 short of each edge.
+  button: { marginTop: 40, alignSelf: 'stretch' },
+});

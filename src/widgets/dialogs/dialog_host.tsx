@@ -8,6 +8,7 @@ import { appFont, systemFont } from '../../theme/load_fonts';
 import { AppIconButton } from '../icon/app_icon_button';
 import { Progress } from '../progress/progress';
 import { ProgressHUDView } from '../progress/progress_hud';
+import { ToastHost } from '../toast/toast_host';
 import { DialogCloseContext } from './dialog_close_context';
 import { dialogStore, type DialogClose, type DialogContent, type OpenDialog } from './dialog_store';
 
@@ -39,6 +40,8 @@ export function DialogHost() {
         {dialogs.map((dialog) => (
           <DialogLayer key={dialog.entry.id} dialog={dialog} />
         ))}
+        {/* Pop-up messages show above an open dialog. */}
+        <ToastHost />
       </View>
     </Modal>
   );
@@ -130,7 +133,7 @@ function renderContent(content: DialogContent, close: DialogClose): ReactNode {
 
 const styles = StyleSheet.create({
   center: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

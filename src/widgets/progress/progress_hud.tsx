@@ -157,7 +157,7 @@ export function ProgressHUDView({ hud, testID = 'progress-hud' }: ProgressHUDVie
 
 const styles = StyleSheet.create({
   surface: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

@@ -4,10 +4,24 @@ import { PullTracker } from './pull_tracker';
 type Drag = { from: [number, number]; atTop: boolean; to: [number, number][] };
 
 describe('PullTracker', () => {
-  it.each<[string, Drag, { pulling: boolean[]; distance: number; end: { pulled: boolean; refresh: boolean } }]>([
+  it.each<
+    [
+      string,
+      Drag,
+      { pulling: boolean[]; distance: number; end: { pulled: boolean; refresh: boolean } },
+    ]
+  >([
     [
       'a long drag down from the top refreshes',
-      { from: [100, 100], atTop: true, to: [[100, 110], [102, 180], [101, 260]] },
+      {
+        from: [100, 100],
+        atTop: true,
+        to: [
+          [100, 110],
+          [102, 180],
+          [101, 260],
+        ],
+      },
       { pulling: [true, true, true], distance: 76, end: { pulled: true, refresh: true } },
     ],
     [
@@ -27,22 +41,50 @@ describe('PullTracker', () => {
     ],
     [
       'a sideways drag is a tab swipe, even if it turns down later',
-      { from: [200, 100], atTop: true, to: [[170, 104], [160, 300]] },
+      {
+        from: [200, 100],
+        atTop: true,
+        to: [
+          [170, 104],
+          [160, 300],
+        ],
+      },
       { pulling: [false, false], distance: 0, end: { pulled: false, refresh: false } },
     ],
     [
       'a drag up is a scroll',
-      { from: [100, 300], atTop: true, to: [[100, 280], [100, 500]] },
+      {
+        from: [100, 300],
+        atTop: true,
+        to: [
+          [100, 280],
+          [100, 500],
+        ],
+      },
       { pulling: [false, false], distance: 0, end: { pulled: false, refresh: false } },
     ],
     [
       'a jitter inside the slop decides nothing yet',
-      { from: [100, 100], atTop: true, to: [[103, 104], [100, 200]] },
+      {
+        from: [100, 100],
+        atTop: true,
+        to: [
+          [103, 104],
+          [100, 200],
+        ],
+      },
       { pulling: [false, true], distance: 46, end: { pulled: true, refresh: false } },
     ],
     [
       'pulling back up above the start closes the header',
-      { from: [100, 100], atTop: true, to: [[100, 250], [100, 90]] },
+      {
+        from: [100, 100],
+        atTop: true,
+        to: [
+          [100, 250],
+          [100, 90],
+        ],
+      },
       { pulling: [true, true], distance: 0, end: { pulled: true, refresh: false } },
     ],
   ])('%s', (_name, drag, expected) => {

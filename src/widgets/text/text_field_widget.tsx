@@ -67,9 +67,9 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
     onChanged(value);
   };
 
-  // A hidden copy of the text, laid out at the input's width, says how many lines it takes:
-  // the same on every platform, and it shrinks again when lines are deleted (a browser
-  // textarea only ever grows).
+  // A hidden copy of the text behind the input, laid out at its width, says how many lines
+  // it takes: the same on every platform, and it shrinks again when lines are deleted (a
+  // browser textarea only ever grows).
   const onMirrorLayout = (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height);
 
   const lines = multiline
@@ -84,6 +84,18 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
         { borderColor: text.length === 0 ? TEXT_FIELD_BORDER_EMPTY : TEXT_FIELD_BORDER_FILLED },
       ]}
     >
+      {multiline ? (
+        <Text
+          testID={testID ? `${testID}-mirror` : undefined}
+          onLayout={onMirrorLayout}
+          style={[styles.input, styles.mirror]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {text + '\u200b'}
+        </Text>
+      ) : null}
       <TextInput
         testID={testID}
         value={text}
@@ -103,18 +115,6 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
           Platform.OS === 'web' && ({ outlineStyle: 'none' } as object),
         ]}
       />
-      {multiline ? (
-        <Text
-          testID={testID ? `${testID}-mirror` : undefined}
-          onLayout={onMirrorLayout}
-          style={[styles.input, styles.mirror]}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          {text + '\u200b'}
-        </Text>
-      ) : null}
     </View>
   );
 }

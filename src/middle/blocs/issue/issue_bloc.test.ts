@@ -23,7 +23,9 @@ const issue = (id: string, comment?: string) =>
     id,
     codeIssue: id,
     lastComment:
-      comment === undefined ? null : new CommentMetaModel({ description: comment, created: new Date(0) }),
+      comment === undefined
+        ? null
+        : new CommentMetaModel({ description: comment, created: new Date(0) }),
   });
 
 const ids = (prefix: string, from: number, to: number) =>
@@ -58,7 +60,9 @@ function tabsOf(state: IssueState): string {
     .map((tab) => {
       const flags = (tab.loaded ? 'loaded' : 'new') + (tab.loading ? '+loading' : '');
       if (!tab.loaded) return flags;
-      const list = tab.data.results.map((i) => i.codeIssue + (i.lastComment ? `"${i.lastComment.description}"` : ''));
+      const list = tab.data.results.map(
+        (i) => i.codeIssue + (i.lastComment ? `"${i.lastComment.description}"` : ''),
+      );
       return `${flags}[${list.join(',')}] count ${tab.data.count}${tab.data.next ? ' more' : ''}`;
     })
     .join(' | ');
@@ -129,7 +133,11 @@ describe('IssueBloc state sequences', () => {
         [new LoadIssueTab(2, false), QUIET],
         [new LoadIssueTab(2, true), QUIET],
       ],
-      ['new | new | new+loading', 'new | new | loaded[C1] count 1', 'new | new | loaded+loading[C1] count 1'],
+      [
+        'new | new | new+loading',
+        'new | new | loaded[C1] count 1',
+        'new | new | loaded+loading[C1] count 1',
+      ],
       ['2@0 -completed_at limit 10'],
     ],
     [
@@ -365,7 +373,8 @@ describe('IssueBloc event intake', () => {
     const { bloc, seen } = setup({ '1@0': doing });
     await run(bloc, [[new LoadIssueTab(1, false), QUIET]]);
     seen.length = 0;
-    const comment = (text: string) => new CommentMetaModel({ description: text, created: new Date(0) });
+    const comment = (text: string) =>
+      new CommentMetaModel({ description: text, created: new Date(0) });
     await run(bloc, [
       [new UpdateLastComment(comment('a'), issue('B1'), 1), 10],
       [new UpdateLastComment(comment('b'), issue('B2'), 1), 10],
@@ -391,7 +400,11 @@ describe('IssueBloc event intake', () => {
     expect(seen).toEqual(['new+loading | new | new']);
     gate.open();
     await jest.advanceTimersByTimeAsync(0);
-    expect(seen).toEqual(['new+loading | new | new', 'loaded[A11,A12] count 12 | new | new', 'new | new | new']);
+    expect(seen).toEqual([
+      'new+loading | new | new',
+      'loaded[A11,A12] count 12 | new | new',
+      'new | new | new',
+    ]);
   });
 });
 
@@ -399,7 +412,9 @@ describe('IssueBloc logging', () => {
   it('writes each event as its class name in the transitions', async () => {
     const { bloc } = setup({ '1@0': doing });
     await run(bloc, [[new LoadIssueTab(1, false), QUIET]]);
-    expect(observer().transitions[0]).toMatch(/^IssueBloc Transition \{ currentState: \[IssueTabModel/);
+    expect(observer().transitions[0]).toMatch(
+      /^IssueBloc Transition \{ currentState: \[IssueTabModel/,
+    );
     expect(observer().transitions[0]).toContain('event: LoadIssueTab,');
   });
 });

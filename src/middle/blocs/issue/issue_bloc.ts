@@ -60,7 +60,8 @@ export function offsetOfNext(next: unknown): number {
   return Number.isSafeInteger(offset) ? offset : 0;
 }
 
-function reachedEnd(tab: IssueTabModel): boolean {
+/** A loaded tab whose last page had no following page: load-more asks for nothing. */
+export function reachedEnd(tab: IssueTabModel): boolean {
   return tab.loaded && nextAddress(tab.data) === null;
 }
 
@@ -97,7 +98,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       .filter((tab): tab is IssueTabModel => tab !== undefined);
     // All at once; one failure stores nothing and leaves the tabs marked loading.
     const pages = await Promise.all(
-      listed.map((tab) => this.repository.getAllIssues(new IssueFilterModel(0, tab.order, tab.status))),
+      listed.map((tab) =>
+        this.repository.getAllIssues(new IssueFilterModel(0, tab.order, tab.status)),
+      ),
     );
     yield this.storePages(new Map(listed.map((tab, i) => [tab.tabIndex, pages[i]!])));
   }
@@ -125,16 +128,24 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       this.tabs.map((tab) => {
         if (tab.tabIndex !== event.tabIndex) return tab;
         const results = tab.data.results.map((issue) =>
-          issue.id === event.issue.id ? event.issue.cloneWith({ lastComment: event.comment }) : issue,
+          issue.id === event.issue.id
+            ? event.issue.cloneWith({ lastComment: event.comment })
+            : issue,
         );
-        return tab.copyWith({ data: tab.data.cloneWith({ results }), loading: false, loaded: true });
+        return tab.copyWith({
+          data: tab.data.cloneWith({ results }),
+          loading: false,
+          loaded: true,
+        });
       }),
     );
   }
 
   private markLoading(tabIndexes: readonly number[]): IssueState {
     return this.setTabs(
-      this.tabs.map((tab) => (tabIndexes.includes(tab.tabIndex) ? tab.copyWith({ loading: true }) : tab)),
+      this.tabs.map((tab) =>
+        tabIndexes.includes(tab.tabIndex) ? tab.copyWith({ loading: true }) : tab,
+      ),
     );
   }
 
@@ -146,7 +157,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     return this.setTabs(
       this.tabs.map((tab) => {
         const page = pages.get(tab.tabIndex);
-        return page === undefined ? tab : tab.copyWith({ data: page, loading: false, loaded: true });
+        return page === undefined
+          ? tab
+          : tab.copyWith({ data: page, loading: false, loaded: true });
       }),
     );
   }

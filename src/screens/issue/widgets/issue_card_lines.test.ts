@@ -7,9 +7,19 @@ const person = (fullname: string | null, isAdmin: boolean | null = null) =>
 
 describe('issueSender', () => {
   it.each<[string, UserMetaModel | null, UserMetaModel | null, string]>([
-    ['management even when a resident is named', person('Trần Thị Mai'), person('BQL', true), 'PM/Ban quản lý'],
+    [
+      'management even when a resident is named',
+      person('Trần Thị Mai'),
+      person('BQL', true),
+      'PM/Ban quản lý',
+    ],
     ['management without a resident', null, person(null, true), 'PM/Ban quản lý'],
-    ['the resident before a staff creator', person('Trần Thị Mai'), person('Lê Văn Lan', false), 'Trần Thị Mai'],
+    [
+      'the resident before a staff creator',
+      person('Trần Thị Mai'),
+      person('Lê Văn Lan', false),
+      'Trần Thị Mai',
+    ],
     ['the creator when no resident is named', null, person('Lê Văn Lan'), 'Lê Văn Lan'],
     ['the creator when the resident has no name', person(null), person('Lê Văn Lan'), 'Lê Văn Lan'],
     ['empty when nobody is named', null, null, ''],
@@ -38,6 +48,9 @@ describe('issueStatusRow', () => {
   });
 
   it('shows an empty value when the status time is absent', () => {
-    expect(issueStatusRow(new IssueModel({ status: 1 }), now)).toEqual({ label: 'Đang xử lý:', value: '' });
+    expect(issueStatusRow(new IssueModel({ status: 1 }), now)).toEqual({
+      label: 'Đang xử lý:',
+      value: '',
+    });
   });
 });

@@ -1,0 +1,127 @@
+// The feed service: device registration for push messages, the notification list, read marks
+// and the icon badge.
+import { jwtDecode } from 'jwt-decode';
+
+import { CommonConstant } from '../../constants/common_constant';
+import { settings } from '../../constants/settings';
+import { AppBadge } from '../../platform/badge/app_badge';
+import { DevicePlatform } from '../../platform/device/device_platform';
+import { Logger } from '../../utils/logger';
+import { Storage } from '../../utils/storage';
+import { FeedMessageModel } from '../models/feed_message_model';
+import { PlayerModel } from '../models/player_model';
+import { BaseAPI, BaseAPIOptions } from './base_api';
+import { pathSegment } from './url_path';
+
+export const FEED_PAGE_SIZE = 10;
+
+let deviceType: string | null = null;
+
+/** "gcm" on Android, "apple" everywhere else; decided on first use. */
+export function DEVICE_TYPE(): string {
+  deviceType ??= DevicePlatform.isAndroid()
+    ? CommonConstant.deviceTypeAndroid
+    : CommonConstant.deviceTypeApple;
+  return deviceType;
+}
+
+/** The "user_id" claim of an access token; its signature is not checked. */
+export function feedUserId(accessToken: string | null | undefined): unknown {
+  if (!accessToken) throw new Error('no access token');
+  const claims = jwtDecode<{ user_id?: unknown }>(accessToken);
+  if (claims.user_id === undefined || claims.user_id === null) {
+    throw new Error('the access token has no user_id');
+  }
+  return claims.user_id;
+}
+
+async function storedUserId(): Promise<unknown> {
+  const token = await Storage.getToken();
+  if (token === null) throw new Error('no session token is stored');
+  return feedUserId(token.access);
+}
+
+export class FeedApi extends BaseAPI {
+  private readonly appId: string | null;
+
+  constructor(options: BaseAPIOptions & { appId?: string } = {}) {
+    super(options);
+    this.appId = options.appId ?? null;
+  }
+
+  private get applicationId(): string {
+    return this.appId ?? settings().feedAppId;
+  }
+
+  /** Registers this device for the signed-in staff member's pushes; logs, never fails. */
+  async registerDeviceToken(accessToken: string): Promise<PlayerModel | null> {
+    try {
+      const userId = feedUserId(accessToken);
+      const identifier = await Storage.getDeviceToken();
+      if (identifier === null) return null;
+      const answer = await this.feedClient.post(this.getFeedApiUrl('/v1/players'), {
+        app_id: this.applicationId,
+        device_type: DEVICE_TYPE(),
+        identifier,
+        external_user_id: userId,
+      });
+      Logger.log(`Đăng ký token thành công với user_id ${String(userId)}`);
+      return PlayerModel.fromJson(answer.data);
+    } catch (error) {
+      Logger.log('Đăng ký token không thành công.', error);
+      return null;
+    }
+  }
+
+  /** True once the device is unregistered; false when no device token is stored. */
+  async unRegisterDeviceToken(): Promise<boolean> {
+    const identifier = await Storage.getDeviceToken();
+    if (identifier === null) return false;
+    await this.feedClient.delete(this.getFeedApiUrl(`/v1/players/${pathSegment(identifier)}`));
+    Logger.log('Xóa device token thành công.');
+    return true;
+  }
+
+  /** Page `page` (1 for the first) of the staff member's notifications. */
+  async getFeeds(page: number): Promise<FeedMessageModel[]> {
+    const userId = await storedUserId();
+    const answer = await this.feedClient.get<unknown>(this.getFeedApiUrl('/v1/notifications'), {
+      params: {
+        app_id: this.applicationId,
+        user_id: userId,
+        offset: (page - 1) * FEED_PAGE_SIZE,
+        limit: FEED_PAGE_SIZE,
+        tags: '',
+        type: '',
+        date: '',
+      },
+      headers: { language: 'vi' },
+    });
+    if (!Array.isArray(answer.data)) throw new TypeError('the notification list is not a list');
+    return answer.data.map((item) => FeedMessageModel.fromJson(item));
+  }
+
+  /** Marks one notification read, then refreshes the icon badge without waiting for it. */
+  async readFeed({ id = '' }: { id?: string } = {}): Promise<unknown> {
+    const answer = await this.feedClient.get<unknown>(
+      this.getFeedApiUrl(`/v1/notifications/read/${pathSegment(id)}`),
+    );
+    const userId = await storedUserId();
+    this.refreshBadge(userId).catch((error: unknown) => {
+      Logger.log('badge count failed', error);
+    });
+    return answer.data;
+  }
+
+  private async refreshBadge(userId: unknown): Promise<void> {
+    const answer = await this.feedClient.get<{ count?: unknown }>(
+      this.getFeedApiUrl('/v1/notifications/badge'),
+      { params: { app_id: this.applicationId, user_id: userId } },
+    );
+    const count = answer.data?.count;
+    if (typeof count !== 'number' || !Number.isInteger(count)) {
+      throw new TypeError('the badge answer has no whole "count"');
+    }
+    await AppBadge.setCount(count);
+  }
+}

@@ -1,0 +1,93 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { AppColors } from '../../theme/colors';
+
+export type LoginTextFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Hidden characters; the value stays out of the keyboard's learning and the clipboard. */
+  secret?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+};
+
+// What a password field must never do: learn, suggest, or hand its value to the clipboard.
+const SECRET_PROPS: TextInputProps = {
+  secureTextEntry: true,
+  autoCorrect: false,
+  spellCheck: false,
+  autoCapitalize: 'none',
+  autoComplete: 'current-password',
+  textContentType: 'password',
+  contextMenuHidden: true,
+  importantForAutofill: 'yes',
+};
+
+const PLAIN_PROPS: TextInputProps = {
+  autoCorrect: true,
+  spellCheck: true,
+  autoCapitalize: 'none',
+  autoComplete: 'username',
+  textContentType: 'username',
+};
+
+function blockClipboard(event: Event): void {
+  event.preventDefault();
+}
+
+/** A one-line field with a thin black line under it and no hint. */
+export const LoginTextField = forwardRef<TextInput, LoginTextFieldProps>(function LoginTextField(
+  { value, onChangeText, secret = false, testID, accessibilityLabel, onSubmitEditing, returnKeyType },
+  ref,
+) {
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput);
+
+  // On the web the field is a DOM input: refuse copy and cut from a password there.
+  useEffect(() => {
+    if (!secret || Platform.OS !== 'web') return;
+    const node = input.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.addEventListener !== 'function') return;
+    node.addEventListener('copy', blockClipboard);
+    node.addEventListener('cut', blockClipboard);
+    return () => {
+      node.removeEventListener('copy', blockClipboard);
+      node.removeEventListener('cut', blockClipboard);
+    };
+  }, [secret]);
+
+  return (
+    <TextInput
+      ref={input}
+      value={value}
+      onChangeText={onChangeText}
+      {...(secret ? SECRET_PROPS : PLAIN_PROPS)}
+      multiline={false}
+      numberOfLines={1}
+      underlineColorAndroid="transparent"
+      selectionColor={AppColors.primary}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={returnKeyType}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={styles.field}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    height: 40,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    fontSize: 16,
+    color: AppColors.black,
+    borderBottomWidth: 0.5,
+    borderBottomColor: AppColors.black,
+    // The web's own focus ring would be a border the design does not have.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+});

@@ -1,0 +1,201 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t } from '../../constants/texts';
+import { LoggedOut } from '../../middle/blocs/auth/auth_event';
+import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
+import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
+import { ClearIssueTabs } from '../../middle/blocs/issue/issue_event';
+import { UserBloc } from '../../middle/blocs/user/user_bloc';
+import { GetUserSuccessful } from '../../middle/blocs/user/user_state';
+import type { UserModel } from '../../middle/models/user_model';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import { AppRouter } from '../../router/app_router';
+import { RouteNames } from '../../router/route_names';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { Logger } from '../../utils/logger';
+import { Storage } from '../../utils/storage';
+import { Utils } from '../../utils/utils';
+import { AppIcon } from '../../widgets/icon/app_icon';
+import { SvgIcon } from '../../widgets/icon/svg_icon';
+import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
+import type { DrawerNavigation } from './drawer_navigation';
+
+/** What the header shows: the stored user first, the fetched profile where it has nothing. */
+export type DrawerHeaderLines = {
+  name: string;
+  position: string;
+  email: string;
+  imageUrl: string;
+  initial: string;
+};
+
+export function drawerHeaderLines(stored: UserModel | null, profile: UserModel | null): DrawerHeaderLines {
+  const name = stored?.fullname ?? profile?.fullname ?? '';
+  return {
+    name,
+    // The stored user has no staff or administrator flag: its role alone decides.
+    position: Utils.getPostionProfile({
+      isAdmin: stored?.isAdmin ?? null,
+      isStaff: stored?.isStaff ?? null,
+      role: stored?.role ?? null,
+    }),
+    email: profile?.email ?? '',
+    // The store never keeps the picture's address: only a fetched profile has it.
+    imageUrl: profile?.imageThumb ?? '',
+    initial: Array.from(name)[0] ?? ' ',
+  };
+}
+
+type EntryProps = {
+  label: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+  color?: string;
+  testID: string;
+};
+
+function DrawerEntry({ label, icon, onPress, color = AppColors.black, testID }: EntryProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.entryIcon}>{icon}</View>
+      <Text style={[styles.entryLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type AppDrawerProps = { navigation: DrawerNavigation };
+
+/** The staff member's name and position, the two entries, sign-out and the version. */
+export function AppDrawer({ navigation }: AppDrawerProps) {
+  const userBloc = useBloc(UserBloc);
+  const issueBloc = useBloc(IssueBloc);
+  const authBloc = useBloc(AuthBloc);
+  const state = useBlocState(userBloc);
+  const [stored, setStored] = useState<UserModel | null>(null);
+  const insets = useSafeAreaInsets();
+
+  // Read again on every state of the profile holder: a fetched profile has just been stored.
+  useEffect(() => {
+    let current = true;
+    Storage.getUserInfo().then(
+      (user) => {
+        if (current) setStored(user);
+      },
+      (error: unknown) => Logger.log('AppDrawer: the stored user cannot be read', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [state]);
+
+  const profile = state instanceof GetUserSuccessful ? state.user : null;
+  const lines = drawerHeaderLines(stored, profile);
+
+  const signOut = () => {
+    navigation.closeDrawer();
+    issueBloc.add(new ClearIssueTabs());
+    authBloc.add(new LoggedOut());
+  };
+
+  return (
+    <View style={styles.drawer} testID="app-drawer">
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="drawer-header">
+        <CustomCircleAvatar
+          imageUrl={lines.imageUrl}
+          name={lines.initial}
+          size={100}
+          backgroundColor={AppColors.white}
+          textColor={AppColors.primary}
+          testID="drawer-avatar"
+        />
+        <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+          {lines.name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} testID="drawer-position">
+          {lines.position}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} testID="drawer-email">
+          {lines.email}
+        </Text>
+      </View>
+      <ScrollView style={styles.entries} contentContainerStyle={styles.entriesContent}>
+        <DrawerEntry
+          label={t('drawerCreateIssue')}
+          icon={<SvgIcon name="ic-send" size={24} />}
+          onPress={() => new AppRouter().pushNoParams(navigation, RouteNames.staffIssueList)}
+          testID="drawer-create-issue"
+        />
+        <DrawerEntry
+          label={t('drawerMaintenance')}
+          icon={<SvgIcon name="ic-maintenance" size={24} />}
+          onPress={() => new AppRouter().pushDialogNoParams(navigation, RouteNames.maintenance)}
+          testID="drawer-maintenance"
+        />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
+        <DrawerEntry
+          label={t('drawerSignOut')}
+          icon={<AppIcon name="exit" size={24} color={AppColors.red} />}
+          color={AppColors.red}
+          onPress={signOut}
+          testID="drawer-sign-out"
+        />
+        <View style={styles.divider} />
+        <Text style={styles.version} testID="drawer-version">
+          {t('drawerVersion')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: AppColors.white },
+  header: {
+    height: 230,
+    backgroundColor: AppColors.primary,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    justifyContent: 'flex-end',
+  },
+  name: {
+    marginTop: 10,
+    color: AppColors.white,
+    fontSize: 16,
+    ...appFont(AppFonts.sFProText, 700),
+  },
+  line: {
+    marginTop: 2,
+    color: AppColors.white,
+    fontSize: 14,
+    ...appFont(AppFonts.sFProDisplay, 400),
+  },
+  entries: { flex: 1 },
+  entriesContent: { paddingVertical: 8 },
+  entry: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: AppColors.appBackground },
+  entryIcon: { width: 40, alignItems: 'flex-start' },
+  entryLabel: { fontSize: 16, ...appFont(AppFonts.sFProText, 400) },
+  footer: {},
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+  version: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 14,
+    color: AppColors.black,
+  },
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../constants/texts';
+import { IssueBloc, reachedEnd } from '../../middle/blocs/issue/issue_bloc';
+import { LoadIssueTab } from '../../middle/blocs/issue/issue_event';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { Logger } from '../../utils/logger';
+import { EmptyScreen } from '../../widgets/empty/empty_screen';
+import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
+import { RefreshableList } from '../../widgets/refresh/refreshable_list';
+import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
+import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
+import { IssueCardScreen } from './issue_card_screen';
+import { ISSUE_LIST_BASELINE, IssueListBaseline } from './widgets/issue_list_baseline';
+import { issueRows, type IssueRow } from './widgets/issue_rows';
+
+const SKELETON = new SkeletonConfig({
+  theme: SkeletonTheme.Light,
+  isShowAvatar: false,
+  bottomLinesCount: 3,
+  radius: 0,
+});
+
+/** One status tab of the main screen: its issues, pull-down to refresh, pull-up for more. */
+export function IssueListScreen(props: { tabIndex: number }) {
+  const { tabIndex } = props;
+  const bloc = useBloc(IssueBloc);
+  const tab = useBlocState(bloc).tabs[tabIndex];
+  const [controller] = useState(() => new PullToRefreshController());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    bloc.add(new LoadIssueTab(tabIndex, false));
+    return () => {
+      shown.current = false;
+    };
+  }, [bloc, tabIndex]);
+
+  useEffect(() => {
+    if (tab === undefined) return;
+    Logger.log(tab.toString());
+    if (tab.loaded && !tab.loading) {
+      controller.loadComplete();
+      controller.refreshCompleted();
+    }
+  }, [tab, controller]);
+
+  const onRefresh = useCallback(
+    () => bloc.add(new LoadIssueTab(tabIndex, false)),
+    [bloc, tabIndex],
+  );
+  const onLoading = useCallback(() => {
+    if (shown.current) bloc.add(new LoadIssueTab(tabIndex, true));
+  }, [bloc, tabIndex]);
+
+  const rows = useMemo(() => (tab === undefined ? [] : issueRows(tab.data)), [tab]);
+  const renderItem = useCallback(
+    (row: IssueRow) =>
+      row.kind === 'empty' ? (
+        <EmptyScreen message={t('emptyList')} icon="box" testID="issue-list-empty" />
+      ) : (
+        <IssueCardScreen issue={row.issue} tabIndex={tabIndex} />
+      ),
+    [tabIndex],
+  );
+
+  if (tab === undefined || !tab.loaded) {
+    return (
+      <View style={styles.page} testID={`issue-list-${tabIndex}-loading`}>
+        <ListSkeleton config={SKELETON} length={3} testID={`issue-list-${tabIndex}-skeleton`} />
+      </View>
+    );
+  }
+  const footer = <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />;
+  return (
+    <View style={styles.page} testID={`issue-list-${tabIndex}`}>
+      {ISSUE_LIST_BASELINE ? (
+        <IssueListBaseline
+          rows={rows}
+          renderItem={renderItem}
+          onLoading={onLoading}
+          footer={footer}
+          testID={`issue-list-${tabIndex}-scroll`}
+        />
+      ) : (
+        <RefreshableList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoading={onLoading}
+          footer={footer}
+          testID={`issue-list-${tabIndex}-scroll`}
+        />
+      )}
+    </View>
+  );
+}
+
+const rowKey = (row: IssueRow) => row.key;
+
+/** A spinner while more can come, the end notice once the last page is in. */
+function LoadMoreFooter({ noMore, tabIndex }: { noMore: boolean; tabIndex: number }) {
+  return (
+    <View style={styles.footer} testID={`issue-list-${tabIndex}-footer`}>
+      {noMore ? (
+        <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
+      ) : (
+        <ActivityIndicator size="small" color={AppColors.grey} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.appBackground },
+  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  footerText: {
+    fontSize: 14,
+    color: AppColors.grey,
+    textAlign: 'center',
+    ...appFont(AppFonts.sFProText),
+  },
+});

@@ -1,0 +1,79 @@
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+
+import { t } from '../../constants/texts';
+import { AppColors } from '../../theme/colors';
+import { systemFont } from '../../theme/load_fonts';
+import { IssueListScreen } from '../issue/issue_list_screen';
+
+export type IssueTabRoute = { key: string; title: string; testID: string };
+
+/** The three status tabs, by tab index 0, 1, 2. */
+export function issueTabRoutes(): IssueTabRoute[] {
+  return [
+    { key: '0', title: t('mainTabReceived'), testID: 'main-tab-0' },
+    { key: '1', title: t('mainTabInProgress'), testID: 'main-tab-1' },
+    { key: '2', title: t('mainTabCompleted'), testID: 'main-tab-2' },
+  ];
+}
+
+export type IssueTabsProps = {
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** Where the tab bar goes: under the title of the top bar. */
+  renderTabBar: (props: TabBarProps<IssueTabRoute>) => React.ReactNode;
+};
+
+function renderScene({ route }: SceneRendererProps & { route: IssueTabRoute }) {
+  return <IssueListScreen tabIndex={Number(route.key)} />;
+}
+
+/** The swipeable bodies; every tab is built at once and stays alive while another shows. */
+export function IssueTabs({ index, onIndexChange, renderTabBar }: IssueTabsProps) {
+  const routes = useMemo(issueTabRoutes, []);
+  const { width } = useWindowDimensions();
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      renderScene={renderScene}
+      onIndexChange={onIndexChange}
+      renderTabBar={renderTabBar}
+      initialLayout={{ width }}
+      lazy={false}
+      style={styles.tabs}
+    />
+  );
+}
+
+/** Under the title: the indicator and the selected title in the primary colour. */
+export function IssueTabBar(props: TabBarProps<IssueTabRoute>) {
+  return (
+    <TabBar
+      {...props}
+      activeColor={AppColors.primary}
+      inactiveColor={AppColors.tabInActiveColor}
+      indicatorStyle={styles.indicator}
+      style={styles.bar}
+      pressColor="transparent"
+      options={Object.fromEntries(
+        props.navigationState.routes.map((route) => [
+          route.key,
+          { labelStyle: styles.label, testID: route.testID },
+        ]),
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1, backgroundColor: AppColors.appBackground },
+  bar: {
+    backgroundColor: AppColors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 0,
+  },
+  indicator: { backgroundColor: AppColors.primary, height: 2 },
+  label: { fontSize: 14, textTransform: 'none', ...systemFont(500) },
+});

@@ -1,0 +1,146 @@
+// The full-screen photo gallery: swipe between photos, pinch to zoom one. While a photo is
+// zoomed the pager holds still, so that dragging moves the photo instead.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { t } from '../../constants/texts';
+import { AppIconButton } from '../icon/app_icon_button';
+import { ZoomableImage } from './zoomable_image';
+
+export type ImageViewItem = { readonly url?: string | null };
+
+export type ImageViewScreenProps = {
+  images: readonly ImageViewItem[];
+  /** Empty when absent. */
+  title?: string | null;
+  /** The photo shown first; 0 when absent. */
+  index?: number | null;
+  onBack: () => void;
+};
+
+const BAR_HEIGHT = 40;
+
+export function ImageViewScreen({ images, title, index, onBack }: ImageViewScreenProps) {
+  const window = useWindowDimensions();
+  const [page, setPage] = useState({ width: window.width, height: window.height - BAR_HEIGHT });
+  const start = Math.min(Math.max(0, Math.floor(index ?? 0)), Math.max(0, images.length - 1));
+  const [current, setCurrent] = useState(start);
+  const [zoomed, setZoomed] = useState(false);
+  const listRef = useRef<FlatList<ImageViewItem>>(null);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== page.width || height !== page.height)) {
+      setPage({ width, height });
+    }
+  };
+
+  // The page in view is remembered (also across a change of the page size).
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (page.width <= 0) return;
+    const next = Math.round(e.nativeEvent.contentOffset.x / page.width);
+    if (next !== current && next >= 0 && next < images.length) setCurrent(next);
+  };
+
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const laidOutWidth = useRef(page.width);
+  useEffect(() => {
+    if (laidOutWidth.current === page.width) return;
+    laidOutWidth.current = page.width;
+    listRef.current?.scrollToIndex({ index: currentRef.current, animated: false });
+  }, [page.width]);
+
+  const onZoomChange = useCallback((value: boolean) => setZoomed(value), []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="image-view-screen">
+      <View style={styles.bar}>
+        <AppIconButton
+          name={Platform.OS === 'ios' ? 'backIos' : 'back'}
+          color="#FFFFFF"
+          onPress={onBack}
+          accessibilityLabel={t('a11yBack')}
+          testID="image-view-back"
+        />
+        <Text style={styles.title} numberOfLines={1} testID="image-view-title">
+          {title ?? ''}
+        </Text>
+        <View style={styles.barEnd} />
+      </View>
+      <View
+        style={styles.pager}
+        onLayout={onLayout}
+        testID="image-view-pager"
+        accessibilityValue={{ min: 1, max: images.length, now: current + 1 }}
+      >
+        <FlatList
+          ref={listRef}
+          data={images}
+          horizontal
+          pagingEnabled
+          bounces
+          overScrollMode="always"
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={start}
+          initialNumToRender={1}
+          windowSize={3}
+          // Re-render pages when the page size changes.
+          extraData={page}
+          getItemLayout={(_, i) => ({ length: page.width, offset: page.width * i, index: i })}
+          keyExtractor={(_, i) => String(i)}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index: i }) => (
+            <ZoomableImage
+              uri={item.url ?? ''}
+              width={page.width}
+              height={page.height}
+              onZoomChange={onZoomChange}
+              testID={`image-view-page-${i}`}
+            />
+          )}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+  },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+  },
+  title: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '500',
+    // Where the platform puts a bar's title: centred on iOS, at the start on Android.
+    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
+  },
+  barEnd: {
+    width: 40,
+  },
+  pager: {
+    flex: 1,
+  },
+});

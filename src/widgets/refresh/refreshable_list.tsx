@@ -1,0 +1,123 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../../theme/colors';
+import type { PullToRefreshController } from './pull_to_refresh_controller';
+import { useWebPullGesture } from './use_web_pull_gesture';
+
+/** Height of the refresh header while a refresh runs. */
+const HEADER_HEIGHT = 56;
+const IS_WEB = Platform.OS === 'web';
+
+export type RefreshableListProps<T> = {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  controller: PullToRefreshController;
+  /** Pull-down released: the owner reloads, then ends the header with `refreshCompleted`. */
+  onRefresh: () => void;
+  /** The end of the list came into view: the owner loads more, then calls `loadComplete`. */
+  onLoading: () => void;
+  /** Drawn under the last row, always. */
+  footer?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A virtualised list with pull-down refresh and load-more at the end. Phones use the
+ * platform's RefreshControl; the web build has no pull gesture, so it gets one of ours
+ * (touch and mouse) with the same circular header.
+ */
+export function RefreshableList<T>(props: RefreshableListProps<T>) {
+  const { controller, onRefresh, onLoading, renderItem } = props;
+  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const [pull, setPull] = useState(0);
+
+  const startRefresh = useCallback(() => {
+    if (controller.startRefresh()) onRefresh();
+  }, [controller, onRefresh]);
+
+  const endReached = useCallback(() => {
+    if (controller.startLoading()) onLoading();
+  }, [controller, onLoading]);
+
+  const getNode = useCallback(() => listRef.current?.getScrollableNode() as unknown, []);
+  useWebPullGesture(getNode, IS_WEB, {
+    onPull: setPull,
+    onRelease: (refresh) => {
+      setPull(0);
+      if (refresh) startRefresh();
+    },
+  });
+
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
+
+  const list = (
+    <FlashList
+      ref={listRef}
+      data={props.data}
+      renderItem={renderRow}
+      keyExtractor={props.keyExtractor}
+      onEndReached={endReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={props.footer}
+      contentContainerStyle={props.contentContainerStyle}
+      refreshControl={
+        IS_WEB ? undefined : (
+          <RefreshControl
+            refreshing={snapshot.refreshing}
+            onRefresh={startRefresh}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        )
+      }
+      testID={props.testID}
+    />
+  );
+  if (!IS_WEB) return list;
+
+  const offset = snapshot.refreshing ? Math.max(pull, HEADER_HEIGHT) : pull;
+  return (
+    <View style={styles.frame}>
+      {offset > 0 ? (
+        <View
+          style={[styles.header, { opacity: Math.min(1, offset / HEADER_HEIGHT) }]}
+          testID={props.testID ? `${props.testID}-refresh-header` : undefined}
+        >
+          <ActivityIndicator color={AppColors.primary} />
+        </View>
+      ) : null}
+      <View style={[styles.frame, offset > 0 ? { transform: [{ translateY: offset }] } : null]}>
+        {list}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,93 @@
+// The thumbnail of an issue's video: its first frame with a play button. The video never
+// plays here; a tap opens the full-screen player.
+import { useEvent, useEventListener } from 'expo';
+import { VideoView, useVideoPlayer } from 'expo-video';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../constants/texts';
+import { AppColors } from '../../theme/colors';
+import { AppIcon } from '../icon/app_icon';
+import { CardSkeleton } from '../skeleton/card_skeleton';
+import { VideoPlayerViewArgument } from './video_player_view_argument';
+
+const AREA_WIDTH = 100;
+const AREA_HEIGHT = 140;
+
+export type VideoViewerProps = {
+  url: string;
+  /** Opens the full-screen player ("app://VideoPlayerScreen"). */
+  onOpenPlayer: (argument: VideoPlayerViewArgument) => void;
+  testID?: string;
+};
+
+export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: VideoViewerProps) {
+  const player = useVideoPlayer(url);
+  const [duration, setDuration] = useState(0);
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') {
+      player.pause();
+      player.loop = true;
+      setDuration(player.duration);
+    }
+  });
+  useEventListener(player, 'sourceLoad', (e) => setDuration(e.duration));
+
+  const open = () => onOpenPlayer(new VideoPlayerViewArgument('', url));
+
+  if (!(duration > 0)) {
+    return (
+      <View style={styles.top}>
+        <CardSkeleton width={AREA_WIDTH} height={AREA_HEIGHT} radius={5} testID={`${testID}-skeleton`} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11yOpenVideo')}
+      style={[styles.top, styles.area]}
+    >
+      <View style={styles.frame} pointerEvents="none">
+        <VideoView player={player} nativeControls={false} contentFit="cover" style={StyleSheet.absoluteFill} />
+      </View>
+      <Pressable
+        testID={`${testID}-play`}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11yOpenVideo')}
+        style={[styles.button, { backgroundColor: isPlaying ? 'transparent' : AppColors.white }]}
+      >
+        <AppIcon name={isPlaying ? 'pause' : 'play'} size={20} color={AppColors.black} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    marginTop: 20,
+  },
+  area: {
+    width: AREA_WIDTH,
+    height: AREA_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    width: AREA_WIDTH,
+    aspectRatio: 16 / 9,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  button: {
+    position: 'absolute',
+    padding: 10,
+    borderRadius: 100,
+  },
+});
