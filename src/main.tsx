@@ -4,6 +4,9 @@ import { Platform, StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { settings, SettingsError } from './constants/settings';
+import { AuthBloc } from './middle/blocs/auth/auth_bloc';
+import { LoggedOut } from './middle/blocs/auth/auth_event';
+import { OauthAPI } from './middle/services/oauth_api';
 import { BlocProvider } from './platform/bloc/bloc_provider';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
@@ -18,6 +21,9 @@ import { Storage } from './utils/storage';
 export async function startUp(): Promise<BlocRegistry> {
   settings(); // a refused service address stops the start here, with its message
   await Storage.init();
+  OauthAPI.init();
+  // The refresh signs out through the session holder when the server refuses it.
+  OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut());
   SharedUtil.init();
   const holders = createAppHolders();
   AppHolders.bind((type) => holders.read(type));

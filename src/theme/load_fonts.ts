@@ -8,7 +8,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { Logger } from '../utils/logger';
 import { AppFonts } from './fonts';
@@ -40,10 +40,16 @@ export const APP_FONT_FACES: Readonly<Record<string, number>> = Object.fromEntri
   ),
 );
 
+/** A browser falls back to a serif face for an unknown family: name the system's after ours. */
+const WEB_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
 /** The text style for a family at a weight: the registered face's name, or the system font. */
 export function appFont(family: string, weight: FontWeight = 400): TextStyle {
-  if (REGISTERED.has(family)) return { fontFamily: family + SUFFIX[weight] };
-  return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
+  if (!REGISTERED.has(family)) {
+    return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
+  }
+  const face = family + SUFFIX[weight];
+  return { fontFamily: Platform.OS === 'web' ? `"${face}", ${WEB_FALLBACK}` : face };
 }
 
 /** The system font at a weight (texts whose family the app never sets). */

@@ -15,7 +15,8 @@ export type FeedMessageJson = {
 };
 
 function readTag(value: unknown): string {
-  if (typeof value !== 'string') throw new JsonReadError('FeedMessageModel', 'tags', 'expects texts');
+  if (typeof value !== 'string')
+    throw new JsonReadError('FeedMessageModel', 'tags', 'expects texts');
   return value;
 }
 

@@ -3,6 +3,7 @@ import { Logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import type { TokenModel } from '../models/token_model';
 import { AuthAPi, LoginFailure } from '../services/auth_api';
+import { FeedApi } from '../services/feed_api';
 
 /** What the session needs of the feed service (`FeedApi`). */
 export interface DeviceRegistrationApi {
@@ -29,7 +30,7 @@ export function failureText(error: unknown): string {
 export class AuthRepository {
   constructor(
     readonly authApi: SignInApi | null = new AuthAPi(),
-    readonly feedApi: DeviceRegistrationApi | null = null,
+    readonly feedApi: DeviceRegistrationApi | null = new FeedApi(),
   ) {}
 
   // An unreadable stored token counts as none: otherwise start-up would fail on it at every

@@ -62,7 +62,10 @@ describe('AuthRepository.login', () => {
 
   it('stores an empty device token when the native side has none', async () => {
     bridge.answerDeviceToken(null);
-    await new AuthRepository(signIn(good), feed(async () => true)).login({
+    await new AuthRepository(
+      signIn(good),
+      feed(async () => true),
+    ).login({
       username: 'nv',
       password: 'pw',
     });
@@ -93,7 +96,10 @@ describe('AuthRepository.login', () => {
       'TokenModel: expects an object, got a text',
     ],
   ])('fails with the text of %s and asks nothing of the device', async (_l, outcome, text) => {
-    const repository = new AuthRepository(signIn(outcome), feed(async () => true));
+    const repository = new AuthRepository(
+      signIn(outcome),
+      feed(async () => true),
+    );
     const failure = await repository.login({ username: 'nv', password: 'pw' }).catch((e) => e);
     expect(failure).toBeInstanceOf(LoginFailure);
     expect((failure as LoginFailure).message).toBe(text);
@@ -117,7 +123,10 @@ describe('AuthRepository.login', () => {
   it('fails with the native failure when the device token cannot be had', async () => {
     const nativeFailure = new Error('push service unavailable');
     bridge.failDeviceToken(nativeFailure);
-    const repository = new AuthRepository(signIn(good), feed(async () => true));
+    const repository = new AuthRepository(
+      signIn(good),
+      feed(async () => true),
+    );
     await expect(repository.login({ username: 'nv', password: 'pw' })).rejects.toBe(nativeFailure);
     expect(journal).toEqual(['login nv/pw']);
     expect(await Storage.getDeviceToken()).toBeNull();

@@ -90,7 +90,11 @@ describe('AuthAPi.login', () => {
     const failure = (await api()
       .login({ username: 'a', password: 'secret-pw-123' })
       .catch((e: unknown) => e)) as Error;
-    const everything = JSON.stringify({ ...failure, message: failure.message, stack: failure.stack });
+    const everything = JSON.stringify({
+      ...failure,
+      message: failure.message,
+      stack: failure.stack,
+    });
     expect(everything).not.toContain('secret-pw-123');
   });
 });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create, isAxiosError } from 'axios';
 
 import { t } from '../../constants/texts';
 import { TokenModel } from '../models/token_model';
@@ -29,7 +29,7 @@ export class AuthAPi {
 
   async login({ username, password }: { username: string; password: string }): Promise<TokenModel> {
     // A fresh client with no steps: no bearer token, no refresh, no retry on 401.
-    const client = axios.create();
+    const client = create();
     let body: unknown;
     try {
       const response = await client.post(
@@ -39,7 +39,7 @@ export class AuthAPi {
       );
       body = response.data;
     } catch (error) {
-      if (axios.isAxiosError(error)) throw new LoginFailure(t('loginWrongCredentials'));
+      if (isAxiosError(error)) throw new LoginFailure(t('loginWrongCredentials'));
       throw error;
     }
     return TokenModel.fromJson(body);

@@ -1,6 +1,6 @@
 // The feed service's client: one per feed service class, with a token refresh of its own that
 // shares the staff client's refresh lock, so the two never spend the same refresh token.
-import axios, { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
 import { settings } from '../../constants/settings';
 import { Logger } from '../../utils/logger';
@@ -71,7 +71,7 @@ export class BaseAPI {
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error)) throw error;
+    if (!isAxiosError(error)) throw error;
     const config = error.config;
     // A resend answered 401 again is a plain failure: the refresh did not help.
     if (!config || error.response?.status !== 401 || config.resent) throw scrubFailure(error);

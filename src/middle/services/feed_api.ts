@@ -75,9 +75,15 @@ export class FeedApi extends BaseAPI {
 
   /** True once the device is unregistered; false when no device token is stored. */
   async unRegisterDeviceToken(): Promise<boolean> {
+    // Sign-out removes the session token right after starting this: take it now, or the
+    // request would go out without credentials and the device would stay registered.
+    const session = Storage.getToken();
     const identifier = await Storage.getDeviceToken();
     if (identifier === null) return false;
-    await this.feedClient.delete(this.getFeedApiUrl(`/v1/players/${pathSegment(identifier)}`));
+    const access = (await session)?.access;
+    await this.feedClient.delete(this.getFeedApiUrl(`/v1/players/${pathSegment(identifier)}`), {
+      headers: access ? { Authorization: `Bearer ${access}` } : {},
+    });
     Logger.log('Xóa device token thành công.');
     return true;
   }

@@ -8,6 +8,9 @@ import axios, {
   AxiosProgressEvent,
   AxiosResponse,
   InternalAxiosRequestConfig,
+  create,
+  getAdapter,
+  isAxiosError,
 } from 'axios';
 
 import type { MultipartForm } from './multipart';
@@ -121,7 +124,7 @@ export function timedAdapter(base: AxiosAdapter, defaults: ClientTimeouts): Axio
         (error: unknown) => {
           if (done) return;
           finish();
-          if (axios.isAxiosError(error)) {
+          if (isAxiosError(error)) {
             restore(error);
             if (error.response) restore(error.response);
           }
@@ -161,8 +164,8 @@ export class QueueGate {
 }
 
 export function makeClient(timeouts: ClientTimeouts): AxiosInstance {
-  const client = axios.create({ redact: [...CREDENTIAL_HEADERS] });
-  client.defaults.adapter = timedAdapter(axios.getAdapter(axios.defaults.adapter), timeouts);
+  const client = create({ redact: [...CREDENTIAL_HEADERS] });
+  client.defaults.adapter = timedAdapter(getAdapter(axios.defaults.adapter), timeouts);
   return client;
 }
 
@@ -182,7 +185,7 @@ const HIDDEN = '<hidden>';
  * the config cannot be sent again afterwards.
  */
 export function scrubFailure<E>(error: E): E {
-  if (!axios.isAxiosError(error)) return error;
+  if (!isAxiosError(error)) return error;
   const configs = [error.config, error.response?.config];
   for (const config of configs) {
     if (!config?.headers) continue;

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,7 +74,9 @@ describe('ImageAPI', () => {
     const file = join(dir, 'photo.jpg');
     writeFileSync(file, 'first-bytes');
     services.accessExpired = true;
-    services.routes.set('/image/', (_rec, res) => json(200, { id: 'i-1', url: 'http://x/1.jpg' })(res));
+    services.routes.set('/image/', (_rec, res) =>
+      json(200, { id: 'i-1', url: 'http://x/1.jpg' })(res),
+    );
     // The file changes on the device between the first send and the 401 coming back.
     services.hold401.set(
       '/image/',
@@ -96,7 +98,7 @@ describe('ImageAPI', () => {
     writeFileSync(file, 'x');
     services.routes.set('/image/', (_rec, res) => json(413, { detail: 'too large' })(res));
     const error: unknown = await new ImageAPI().uploadImage(file).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(413);
+    expect(isAxiosError(error) && error.response?.status).toBe(413);
     expect(logs.some((l) => l.startsWith('upload to /image/ failed'))).toBe(true);
   });
 
@@ -130,7 +132,10 @@ describe('multipart forms', () => {
   it('builds the same text fields and files again on every build', async () => {
     const file = join(dir, 'a.txt');
     writeFileSync(file, 'one');
-    const form = new MultipartForm({ note: 'ghi chú', image: multipartFileFromPathSync(file, 'p.jpg') });
+    const form = new MultipartForm({
+      note: 'ghi chú',
+      image: multipartFileFromPathSync(file, 'p.jpg'),
+    });
     const first = await form.build();
     writeFileSync(file, 'two');
     const second = await form.build();

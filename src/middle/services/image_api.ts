@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 import { Logger } from '../../utils/logger';
 import { ImageMetaModel } from '../models/image_meta_model';
@@ -23,7 +23,7 @@ export class ImageAPI extends OauthAPI {
     try {
       data = (await this.post(this.getStaffApiUrl(path), form)).data;
     } catch (error) {
-      if (axios.isAxiosError(error)) Logger.log(`upload to ${path} failed`, error);
+      if (isAxiosError(error)) Logger.log(`upload to ${path} failed`, error);
       throw error;
     }
     const image = ImageMetaModel.fromJson(data);

@@ -1,10 +1,6 @@
 // Multipart bodies that can be built again. A form's stream is spent once it is sent, so a
 // request sent again after a token refresh needs a new form read from the same files.
-import {
-  LocalFile,
-  appendLocalFile,
-  openLocalFileSync,
-} from '../../platform/device/local_file';
+import { LocalFile, appendLocalFile, openLocalFileSync } from '../../platform/device/local_file';
 import { uriOf } from '../../platform/device/local_file_types';
 
 export type { LocalFile } from '../../platform/device/local_file';
@@ -64,11 +60,13 @@ export class MultipartForm {
     return this;
   }
 
-  get fields(): ReadonlyArray<readonly [string, string]> {
-    return this.entries.flatMap((e) => (typeof e.value === 'string' ? [[e.name, e.value] as const] : []));
+  get fields(): readonly (readonly [string, string])[] {
+    return this.entries.flatMap((e) =>
+      typeof e.value === 'string' ? [[e.name, e.value] as const] : [],
+    );
   }
 
-  get files(): ReadonlyArray<readonly [string, MultipartFileExtended]> {
+  get files(): readonly (readonly [string, MultipartFileExtended])[] {
     return this.entries.flatMap((e) =>
       typeof e.value === 'string' ? [] : [[e.name, e.value] as const],
     );

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import axios, { AxiosError } from 'axios';
+import axios, { AxiosError, isAxiosError, isCancel } from 'axios';
 import { inspect } from 'node:util';
 
 import { t } from '../../constants/texts';
@@ -8,13 +8,7 @@ import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
-import {
-  FakeServices,
-  accessToken,
-  json,
-  refreshToken,
-  tokenPair,
-} from './http_test_kit';
+import { FakeServices, accessToken, json, refreshToken, tokenPair } from './http_test_kit';
 import { NoStoredTokenError, OauthAPI } from './oauth_api';
 
 class FakeLoggedOut {}
@@ -64,7 +58,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 function statusOf(error: unknown): number | undefined {
-  return axios.isAxiosError(error) ? error.response?.status : undefined;
+  return isAxiosError(error) ? error.response?.status : undefined;
 }
 
 beforeEach(async () => {
@@ -282,28 +276,31 @@ describe('refresh failing otherwise', () => {
   it.each([
     { resend: 'accepted', status: 200 },
     { resend: 'refused', status: 401 },
-  ])('sends the request once more with the old token; resend $resend', async ({ resend, status }) => {
-    services.accessExpired = true;
-    services.refreshMode = 500;
-    const body = { status: 2, note: 'xong' };
-    if (resend === 'accepted') {
-      // The service takes the old token again on the resend.
-      void services
-        .seen((r) => r.url === '/oauth/api-token-refresh/')
-        .then(() => services.alsoAccepted.add(accessToken(1)));
-    }
-    const outcome = api.put(url('/ticket/7/'), body);
-    if (status === 200) expect((await outcome).status).toBe(200);
-    else expect(statusOf(await failure(outcome))).toBe(401);
+  ])(
+    'sends the request once more with the old token; resend $resend',
+    async ({ resend, status }) => {
+      services.accessExpired = true;
+      services.refreshMode = 500;
+      const body = { status: 2, note: 'xong' };
+      if (resend === 'accepted') {
+        // The service takes the old token again on the resend.
+        void services
+          .seen((r) => r.url === '/oauth/api-token-refresh/')
+          .then(() => services.alsoAccepted.add(accessToken(1)));
+      }
+      const outcome = api.put(url('/ticket/7/'), body);
+      if (status === 200) expect((await outcome).status).toBe(200);
+      else expect(statusOf(await failure(outcome))).toBe(401);
 
-    const sends = services.sent('PUT', '/ticket/7/');
-    expect(sends).toHaveLength(2);
-    expect(sends.map((r) => r.headers.token)).toEqual([accessToken(1), accessToken(1)]);
-    sends.forEach((r) => expect(JSON.parse(r.body.toString())).toEqual(body));
-    expect(logs).toContain(`catch then refresh token ..... ${url('/ticket/7/')}`);
-    expect(toasts).toHaveLength(0);
-    expect(holder.events).toHaveLength(0);
-  });
+      const sends = services.sent('PUT', '/ticket/7/');
+      expect(sends).toHaveLength(2);
+      expect(sends.map((r) => r.headers.token)).toEqual([accessToken(1), accessToken(1)]);
+      sends.forEach((r) => expect(JSON.parse(r.body.toString())).toEqual(body));
+      expect(logs).toContain(`catch then refresh token ..... ${url('/ticket/7/')}`);
+      expect(toasts).toHaveLength(0);
+      expect(holder.events).toHaveLength(0);
+    },
+  );
 });
 
 describe('time-outs', () => {
@@ -327,6 +324,26 @@ describe('time-outs', () => {
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as Error).message).toBe(t('serverUnreachable'));
     expect(services.refreshes).toHaveLength(0);
+  });
+  it('waits for the answer once a body has gone out, then fails with the unreachable text', async () => {
+    services.routes.set('/upload-slow/', () => undefined);
+    const body = { note: 'x'.repeat(200_000) };
+    const error = await failure(api.post(url('/upload-slow/'), body));
+    expect((error as Error).message).toBe(t('serverUnreachable'));
+    expect(services.sent('POST', '/upload-slow/')[0]?.body.length).toBe(
+      JSON.stringify(body).length,
+    );
+  });
+
+  it('fails as cancelled, not as unreachable, when its caller gives up', async () => {
+    services.routes.set('/slow/', () => undefined);
+    const controller = new AbortController();
+    const pending = failure(api.post(url('/slow/'), {}, { signal: controller.signal }));
+    await services.seen((r) => r.url === '/slow/');
+    controller.abort();
+    const error = await pending;
+    expect(isCancel(error)).toBe(true);
+    expect((error as Error).message).not.toBe(t('serverUnreachable'));
   });
 });
 

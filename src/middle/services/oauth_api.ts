@@ -1,12 +1,13 @@
 // The staff service's HTTP client: common headers, time-outs and the single-flight token
 // refresh. Every staff service class is a kind of OauthAPI and sends through its main client.
 import { Mutex } from 'async-mutex';
-import axios, {
+import {
   AxiosError,
   AxiosInstance,
   AxiosRequestConfig,
   AxiosResponse,
   InternalAxiosRequestConfig,
+  isAxiosError,
 } from 'axios';
 
 import { settings } from '../../constants/settings';
@@ -207,7 +208,7 @@ export class OauthAPI {
 
   private static async onError(error: unknown): Promise<AxiosResponse> {
     // Failures before sending (no stored token) are not the HTTP client's: unchanged.
-    if (!axios.isAxiosError(error)) throw error;
+    if (!isAxiosError(error)) throw error;
     if (isHttpTimeout(error) && error.kind !== 'send') {
       throw scrubFailure(new AxiosError(t('serverUnreachable'), error.code, error.config));
     }
@@ -300,7 +301,7 @@ export class OauthAPI {
       );
       next = TokenModel.fromJson(answer.data);
     } catch (error) {
-      if (axios.isAxiosError(error) && error.response?.status === 401) {
+      if (isAxiosError(error) && error.response?.status === 401) {
         OauthAPI.refusedRefreshToken = refreshToken;
         return 'refused';
       }

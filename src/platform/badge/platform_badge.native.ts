@@ -1,12 +1,19 @@
+import { setBadgeCountAsync } from 'expo-notifications';
+
 import { Logger } from '../../utils/logger';
 import type { BadgeSetter } from './badge_setter';
 
-// This build carries no native module that reaches the launcher icon's number, so the phone
-// keeps the count the push messages last set; the number is only written to the log.
+// The launcher icon's number through the platform's notification module. Some Android
+// launchers show no number at all; the call then answers false, which is not a failure.
 export function createPlatformBadge(): BadgeSetter {
   return {
     async setCount(count: number): Promise<void> {
-      Logger.log(`icon badge not set (no badge module in this build): ${count}`);
+      try {
+        const shown = await setBadgeCountAsync(Math.max(0, Math.floor(count)));
+        if (!shown) Logger.log(`icon badge not shown by this launcher: ${count}`);
+      } catch (error) {
+        Logger.warn('icon badge could not be set', error);
+      }
     },
   };
 }

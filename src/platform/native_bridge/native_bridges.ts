@@ -7,7 +7,8 @@ function createPlatformBridge(): NativeBridge {
   // Required here, not imported: logic tests that hand in a fake never load React Native.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { Platform } = require('react-native') as typeof import('react-native');
-  const { DevNativeBridge } = require('./dev_native_bridge') as typeof import('./dev_native_bridge');
+  const { DevNativeBridge } =
+    require('./dev_native_bridge') as typeof import('./dev_native_bridge');
   const { preferencesStore } =
     require('../stores/preferences_store') as typeof import('../stores/preferences_store');
   if (Platform.OS !== 'web') {

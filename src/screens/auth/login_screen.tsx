@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { LoggedIn } from '../../middle/blocs/auth/auth_event';
@@ -64,9 +57,9 @@ export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
   );
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  // The press handler reads the values as they are at the press, not as they were drawn.
-  const values = useRef({ username, password });
-  values.current = { username, password };
+  // The press handler reads the values as they are at the press, not as they were drawn;
+  // every change of a field goes through here.
+  const values = useRef({ username: '', password: '' });
   const mounted = useRef(true);
 
   useEffect(() => {

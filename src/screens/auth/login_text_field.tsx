@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
 
@@ -40,7 +40,15 @@ function blockClipboard(event: Event): void {
 
 /** A one-line field with a thin black line under it and no hint. */
 export const LoginTextField = forwardRef<TextInput, LoginTextFieldProps>(function LoginTextField(
-  { value, onChangeText, secret = false, testID, accessibilityLabel, onSubmitEditing, returnKeyType },
+  {
+    value,
+    onChangeText,
+    secret = false,
+    testID,
+    accessibilityLabel,
+    onSubmitEditing,
+    returnKeyType,
+  },
   ref,
 ) {
   const input = useRef<TextInput>(null);
@@ -78,6 +86,9 @@ export const LoginTextField = forwardRef<TextInput, LoginTextFieldProps>(functio
   );
 });
 
+// react-native-web passes 'none' through to the DOM; the native style type does not know it.
+const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   field: {
     height: 40,
@@ -88,6 +99,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: AppColors.black,
     // The web's own focus ring would be a border the design does not have.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? WEB_NO_OUTLINE : null),
   },
 });

@@ -33,7 +33,10 @@ export type DrawerHeaderLines = {
   initial: string;
 };
 
-export function drawerHeaderLines(stored: UserModel | null, profile: UserModel | null): DrawerHeaderLines {
+export function drawerHeaderLines(
+  stored: UserModel | null,
+  profile: UserModel | null,
+): DrawerHeaderLines {
   const name = stored?.fullname ?? profile?.fullname ?? '';
   return {
     name,

@@ -64,26 +64,26 @@ export const IssueCardScreen = memo(function IssueCardScreen({
         <InfoRow
           label={t('issueCardSender')}
           value={issueSender(issue)}
-          testID="issue-card-sender"
+          testID="issue-row-sender"
         />
         <InfoRow
           label={t('issueCardLocation')}
           value={Utils.getIssueLocation(issue)}
-          testID="issue-card-location"
+          testID="issue-row-location"
         />
         {status === null ? null : (
-          <InfoRow label={status.label} value={status.value} testID="issue-card-status" />
+          <InfoRow label={status.label} value={status.value} testID="issue-row-status" />
         )}
       </View>
       {comment === null ? null : (
         <>
           <View style={styles.divider} />
-          <View style={styles.comment} testID="issue-card-comment">
+          <View style={styles.comment} testID="issue-row-comment">
             <CustomCircleAvatar
               imageUrl={null}
               name={issue.lastComment?.createdBy?.fullname ?? ''}
               size={40}
-              testID="issue-card-comment-avatar"
+              testID="issue-row-comment-avatar"
             />
             <View style={styles.commentColumn}>
               <Text style={styles.commentText} numberOfLines={2} ellipsizeMode="tail">

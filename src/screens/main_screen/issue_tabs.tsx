@@ -31,7 +31,7 @@ function renderScene({ route }: SceneRendererProps & { route: IssueTabRoute }) {
 
 /** The swipeable bodies; every tab is built at once and stays alive while another shows. */
 export function IssueTabs({ index, onIndexChange, renderTabBar }: IssueTabsProps) {
-  const routes = useMemo(issueTabRoutes, []);
+  const routes = useMemo(() => issueTabRoutes(), []);
   const { width } = useWindowDimensions();
   return (
     <TabView

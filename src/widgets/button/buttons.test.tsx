@@ -71,13 +71,23 @@ describe('SmallButton', () => {
     { disabled: true, loading: true, runs: false, spinner: true },
   ])('disabled $disabled, loading $loading', ({ disabled, loading, runs, spinner }) => {
     const onPress = jest.fn();
-    render(<SmallButton text="Gửi" onPress={onPress} disabled={disabled} loading={loading} testID="small" />);
+    render(
+      <SmallButton
+        text="Gửi"
+        onPress={onPress}
+        disabled={disabled}
+        loading={loading}
+        testID="small"
+      />,
+    );
     fireEvent.press(screen.getByTestId('small'));
     expect(onPress).toHaveBeenCalledTimes(runs ? 1 : 0);
     expect(screen.queryByTestId('small-spinner') !== null).toBe(spinner);
     expect(screen.queryByText('Gửi') !== null).toBe(!spinner);
     expect(screen.getByTestId('small')).toHaveStyle(
-      runs ? { backgroundColor: '#5B00E4', height: 30 } : { backgroundColor: '#FFFFFF', borderWidth: 1 },
+      runs
+        ? { backgroundColor: '#5B00E4', height: 30 }
+        : { backgroundColor: '#FFFFFF', borderWidth: 1 },
     );
   });
 });
@@ -85,7 +95,9 @@ describe('SmallButton', () => {
 describe('PrimaryButton', () => {
   it('is enabled when given no disabled flag, grey and inert when disabled', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<PrimaryButton text="Xác nhận" onPress={onPress} testID="primary" />);
+    const { rerender } = render(
+      <PrimaryButton text="Xác nhận" onPress={onPress} testID="primary" />,
+    );
     fireEvent.press(screen.getByTestId('primary'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Xác nhận')).toHaveStyle({ color: '#FFFFFF' });

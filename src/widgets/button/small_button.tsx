@@ -15,7 +15,13 @@ export type SmallButtonProps = {
 };
 
 /** The compact action button. */
-export function SmallButton({ onPress, text, disabled = false, loading = false, testID }: SmallButtonProps) {
+export function SmallButton({
+  onPress,
+  text,
+  disabled = false,
+  loading = false,
+  testID,
+}: SmallButtonProps) {
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -35,7 +41,9 @@ export function SmallButton({ onPress, text, disabled = false, loading = false, 
           testID={testID ? `${testID}-spinner` : 'small-button-spinner'}
         />
       ) : (
-        <Text style={[styles.label, { color: inactive ? AppColors.grey : AppColors.white }]}>{text}</Text>
+        <Text style={[styles.label, { color: inactive ? AppColors.grey : AppColors.white }]}>
+          {text}
+        </Text>
       )}
     </Pressable>
   );

@@ -1,4 +1,12 @@
-import { Children, isValidElement, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../../constants/texts';
@@ -54,7 +62,11 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     [entry.id],
   );
   const { width, height } = useWindowDimensions();
-  const frame = { minWidth: Math.min(280, width - 80), maxWidth: width - 80, maxHeight: height - 48 };
+  const frame = {
+    minWidth: Math.min(280, width - 80),
+    maxWidth: width - 80,
+    maxHeight: height - 48,
+  };
 
   return (
     <DialogCloseContext.Provider value={close}>

@@ -61,7 +61,9 @@ describe('Q5MDialog.showContentDialog', () => {
 
   it('closes with its cross', async () => {
     render(<DialogHost />);
-    await act(() => Q5MDialog.showContentDialog([<Text key="a">A</Text>, <Text key="b">B</Text>], 'T'));
+    await act(() =>
+      Q5MDialog.showContentDialog([<Text key="a">A</Text>, <Text key="b">B</Text>], 'T'),
+    );
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('B')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Đóng'));
@@ -105,9 +107,11 @@ describe('Q5MDialog.showContentDialogWithCheck', () => {
       render(<DialogHost />);
       let result: string | null | undefined;
       act(() => {
-        void Q5MDialog.showContentDialogWithCheck(<Text>panel</Text>, barrier, closeShow).then((v) => {
-          result = v;
-        });
+        void Q5MDialog.showContentDialogWithCheck(<Text>panel</Text>, barrier, closeShow).then(
+          (v) => {
+            result = v;
+          },
+        );
       });
 
       expect(screen.queryByLabelText('Đóng') !== null).toBe(hasCross);
@@ -123,9 +127,11 @@ describe('Q5MDialog.showContentDialogWithCheck', () => {
     render(<DialogHost />);
     let result: string | null | undefined;
     act(() => {
-      void Q5MDialog.showContentDialogWithCheck(<CloseWith value="home" />, false, false).then((v) => {
-        result = v;
-      });
+      void Q5MDialog.showContentDialogWithCheck(<CloseWith value="home" />, false, false).then(
+        (v) => {
+          result = v;
+        },
+      );
     });
     expect(result).toBeUndefined();
     await act(async () => {
@@ -139,7 +145,11 @@ describe('Q5MDialog.showContentDialogWithCheck', () => {
     render(<DialogHost />);
     const done = jest.fn();
     act(() => {
-      void Q5MDialog.showContentDialogWithCheck((close) => <Text onPress={() => close('x')}>body</Text>, false, true).then(done);
+      void Q5MDialog.showContentDialogWithCheck(
+        (close) => <Text onPress={() => close('x')}>body</Text>,
+        false,
+        true,
+      ).then(done);
     });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Đóng'));

@@ -29,7 +29,11 @@ export class Q5MDialog {
     closeShow: boolean,
   ): Promise<string | null> {
     return new Promise((resolve) => {
-      dialogStore.open((id) => ({ id, kind: 'check', content, closeShow }), barrierDismissible, resolve);
+      dialogStore.open(
+        (id) => ({ id, kind: 'check', content, closeShow }),
+        barrierDismissible,
+        resolve,
+      );
     });
   }
 

@@ -51,7 +51,13 @@ export type DropdownSheetProps = {
 export function DropdownSheet(props: DropdownSheetProps) {
   const { visible, onDismiss } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
       {visible ? <SheetBody {...props} /> : null}
     </Modal>
   );
@@ -88,13 +94,23 @@ function SheetBody({
       />
       <View testID={testID} style={[styles.sheet, { height: sheetHeight }]}>
         <View style={styles.bar}>
-          <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={onCancel} style={styles.barButton}>
+          <Pressable
+            testID={`${testID}-cancel`}
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={styles.barButton}
+          >
             <Text style={[styles.barText, { color: UNSELECTED_COLOR }]}>{t('dropdownCancel')}</Text>
           </Pressable>
           <Text style={[styles.barText, styles.title]} numberOfLines={1}>
             {title}
           </Text>
-          <Pressable testID={`${testID}-done`} accessibilityRole="button" onPress={onDone} style={styles.barButton}>
+          <Pressable
+            testID={`${testID}-done`}
+            accessibilityRole="button"
+            onPress={onDone}
+            style={styles.barButton}
+          >
             <Text style={[styles.barText, { color: AppColors.primary }]}>{t('dropdownDone')}</Text>
           </Pressable>
         </View>
@@ -133,7 +149,11 @@ function asRow(child: ReactNode): ReactNode {
 }
 
 /** The sheet's default text: black, size 22. */
-export const DROPDOWN_ROW_TEXT_STYLE = { color: '#000000', fontSize: 22, textAlign: 'center' } as const;
+export const DROPDOWN_ROW_TEXT_STYLE = {
+  color: '#000000',
+  fontSize: 22,
+  textAlign: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   fill: {

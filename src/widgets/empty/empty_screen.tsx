@@ -16,7 +16,11 @@ export type EmptyScreenProps = {
 };
 
 /** The notice of an empty list. */
-export function EmptyScreen({ message = t('emptyList'), icon = 'box', testID = 'empty-screen' }: EmptyScreenProps) {
+export function EmptyScreen({
+  message = t('emptyList'),
+  icon = 'box',
+  testID = 'empty-screen',
+}: EmptyScreenProps) {
   return (
     <View testID={testID} style={styles.container}>
       <SvgIcon name={icon} width={48} height={48} />

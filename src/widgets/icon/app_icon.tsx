@@ -2,7 +2,7 @@
 // names so that screens do not depend on the font's naming.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
 const GLYPHS = {
   account: 'account-circle',
@@ -37,17 +37,26 @@ export type AppIconProps = {
   accessibilityLabel?: string;
 };
 
-export function AppIcon({ name, size = 24, color = '#000000', style, testID, accessibilityLabel }: AppIconProps) {
+export function AppIcon({
+  name,
+  size = 24,
+  color = '#000000',
+  style,
+  testID,
+  accessibilityLabel,
+}: AppIconProps) {
+  const glyph = <MaterialIcons name={GLYPHS[name]} size={size} color={color} style={style} />;
+  if (testID === undefined && accessibilityLabel === undefined) return glyph;
+  // The icon font draws an empty text until it has loaded; the label and the test id stay on
+  // a wrapper so that they are there from the start.
   return (
-    <MaterialIcons
-      name={GLYPHS[name]}
-      size={size}
-      color={color}
-      style={style}
+    <View
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'yes'}
-    />
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+    >
+      {glyph}
+    </View>
   );
 }

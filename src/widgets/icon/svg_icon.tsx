@@ -1,11 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import {
-  SvgIconDefaultColors,
-  SvgIcons,
-  SvgIconSizes,
-  type SvgIconName,
-} from '../../theme/icons';
+import { SvgIconDefaultColors, SvgIcons, SvgIconSizes, type SvgIconName } from '../../theme/icons';
 
 export type SvgIconProps = {
   name: SvgIconName;
@@ -41,8 +36,9 @@ export function SvgIcon({
       color={color ?? SvgIconDefaultColors[name]}
       style={style}
       testID={testID ?? `svg-${name}`}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel !== undefined
+        ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
+        : {})}
     />
   );
 }

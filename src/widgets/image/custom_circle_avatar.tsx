@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
@@ -41,14 +41,21 @@ export function CustomCircleAvatar({
   testID = 'avatar',
 }: CustomCircleAvatarProps) {
   const hasUrl = !StringUtil.isEmpty(imageUrl);
-  const [load, setLoad] = useState<LoadState>('loading');
-  useEffect(() => setLoad('loading'), [imageUrl]);
+  // The load state belongs to one URL: a new URL starts loading again.
+  const [tracked, setTracked] = useState<{ url: typeof imageUrl; load: LoadState }>({
+    url: imageUrl,
+    load: 'loading',
+  });
+  const load: LoadState = tracked.url === imageUrl ? tracked.load : 'loading';
 
   const showFallback = !hasUrl || load !== 'loaded';
   return (
     <View
       testID={testID}
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor }]}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor },
+      ]}
       accessibilityLabel={name ?? undefined}
     >
       {showFallback ? (
@@ -63,8 +70,8 @@ export function CustomCircleAvatar({
           contentFit="cover"
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
+          onLoad={() => setTracked({ url: imageUrl, load: 'loaded' })}
+          onError={() => setTracked({ url: imageUrl, load: 'failed' })}
         />
       ) : null}
     </View>

@@ -18,7 +18,8 @@ import { t } from '../../constants/texts';
 import { AppIconButton } from '../icon/app_icon_button';
 import { ZoomableImage } from './zoomable_image';
 
-export type ImageViewItem = { readonly url?: string | null };
+/** A photo to show: its URL (an `ImageMetaModel` fits), or a picture bundled with the app. */
+export type ImageViewItem = { readonly url?: string | number | null };
 
 export type ImageViewScreenProps = {
   images: readonly ImageViewItem[];
@@ -36,6 +37,7 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
   const [page, setPage] = useState({ width: window.width, height: window.height - BAR_HEIGHT });
   const start = Math.min(Math.max(0, Math.floor(index ?? 0)), Math.max(0, images.length - 1));
   const [current, setCurrent] = useState(start);
+  const currentRef = useRef(start);
   const [zoomed, setZoomed] = useState(false);
   const listRef = useRef<FlatList<ImageViewItem>>(null);
 
@@ -50,11 +52,12 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (page.width <= 0) return;
     const next = Math.round(e.nativeEvent.contentOffset.x / page.width);
-    if (next !== current && next >= 0 && next < images.length) setCurrent(next);
+    if (next !== currentRef.current && next >= 0 && next < images.length) {
+      currentRef.current = next;
+      setCurrent(next);
+    }
   };
 
-  const currentRef = useRef(current);
-  currentRef.current = current;
   const laidOutWidth = useRef(page.width);
   useEffect(() => {
     if (laidOutWidth.current === page.width) return;
@@ -105,7 +108,7 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
           scrollEventThrottle={32}
           renderItem={({ item, index: i }) => (
             <ZoomableImage
-              uri={item.url ?? ''}
+              source={item.url ?? ''}
               width={page.width}
               height={page.height}
               onZoomChange={onZoomChange}

@@ -33,7 +33,8 @@ export function maxScaleFor(
 }
 
 export type ZoomableImageProps = {
-  uri: string;
+  /** A URL, or a picture bundled with the app (`require`). */
+  source: string | number;
   width: number;
   height: number;
   /** True while the photo is enlarged beyond its opening size (the pager stops swiping). */
@@ -43,7 +44,13 @@ export type ZoomableImageProps = {
 
 type Load = 'loading' | 'loaded' | 'failed';
 
-export function ZoomableImage({ uri, width, height, onZoomChange, testID = 'zoomable-image' }: ZoomableImageProps) {
+export function ZoomableImage({
+  source,
+  width,
+  height,
+  onZoomChange,
+  testID = 'zoomable-image',
+}: ZoomableImageProps) {
   const [load, setLoad] = useState<Load>('loading');
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [zoomed, setZoomed] = useState(false);
@@ -57,9 +64,7 @@ export function ZoomableImage({ uri, width, height, onZoomChange, testID = 'zoom
   const savedTy = useSharedValue(0);
 
   // Fitted size of the photo on the page (the page itself until the photo's size is known).
-  const fit = natural
-    ? Math.min(width / natural.width, height / natural.height)
-    : 1;
+  const fit = natural ? Math.min(width / natural.width, height / natural.height) : 1;
   const fitW = natural ? natural.width * fit : width;
   const fitH = natural ? natural.height * fit : height;
 
@@ -146,7 +151,8 @@ export function ZoomableImage({ uri, width, height, onZoomChange, testID = 'zoom
           <Animated.View style={[{ width: fitW, height: fitH }, animated]}>
             <Image
               testID={`${testID}-photo`}
-              source={{ uri }}
+              // A bundled picture is a number on phones and an object on the web: pass it on.
+              source={typeof source === 'string' ? { uri: source } : source}
               contentFit="contain"
               cachePolicy="memory-disk"
               style={StyleSheet.absoluteFill}
@@ -162,7 +168,12 @@ export function ZoomableImage({ uri, width, height, onZoomChange, testID = 'zoom
       )}
       {load === 'loading' ? (
         <View style={styles.spinner} pointerEvents="none">
-          <CircularSpinner size={80} strokeWidth={4} color={AppColors.white} testID={`${testID}-loading`} />
+          <CircularSpinner
+            size={80}
+            strokeWidth={4}
+            color={AppColors.white}
+            testID={`${testID}-loading`}
+          />
         </View>
       ) : null}
     </View>

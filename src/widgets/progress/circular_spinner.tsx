@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export type CircularSpinnerProps = {
@@ -11,7 +11,7 @@ export type CircularSpinnerProps = {
 
 /** A turning ring of the given size and stroke (the platform spinner has neither). */
 export function CircularSpinner({ size, strokeWidth, color, style, testID }: CircularSpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -142,7 +142,10 @@ export function ProgressHUDView({ hud, testID = 'progress-hud' }: ProgressHUDVie
       accessibilityState={{ busy: true }}
     >
       <View
-        style={[styles.box, { backgroundColor: hud.containerColor, borderRadius: hud.borderRadius }]}
+        style={[
+          styles.box,
+          { backgroundColor: hud.containerColor, borderRadius: hud.borderRadius },
+        ]}
       >
         <ActivityIndicator size="large" color={hud.indicatorColor} />
         {hasText ? (

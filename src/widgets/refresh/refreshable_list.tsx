@@ -17,6 +17,7 @@ import { useWebPullGesture } from './use_web_pull_gesture';
 /** Height of the refresh header while a refresh runs. */
 const HEADER_HEIGHT = 56;
 const IS_WEB = Platform.OS === 'web';
+const NO_ANCHOR = { disabled: true } as const;
 
 export type RefreshableListProps<T> = {
   data: readonly T[];
@@ -74,6 +75,9 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       keyExtractor={props.keyExtractor}
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
+      // Rows only grow at the end or are replaced whole; an anchored position would move the
+      // list off its top while rows settle and keep a pull-down from starting.
+      maintainVisibleContentPosition={NO_ANCHOR}
       ListFooterComponent={props.footer}
       contentContainerStyle={props.contentContainerStyle}
       refreshControl={

@@ -30,7 +30,8 @@ export function useWebPullGesture(
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
 
     const tracker = new PullTracker();
-    const atTop = () => node.scrollTop <= 0;
+    // A pixel of slack: layout settling can leave a list "at the top" a fraction below it.
+    const atTop = () => node.scrollTop <= 1;
     let swallowClick = false;
 
     const moved = (x: number, y: number, event: Event) => {

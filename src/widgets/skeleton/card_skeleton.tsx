@@ -4,7 +4,15 @@
 // box widths, so it is drawn as a strip of the box's width, scaled and slid along by v.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export const CARD_SKELETON_EDGE = '#0000001F';
 export const CARD_SKELETON_BAND = '#00000042';
@@ -17,7 +25,13 @@ export type CardSkeletonProps = {
   testID?: string;
 };
 
-export function CardSkeleton({ height, width, radius, style, testID = 'card-skeleton' }: CardSkeletonProps) {
+export function CardSkeleton({
+  height,
+  width,
+  radius,
+  style,
+  testID = 'card-skeleton',
+}: CardSkeletonProps) {
   const [v] = useState(() => new Animated.Value(-3));
 
   useEffect(() => {

@@ -19,7 +19,12 @@ export function ListSkeleton({ config, length = 3, testID = 'list-skeleton' }: L
     <View testID={testID} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
       {Array.from({ length }, (_, i) => (
         <Fragment key={i}>
-          {i > 0 ? <View style={{ height: 1, backgroundColor: DIVIDER_COLOR }} /> : null}
+          {i > 0 ? (
+            <View
+              testID={`${testID}-divider-${i}`}
+              style={{ height: 1, backgroundColor: DIVIDER_COLOR }}
+            />
+          ) : null}
           <ListTileSkeleton config={config} testID={`${testID}-row-${i}`} />
         </Fragment>
       ))}

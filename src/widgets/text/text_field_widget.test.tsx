@@ -11,7 +11,13 @@ describe('TextFieldWidget', () => {
     const controller = new TextFieldWidgetController();
     const onChanged = jest.fn();
     render(
-      <TextFieldWidget onChanged={onChanged} controller={controller} hintText="Nhập mô tả" keyboardType="multiline" testID="desc" />,
+      <TextFieldWidget
+        onChanged={onChanged}
+        controller={controller}
+        hintText="Nhập mô tả"
+        keyboardType="multiline"
+        testID="desc"
+      />,
     );
     expect(screen.getByTestId('desc-box')).toHaveStyle({ borderColor: LIGHT, borderWidth: 0.7 });
 
@@ -30,7 +36,13 @@ describe('TextFieldWidget', () => {
 
   it('shows the hint while empty', () => {
     render(
-      <TextFieldWidget onChanged={() => {}} controller={new TextFieldWidgetController()} hintText="Nhập số điện thoại" keyboardType="phone" testID="f" />,
+      <TextFieldWidget
+        onChanged={() => {}}
+        controller={new TextFieldWidgetController()}
+        hintText="Nhập số điện thoại"
+        keyboardType="phone"
+        testID="f"
+      />,
     );
     expect(screen.getByPlaceholderText('Nhập số điện thoại')).toBeTruthy();
   });
@@ -42,7 +54,12 @@ describe('TextFieldWidget', () => {
     expect(controller.text).toBe('kept');
 
     const { unmount } = render(
-      <TextFieldWidget onChanged={() => {}} controller={controller} hintText="" keyboardType="text" />,
+      <TextFieldWidget
+        onChanged={() => {}}
+        controller={controller}
+        hintText=""
+        keyboardType="text"
+      />,
     );
     unmount();
     controller.refresh();
@@ -50,20 +67,48 @@ describe('TextFieldWidget', () => {
   });
 
   it.each([
-    { keyboardType: 'phone' as const, layoutHeight: 140, lines: 1, multiline: false, keyboard: 'phone-pad' },
-    { keyboardType: 'multiline' as const, layoutHeight: 60, lines: 3, multiline: true, keyboard: 'default' },
-    { keyboardType: 'multiline' as const, layoutHeight: 200, lines: 5, multiline: true, keyboard: 'default' },
-  ])('$keyboardType with text $layoutHeight high shows $lines line(s)', ({ keyboardType, layoutHeight, lines, multiline, keyboard }) => {
-    render(
-      <TextFieldWidget onChanged={() => {}} controller={new TextFieldWidgetController()} hintText="" keyboardType={keyboardType} testID="f" />,
-    );
-    fireEvent.changeText(screen.getByTestId('f'), 'một\nhai\nba\nbốn\nnăm\nsáu\nbảy');
-    const mirror = screen.queryByTestId('f-mirror');
-    // The hidden copy takes no touches, so its layout is reported by hand.
-    if (mirror) act(() => mirror.props.onLayout({ nativeEvent: { layout: { height: layoutHeight } } }));
-    const input = screen.getByTestId('f');
-    expect(input).toHaveProp('multiline', multiline);
-    expect(input).toHaveProp('numberOfLines', lines);
-    expect(input).toHaveProp('keyboardType', keyboard);
-  });
+    {
+      keyboardType: 'phone' as const,
+      layoutHeight: 140,
+      lines: 1,
+      multiline: false,
+      keyboard: 'phone-pad',
+    },
+    {
+      keyboardType: 'multiline' as const,
+      layoutHeight: 60,
+      lines: 3,
+      multiline: true,
+      keyboard: 'default',
+    },
+    {
+      keyboardType: 'multiline' as const,
+      layoutHeight: 200,
+      lines: 5,
+      multiline: true,
+      keyboard: 'default',
+    },
+  ])(
+    '$keyboardType with text $layoutHeight high shows $lines line(s)',
+    ({ keyboardType, layoutHeight, lines, multiline, keyboard }) => {
+      render(
+        <TextFieldWidget
+          onChanged={() => {}}
+          controller={new TextFieldWidgetController()}
+          hintText=""
+          keyboardType={keyboardType}
+          testID="f"
+        />,
+      );
+      fireEvent.changeText(screen.getByTestId('f'), 'một\nhai\nba\nbốn\nnăm\nsáu\nbảy');
+      const mirror = screen.queryByTestId('f-mirror', { includeHiddenElements: true });
+      // The hidden copy takes no touches, so its layout is reported by hand.
+      if (mirror)
+        act(() => mirror.props.onLayout({ nativeEvent: { layout: { height: layoutHeight } } }));
+      const input = screen.getByTestId('f');
+      expect(input).toHaveProp('multiline', multiline);
+      expect(input).toHaveProp('numberOfLines', lines);
+      expect(input).toHaveProp('keyboardType', keyboard);
+    },
+  );
 });

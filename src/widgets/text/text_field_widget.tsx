@@ -42,7 +42,13 @@ export type TextFieldWidgetProps = {
 };
 
 /** The boxed text field of the forms. */
-export function TextFieldWidget({ onChanged, controller, hintText, keyboardType, testID }: TextFieldWidgetProps) {
+export function TextFieldWidget({
+  onChanged,
+  controller,
+  hintText,
+  keyboardType,
+  testID,
+}: TextFieldWidgetProps) {
   const multiline = keyboardType === 'multiline';
   // Redraws the field: the typed text, and the empty text that `refresh` publishes.
   const [stream] = useState(() => StreamController.broadcast<string>());
@@ -51,10 +57,7 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
 
   useLayoutEffect(() => {
     const cancel = stream.stream.listen(setText);
-    const uninstall = controller._install(() => {
-      controller.text = '';
-      stream.add('');
-    });
+    const uninstall = controller._install(() => stream.add(''));
     return () => {
       uninstall();
       cancel();
@@ -62,7 +65,7 @@ export function TextFieldWidget({ onChanged, controller, hintText, keyboardType,
   }, [controller, stream]);
 
   const onChangeText = (value: string) => {
-    controller.text = value;
+    controller._setText(value);
     stream.add(value);
     onChanged(value);
   };

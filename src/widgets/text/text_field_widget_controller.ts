@@ -5,10 +5,20 @@ export class TextFieldWidgetController {
 
   /** Empties the field; its change action is not run. Does nothing while no field is shown. */
   refresh(): void {
-    this._clear?.();
+    if (!this._clear) return;
+    this.text = '';
+    this._clear();
   }
 
-  /** @internal the field installs its clearing action; the returned function takes it back. */
+  /** @internal the field keeps the typed text here. */
+  _setText(text: string): void {
+    this.text = text;
+  }
+
+  /**
+   * @internal the field installs its redraw with the emptied text (`refresh` clears the text
+   * first); the returned function takes it back.
+   */
   _install(clear: () => void): () => void {
     this._clear = clear;
     return () => {

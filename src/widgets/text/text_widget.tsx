@@ -25,7 +25,15 @@ export function TextWidget({ text, maxLines = 1, style, testID }: TextWidgetProp
   const flat = StyleSheet.flatten([styles.text, style]);
   const fontSize = flat.fontSize ?? 16;
   if (Platform.OS === 'web') {
-    return <WebFittedText text={text} maxLines={maxLines} style={flat} fontSize={fontSize} testID={testID} />;
+    return (
+      <WebFittedText
+        text={text}
+        maxLines={maxLines}
+        style={flat}
+        fontSize={fontSize}
+        testID={testID}
+      />
+    );
   }
   return (
     <Text
@@ -44,7 +52,9 @@ export function TextWidget({ text, maxLines = 1, style, testID }: TextWidgetProp
 type Measurable = { scrollWidth: number; clientWidth: number };
 
 function isMeasurable(node: unknown): node is Measurable {
-  return typeof node === 'object' && node !== null && 'scrollWidth' in node && 'clientWidth' in node;
+  return (
+    typeof node === 'object' && node !== null && 'scrollWidth' in node && 'clientWidth' in node
+  );
 }
 
 function WebFittedText({
@@ -61,18 +71,18 @@ function WebFittedText({
   testID?: string;
 }) {
   const ref = useRef<Text>(null);
-  const [size, setSize] = useState(fontSize);
   const [width, setWidth] = useState(0);
-
-  // Start again from the full size whenever the text or the room changes.
-  useLayoutEffect(() => setSize(fontSize), [text, fontSize, width]);
+  // A fitted size holds for one text in one room; anything else starts from the full size.
+  const basis = `${fontSize}|${width}|${text}`;
+  const [fitted, setFitted] = useState({ basis, size: fontSize });
+  const size = fitted.basis === basis ? fitted.size : fontSize;
 
   useLayoutEffect(() => {
     const node: unknown = ref.current;
     if (!isMeasurable(node) || node.clientWidth === 0) return;
     const next = fittedFontSize(size, node.scrollWidth, node.clientWidth);
-    if (next < size) setSize(next);
-  }, [size, text, width]);
+    if (next < size) setFitted({ basis, size: next });
+  }, [basis, size]);
 
   return (
     <Text

@@ -25,7 +25,14 @@ export type UserMetaTileProps = {
 };
 
 /** A one-line card of a person: picture, name, and a second line. */
-export function UserMetaTile({ user, onTap, trailing, subtitle, isShowAvatar = false, testID = 'user-meta-tile' }: UserMetaTileProps) {
+export function UserMetaTile({
+  user,
+  onTap,
+  trailing,
+  subtitle,
+  isShowAvatar = false,
+  testID = 'user-meta-tile',
+}: UserMetaTileProps) {
   const name = user?.fullname ?? '';
   return (
     <Pressable
@@ -36,7 +43,12 @@ export function UserMetaTile({ user, onTap, trailing, subtitle, isShowAvatar = f
       style={styles.row}
     >
       {isShowAvatar ? (
-        <CustomCircleAvatar imageUrl={user?.imageThumb ?? ''} name={name} size={40} testID={`${testID}-avatar`} />
+        <CustomCircleAvatar
+          imageUrl={user?.imageThumb ?? ''}
+          name={name}
+          size={40}
+          testID={`${testID}-avatar`}
+        />
       ) : (
         <SvgIcon name="ic-user" width={40} height={40} testID={`${testID}-user-icon`} />
       )}

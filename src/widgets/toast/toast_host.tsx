@@ -7,17 +7,18 @@ import { ToastRequest, Toasts } from './toasts';
 // Rough height of a one-line notice, so that its middle sits in the middle of the window.
 const CENTERED_HALF_HEIGHT = 22;
 
-function TopToast({ text1 }: ToastConfigParams<unknown>) {
+// A hidden message stays drawn for its exit animation: keep screen readers off it.
+function TopToast({ text1, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.top} testID="toast-top">
+    <View style={styles.top} testID="toast-top" aria-hidden={!isVisible}>
       <Text style={styles.topText}>{text1}</Text>
     </View>
   );
 }
 
-function CenteredToast({ text1 }: ToastConfigParams<unknown>) {
+function CenteredToast({ text1, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.centered} testID="toast-centered">
+    <View style={styles.centered} testID="toast-centered" aria-hidden={!isVisible}>
       <Text style={styles.centeredText}>{text1}</Text>
     </View>
   );

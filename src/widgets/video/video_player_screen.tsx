@@ -58,7 +58,12 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
       </View>
       <View style={styles.body}>
         {!initialised ? (
-          <CircularSpinner size={36} strokeWidth={4} color={AppColors.primary} testID="video-player-loading" />
+          <CircularSpinner
+            size={36}
+            strokeWidth={4}
+            color={AppColors.primary}
+            testID="video-player-loading"
+          />
         ) : (
           <Pressable
             testID="video-player-video"
@@ -68,7 +73,12 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
             style={{ width, aspectRatio: aspect }}
           >
             <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <VideoView player={player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} />
+              <VideoView
+                player={player}
+                nativeControls={false}
+                contentFit="contain"
+                style={StyleSheet.absoluteFill}
+              />
             </View>
             <View style={styles.center} pointerEvents="box-none">
               <Pressable

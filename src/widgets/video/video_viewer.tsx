@@ -22,14 +22,16 @@ export type VideoViewerProps = {
 };
 
 export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: VideoViewerProps) {
-  const player = useVideoPlayer(url);
+  // Looping is on from the start; the thumbnail never plays anyway.
+  const player = useVideoPlayer(url, (p) => {
+    p.loop = true;
+  });
   const [duration, setDuration] = useState(0);
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') {
       player.pause();
-      player.loop = true;
       setDuration(player.duration);
     }
   });
@@ -40,7 +42,12 @@ export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: Vide
   if (!(duration > 0)) {
     return (
       <View style={styles.top}>
-        <CardSkeleton width={AREA_WIDTH} height={AREA_HEIGHT} radius={5} testID={`${testID}-skeleton`} />
+        <CardSkeleton
+          width={AREA_WIDTH}
+          height={AREA_HEIGHT}
+          radius={5}
+          testID={`${testID}-skeleton`}
+        />
       </View>
     );
   }
@@ -53,7 +60,12 @@ export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: Vide
       style={[styles.top, styles.area]}
     >
       <View style={styles.frame} pointerEvents="none">
-        <VideoView player={player} nativeControls={false} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <VideoView
+          player={player}
+          nativeControls={false}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
       </View>
       <Pressable
         testID={`${testID}-play`}

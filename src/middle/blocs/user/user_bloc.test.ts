@@ -1,7 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { flush, recordStates, installRecordingObserver } from '../../../platform/bloc/bloc_test_kit';
+import {
+  flush,
+  recordStates,
+  installRecordingObserver,
+} from '../../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../../platform/stores/memory_store';
 import { Logger } from '../../../utils/logger';
 import { Storage } from '../../../utils/storage';
@@ -37,11 +41,7 @@ const profile = (phone: unknown) =>
 
 describe('UserBloc on GetUser', () => {
   it.each<[string, () => Promise<UserModel>, string[]]>([
-    [
-      'a profile',
-      async () => profile('0901234567'),
-      ['GetUserLoading', 'GetUserSuccessful'],
-    ],
+    ['a profile', async () => profile('0901234567'), ['GetUserLoading', 'GetUserSuccessful']],
     [
       'a failed request',
       () => Promise.reject(new Error('Request failed with status code 500')),
@@ -121,7 +121,12 @@ describe('UserAPI.getUser against a server', () => {
   afterAll(() => OauthAPI.resetForTest());
 
   it('reads the profile from the profile path, sent with the session headers', async () => {
-    answer = JSON.stringify({ id: '7', fullname: 'Nguyễn Văn An', role: 'staff', phone_number: 901 });
+    answer = JSON.stringify({
+      id: '7',
+      fullname: 'Nguyễn Văn An',
+      role: 'staff',
+      phone_number: 901,
+    });
     const user = await new UserAPI().getUser();
     expect(user.fullname).toBe('Nguyễn Văn An');
     expect(headers[0]?.path).toBe(PROFILE_PATH);

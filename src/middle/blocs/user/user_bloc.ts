@@ -2,7 +2,13 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import type { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repositories/user_repository';
 import { GetUser, type UserEvent } from './user_event';
-import { GetUserFailure, GetUserLoading, GetUserSuccessful, UserInitial, type UserState } from './user_state';
+import {
+  GetUserFailure,
+  GetUserLoading,
+  GetUserSuccessful,
+  UserInitial,
+  type UserState,
+} from './user_state';
 
 /** What the holder needs of `UserRepository`; tests hand in a fake. */
 export interface UserSource {

@@ -1,0 +1,60 @@
+import { expect, type Page } from '@playwright/test';
+
+export const LoginIds = {
+  screen: 'login-screen',
+  logo: 'login-logo',
+  username: 'login-username',
+  password: 'login-password',
+  button: 'login-button',
+  progress: 'login-progress',
+} as const;
+
+export const DEMO_USER = { username: 'nhanvien01', password: 'matkhau123' } as const;
+
+export class LoginPage {
+  constructor(readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByTestId(LoginIds.screen);
+  }
+
+  get username() {
+    return this.page.getByTestId(LoginIds.username);
+  }
+
+  get password() {
+    return this.page.getByTestId(LoginIds.password);
+  }
+
+  get button() {
+    return this.page.getByTestId(LoginIds.button);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.screen).toBeVisible();
+  }
+
+  async fill(username: string, password: string): Promise<void> {
+    await this.username.fill(username);
+    await this.password.fill(password);
+  }
+
+  async signIn(username: string, password: string): Promise<void> {
+    await this.fill(username, password);
+    await expect(this.button).toBeEnabled();
+    await this.button.click();
+  }
+
+  /** The alert dialog's message, once it is up. */
+  async alertText(): Promise<string> {
+    const alert = this.page.getByTestId('dialog-alert');
+    await expect(alert).toBeVisible();
+    return (await alert.innerText()).trim();
+  }
+
+  async closeAlert(): Promise<void> {
+    await this.page.getByTestId('dialog-alert-ok').click();
+    await expect(this.page.getByTestId('dialog-alert')).toHaveCount(0);
+  }
+}

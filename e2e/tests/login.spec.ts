@@ -1,0 +1,108 @@
+import { expect, snap, test } from '../fixtures';
+import { DEMO_USER, LoginPage } from '../pages/login_page';
+import { MainPage } from '../pages/main_page';
+
+const LOGIN_PATH = '/oauth/api-token-auth/';
+
+test.describe('sign-in', () => {
+  test('the demo account lands on the issue list with its three tabs', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await expect(login.button).toBeDisabled();
+    await expect(page.getByText('Tài khoản', { exact: true })).toBeVisible();
+    await expect(page.getByText('Mật khẩu', { exact: true })).toBeVisible();
+    await snap(page, testInfo, 'login-empty');
+
+    await login.fill(DEMO_USER.username, DEMO_USER.password);
+    await snap(page, testInfo, 'login-filled');
+    await login.button.click();
+
+    const main = new MainPage(page);
+    await main.expectShown();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await snap(page, testInfo, 'main-after-sign-in');
+
+    const signIns = (await services.log()).filter((r) => r.url.startsWith(LOGIN_PATH));
+    expect(signIns).toHaveLength(1);
+    const headers = signIns[0]?.headers ?? {};
+    expect(headers['api-version']).toBe('v2');
+    for (const name of ['authorization', 'token', 'refresh'])
+      expect(headers).not.toHaveProperty(name);
+  });
+
+  test('the button follows the trimmed values', async ({ page }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    const cases: [string, string, boolean][] = [
+      [DEMO_USER.username, '  12345  ', false],
+      [DEMO_USER.username, '  123456  ', true],
+      ['    ', DEMO_USER.password, false],
+    ];
+    for (const [username, password, enabled] of cases) {
+      await login.fill(username, password);
+      if (enabled) await expect(login.button).toBeEnabled();
+      else await expect(login.button).toBeDisabled();
+    }
+  });
+
+  test('blanks around the values are not sent', async ({ page, services }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    const request = page.waitForRequest((r) => r.url().endsWith(LOGIN_PATH));
+    await login.signIn(`  ${DEMO_USER.username} `, ` ${DEMO_USER.password}  `);
+    expect((await request).postDataJSON()).toEqual(DEMO_USER);
+    await new MainPage(page).expectShown();
+    expect((await services.counts())[`POST ${LOGIN_PATH}`]).toBe(1);
+  });
+
+  test('a wrong password shows the alert and empties the password', async ({ page }, testInfo) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.signIn(DEMO_USER.username, 'sai-mat-khau');
+    expect(await login.alertText()).toContain('Thông báo');
+    expect(await login.alertText()).toContain('Sai tài khoản hoặc mật khẩu');
+    await expect(login.password).toHaveValue('');
+    await expect(login.username).toHaveValue(DEMO_USER.username);
+    await snap(page, testInfo, 'login-wrong-password');
+    await login.closeAlert();
+    await expect(login.screen).toBeVisible();
+  });
+
+  test('the password cannot be copied or cut from its field', async ({ page }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.password.fill('matkhau123');
+    const refused = await login.password.evaluate((input) =>
+      ['copy', 'cut'].map((type) => {
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        input.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    );
+    expect(refused).toEqual([true, true]);
+    await expect(login.password).toHaveAttribute('type', 'password');
+    await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(login.password).toHaveAttribute('spellcheck', 'false');
+  });
+
+  test('neither the password nor the issued tokens reach the console', async ({
+    page,
+    consoleLines,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    const answer = page.waitForResponse((r) => r.url().endsWith(LOGIN_PATH));
+    await login.signIn(DEMO_USER.username, DEMO_USER.password);
+    const token = (await (await answer).json()) as { access: string; refresh: string };
+    await new MainPage(page).expectShown();
+    // Let the profile and the first tab arrive, with their log lines.
+    await page.waitForLoadState('networkidle');
+    expect(consoleLines.length).toBeGreaterThan(0);
+    for (const secret of [DEMO_USER.password, token.access, token.refresh]) {
+      expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});

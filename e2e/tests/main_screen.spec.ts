@@ -1,0 +1,119 @@
+import { expect, snap, test } from '../fixtures';
+import { DEMO_USER, LoginPage } from '../pages/login_page';
+import { MainIds, MainPage } from '../pages/main_page';
+
+async function signIn(page: import('@playwright/test').Page): Promise<MainPage> {
+  const login = new LoginPage(page);
+  await login.open();
+  await login.signIn(DEMO_USER.username, DEMO_USER.password);
+  const main = new MainPage(page);
+  await main.expectShown();
+  return main;
+}
+
+test.describe('main screen and drawer', () => {
+  test('the profile follows the sign-in and the drawer shows the staff member', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const main = await signIn(page);
+    await expect
+      .poll(async () => (await services.counts())['GET /oauth/get-profile/'] ?? 0)
+      .toBeGreaterThanOrEqual(1);
+    const log = (await services.log()).map((r) => r.url.split('?')[0]);
+    expect(log.indexOf('/oauth/get-profile/')).toBeGreaterThan(
+      log.indexOf('/oauth/api-token-auth/'),
+    );
+
+    await main.openDrawer();
+    await expect(main.text(MainIds.drawerName)).toHaveText('Trần Minh Hoàng');
+    await expect(main.text(MainIds.drawerPosition)).toHaveText('Nhân viên');
+    await expect(main.text(MainIds.drawerEmail)).toHaveText('hoang.tm@q5m.vn');
+    await expect(main.text(MainIds.version)).toHaveText('v1.0');
+    await expect(main.text(MainIds.drawerHeader)).toHaveCSS('background-color', 'rgb(91, 0, 228)');
+    const header = await main.text(MainIds.drawerHeader).boundingBox();
+    expect(Math.round(header?.height ?? 0)).toBe(230);
+    await snap(page, testInfo, 'drawer-open');
+  });
+
+  test('the drawer entries open their pages above the drawer', async ({ page }, testInfo) => {
+    const main = await signIn(page);
+    await main.openDrawer();
+    const home = page.url();
+    for (const entry of [MainIds.createIssue, MainIds.maintenance]) {
+      await page.getByTestId(entry).click();
+      // A page whose screen is not built yet opens nothing; one that is opens on top, and
+      // going back shows the drawer still open.
+      await page.waitForTimeout(300);
+      if (page.url() !== home) {
+        await snap(page, testInfo, `drawer-entry-${entry}`);
+        await page.goBack();
+        await expect(page).toHaveURL(home);
+      }
+      await expect(main.drawer).toBeInViewport();
+    }
+  });
+
+  test('"Đăng xuất" signs out without a question and keeps the stored user', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const main = await signIn(page);
+    await expect
+      .poll(async () => (await services.counts())['GET /oauth/get-profile/'] ?? 0)
+      .toBeGreaterThanOrEqual(1);
+    await main.openDrawer();
+    await page.getByTestId(MainIds.signOut).click();
+
+    const login = new LoginPage(page);
+    await expect(login.screen).toBeVisible();
+    await expect(page.getByTestId('dialog-alert')).toHaveCount(0);
+    await expect(login.username).toHaveValue('');
+    await expect(login.password).toHaveValue('');
+    await expect(login.button).toBeDisabled();
+    await snap(page, testInfo, 'after-sign-out');
+
+    await expect
+      .poll(
+        async () =>
+          (await services.log()).filter(
+            (r) => r.method === 'DELETE' && r.url.startsWith('/feed/v1/players/'),
+          ).length,
+      )
+      .toBe(1);
+    const stored = await page.evaluate(() => ({
+      fullname: localStorage.getItem('fullname'),
+      role: localStorage.getItem('role'),
+      phone: localStorage.getItem('phone_number'),
+      token: localStorage.getItem('q5m.secure.api_token'),
+    }));
+    expect(stored).toEqual({
+      fullname: 'Trần Minh Hoàng',
+      role: 'staff',
+      phone: '0912345678',
+      token: null,
+    });
+  });
+
+  test('a second sign-in after a sign-out works', async ({ page, services }) => {
+    const main = await signIn(page);
+    await main.openDrawer();
+    await page.getByTestId(MainIds.signOut).click();
+    const login = new LoginPage(page);
+    await expect(login.screen).toBeVisible();
+    await login.signIn(DEMO_USER.username, DEMO_USER.password);
+    await new MainPage(page).expectShown();
+    expect((await services.counts())['POST /oauth/api-token-auth/']).toBe(2);
+    await main.openDrawer();
+    await expect(main.text(MainIds.drawerName)).toHaveText('Trần Minh Hoàng');
+  });
+
+  test('the bell opens the notification page when it exists', async ({ page }) => {
+    await signIn(page);
+    const before = page.url();
+    await page.getByTestId(MainIds.bell).click();
+    await page.waitForTimeout(300);
+    if (page.url() !== before) await expect(page).toHaveURL(/\/notifications$/);
+    else await expect(page.getByTestId(MainIds.screen)).toBeVisible();
+  });
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
+import { LoggedOut } from '../../middle/blocs/auth/auth_event';
+import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
+import { ClearIssueTabs } from '../../middle/blocs/issue/issue_event';
+import { UserBloc } from '../../middle/blocs/user/user_bloc';
+import { GetUser } from '../../middle/blocs/user/user_event';
+import { UserModel } from '../../middle/models/user_model';
+import { AuthRepository } from '../../middle/repositories/auth_repository';
+import { BlocProvider } from '../../platform/bloc/bloc_provider';
+import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
+import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
+import { MemoryStore } from '../../platform/stores/memory_store';
+import { Storage } from '../../utils/storage';
+import { AppDrawer } from './app_drawer';
+import type { DrawerNavigation } from './drawer_navigation';
+
+installRecordingObserver();
+
+type Stored = Partial<Record<'fullname' | 'role' | 'user_id', string>>;
+
+let journal: string[];
+
+function fakeNavigation(): DrawerNavigation {
+  return {
+    openDrawer: () => journal.push('openDrawer'),
+    closeDrawer: () => journal.push('closeDrawer'),
+    getState: () => ({ routeNames: [] }),
+    getParent: () => undefined,
+    dispatch: (action) => journal.push(`dispatch ${action.type}`),
+  };
+}
+
+async function show(stored: Stored, profile: UserModel | null) {
+  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore(stored) });
+  const userBloc = new UserBloc({
+    getUser: () => (profile ? Promise.resolve(profile) : Promise.reject(new Error('offline'))),
+  });
+  const issueBloc = new IssueBloc({ getAllIssues: () => new Promise(() => {}) });
+  const authBloc = new AuthBloc(new AuthRepository(null, null));
+  jest.spyOn(issueBloc, 'add').mockImplementation((e) => journal.push(`IssueBloc ${e}`));
+  jest.spyOn(authBloc, 'add').mockImplementation((e) => journal.push(`AuthBloc ${e}`));
+  const registry = new BlocRegistry([
+    blocEntry(UserBloc, () => userBloc),
+    blocEntry(IssueBloc, () => issueBloc),
+    blocEntry(AuthBloc, () => authBloc),
+  ]);
+  render(
+    <BlocProvider registry={registry}>
+      <AppDrawer navigation={fakeNavigation()} />
+    </BlocProvider>,
+  );
+  await act(async () => {
+    userBloc.add(new GetUser());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const text = (testID: string) => {
+  const children = screen.getByTestId(testID).props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children ?? '');
+};
+
+beforeEach(() => {
+  journal = [];
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AppDrawer header', () => {
+  const profile = new UserModel({
+    fullname: 'Trần Thị Bình',
+    email: 'binh@q5m.vn',
+    role: 'staff',
+    isStaff: true,
+    isAdmin: true,
+  });
+
+  it.each<[string, Stored, UserModel | null, { name: string; position: string; email: string }]>([
+    ['a fresh install, no profile', {}, null, { name: '', position: 'Cư dân', email: '' }],
+    [
+      'stored role "staff", no profile',
+      { fullname: 'Nguyễn Văn An', role: 'staff' },
+      null,
+      { name: 'Nguyễn Văn An', position: 'Nhân viên', email: '' },
+    ],
+    [
+      'another stored role',
+      { fullname: 'Nguyễn Văn An', role: 'technician' },
+      null,
+      { name: 'Nguyễn Văn An', position: 'Cư dân', email: '' },
+    ],
+    [
+      'a stored name and a profile: the stored name, the profile e-mail',
+      { fullname: 'Nguyễn Văn An', role: 'staff' },
+      profile,
+      { name: 'Nguyễn Văn An', position: 'Nhân viên', email: 'binh@q5m.vn' },
+    ],
+    [
+      'no stored values and a profile: the profile name, the position from the store',
+      {},
+      profile,
+      { name: 'Trần Thị Bình', position: 'Cư dân', email: 'binh@q5m.vn' },
+    ],
+  ])('%s', async (_label, stored, fetched, expected) => {
+    await show(stored, fetched);
+    expect({
+      name: text('drawer-name'),
+      position: text('drawer-position'),
+      email: text('drawer-email'),
+    }).toEqual(expected);
+  });
+
+  it('shows the initial of the shown name in the avatar', async () => {
+    await show({ fullname: 'Nguyễn Văn An' }, null);
+    expect(screen.getByTestId('drawer-avatar-initial')).toHaveTextContent('N');
+  });
+});
+
+describe('AppDrawer entries', () => {
+  it('lists the two entries, sign-out and the version', async () => {
+    await show({}, null);
+    for (const label of ['Tạo yêu cầu', 'Bảo trì định kỳ', 'Đăng xuất', 'v1.0']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+  });
+
+  it('signs out without a question: closes the drawer, clears the tabs, then LoggedOut', async () => {
+    await show({ fullname: 'Nguyễn Văn An' }, null);
+    fireEvent.press(screen.getByTestId('drawer-sign-out'));
+    expect(journal).toEqual([
+      'closeDrawer',
+      `IssueBloc ${new ClearIssueTabs()}`,
+      `AuthBloc ${new LoggedOut()}`,
+    ]);
+  });
+});

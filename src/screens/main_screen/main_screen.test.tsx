@@ -1,0 +1,124 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
+import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
+import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
+import { UserBloc } from '../../middle/blocs/user/user_bloc';
+import { AuthRepository } from '../../middle/repositories/auth_repository';
+import { BlocProvider } from '../../platform/bloc/bloc_provider';
+import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
+import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
+import { MemoryStore } from '../../platform/stores/memory_store';
+import { makeRoutePage } from '../../router/route_page';
+import { RouteNames } from '../../router/route_names';
+import { Logger } from '../../utils/logger';
+import { SharedUtil } from '../../utils/shared_util';
+import { Storage } from '../../utils/storage';
+import { MainScreen, MainScreenSeams } from './main_screen';
+
+installRecordingObserver();
+
+const Stack = createNativeStackNavigator();
+const NotificationPage = makeRoutePage({
+  [RouteNames.notification]: { page: () => <Text testID="notification-page">feed</Text> },
+});
+
+let issueEvents: IssueEvent[];
+let logLines: string[];
+let backHandlers: (() => boolean | null | undefined)[];
+
+function show() {
+  const issueBloc = new IssueBloc({ getAllIssues: () => new Promise(() => {}) });
+  jest.spyOn(issueBloc, 'add').mockImplementation((event) => {
+    issueEvents.push(event);
+  });
+  const registry = new BlocRegistry([
+    blocEntry(IssueBloc, () => issueBloc),
+    blocEntry(UserBloc, () => new UserBloc({ getUser: () => new Promise(() => {}) })),
+    blocEntry(AuthBloc, () => new AuthBloc(new AuthRepository(null, null))),
+  ]);
+  return render(
+    <BlocProvider registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={MainScreen} />
+          <Stack.Screen name={RouteNames.notification} component={NotificationPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </BlocProvider>,
+  );
+}
+
+/** As the platform does: the newest listener first, until one takes it; false leaves the app. */
+function pressBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return taken;
+}
+
+beforeEach(async () => {
+  issueEvents = [];
+  logLines = [];
+  backHandlers = [];
+  SharedUtil.init();
+  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore() });
+  jest.spyOn(Logger, 'log').mockImplementation((...parts) => logLines.push(parts.join(' ')));
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MainScreen', () => {
+  it('when first shown: makes the event handler, logs, asks for tab 0, attaches the handle', () => {
+    const made = jest.spyOn(MainScreenSeams, 'createEventHandler');
+    show();
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(logLines).toContain('MainScreen initState()');
+    expect(issueEvents[0]).toEqual(new LoadIssueTab(0, false));
+    expect(SharedUtil.scaffoldKey.current).not.toBeNull();
+    expect(screen.getByText('Danh sách yêu cầu')).toBeOnTheScreen();
+    ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'].forEach((title, index) =>
+      expect(screen.getByTestId(`main-tab-${index}`)).toHaveTextContent(new RegExp(title)),
+    );
+  });
+
+  it('refuses the system back action while it is in front, not while a page covers it', () => {
+    show();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('main-open-notifications'));
+    expect(screen.getByTestId('notification-page')).toBeOnTheScreen();
+    // The stack's own back handling closes the covering page: ours is out of the way.
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('notification-page')).toBeNull();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
+  });
+
+  it('restartApp reloads the three tabs and rebuilds the page, keeping the tab', () => {
+    show();
+    fireEvent.press(screen.getByTestId('main-tab-1'));
+    const before = screen.getByTestId('main-screen');
+    issueEvents = [];
+    act(() => SharedUtil.scaffoldKey.current?.restartApp());
+    expect(issueEvents[0]).toEqual(new LoadIssueTabs([0, 1, 2]));
+    // A page built anew (its lists ask for their tabs again), on the same tab.
+    expect(screen.getByTestId('main-screen')).not.toBe(before);
+    expect(screen.getByTestId('main-tab-1')).toBeSelected();
+    expect(screen.getByTestId('main-tab-0')).not.toBeSelected();
+  });
+
+  it('lets go of the handle when closed', () => {
+    const { unmount } = show();
+    unmount();
+    expect(SharedUtil.scaffoldKey.current).toBeNull();
+  });
+});

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ToastHost } from './toast_host';
+import { Toasts } from './toasts';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('ToastHost', () => {
+  it('shows the centred notice as white text of size 14 on black, and hides it after its seconds', () => {
+    render(<ToastHost />);
+    act(() => Toasts.showCentered('Phiên đã hết hạn', 5));
+
+    const text = screen.getByText('Phiên đã hết hạn');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 14 });
+    expect(StyleSheet.flatten(screen.getByTestId('toast-centered').props.style)).toMatchObject({
+      backgroundColor: '#000000',
+    });
+
+    const hidden = () =>
+      screen.getByTestId('toast-centered', { includeHiddenElements: true }).props['aria-hidden'];
+    expect(hidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(4900));
+    expect(hidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(hidden()).toBe(true);
+  });
+
+  it('shows a message at the top for the short duration', () => {
+    render(<ToastHost />);
+    act(() => Toasts.showTop('Cập nhật sự cố thành công'));
+    expect(screen.getByText('Cập nhật sự cố thành công')).toBeTruthy();
+    const hidden = () =>
+      screen.getByTestId('toast-top', { includeHiddenElements: true }).props['aria-hidden'];
+    expect(hidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(1900));
+    expect(hidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(hidden()).toBe(true);
+  });
+
+  it('draws on the host mounted last, the one inside an open dialog', () => {
+    const { rerender } = render(
+      <View>
+        <View testID="root">
+          <ToastHost />
+        </View>
+      </View>,
+    );
+    rerender(
+      <View>
+        <View testID="root">
+          <ToastHost />
+        </View>
+        <View testID="dialog">
+          <ToastHost />
+        </View>
+      </View>,
+    );
+    act(() => Toasts.showTop('Đã có lỗi xảy ra. Vui lòng thử lại'));
+    expect(
+      screen.getByTestId('dialog').findAll((node) => node.props.testID === 'toast-top'),
+    ).not.toHaveLength(0);
+    expect(
+      screen.getByTestId('root').findAll((node) => node.props.testID === 'toast-top'),
+    ).toHaveLength(0);
+  });
+});
