@@ -78,6 +78,20 @@ export { expect };
 
 /** Saves a screenshot into the test's output folder, for checking the look by eye. */
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Let sliding sheets and fading dialogs arrive first (endless spinners are not waited for).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

@@ -24,7 +24,13 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 
 export default async function globalSetup(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
-  buildWeb({ outDir: DIST_DIR, staffApiUrl: API_URL, feedApiUrl: `${API_URL}/feed` });
+  buildWeb({
+    outDir: DIST_DIR,
+    staffApiUrl: API_URL,
+    feedApiUrl: `${API_URL}/feed`,
+    // The development widget page, for screenshots of the shared widgets.
+    extraEnv: { EXPO_PUBLIC_DEV_SCREENS: '1' },
+  });
 
   const dataDir = path.join(OUT_DIR, 'server-data');
   rmSync(dataDir, { recursive: true, force: true });

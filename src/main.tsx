@@ -12,6 +12,7 @@ import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
 import { MyApp } from './router/my_app';
 import { SettingsErrorPage } from './screens/root/settings_error_page';
+import { useAppFonts } from './theme/load_fonts';
 import { AppColors } from './theme/colors';
 import { AppHolders, SharedUtil } from './utils/shared_util';
 import { Logger } from './utils/logger';
@@ -30,10 +31,26 @@ export async function startUp(): Promise<BlocRegistry> {
   return holders;
 }
 
-type Boot = { kind: 'starting' } | { kind: 'ready'; holders: BlocRegistry } | { kind: 'refused'; message: string };
+type Boot =
+  | { kind: 'starting' }
+  | { kind: 'ready'; holders: BlocRegistry }
+  | { kind: 'refused'; message: string };
+
+// A development-only page of every shared widget, for the browser suite's screenshots; only
+// builds made with EXPO_PUBLIC_DEV_SCREENS=1 carry it, and only at this web path.
+const DEV_GALLERY_PATH = '/__dev/widgets';
+function devGalleryRequested(): boolean {
+  return (
+    process.env.EXPO_PUBLIC_DEV_SCREENS === '1' &&
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    window.location.pathname === DEV_GALLERY_PATH
+  );
+}
 
 function Entry() {
   const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
+  const fontsReady = useAppFonts();
   useEffect(() => {
     startUp().then(
       (holders) => setBoot({ kind: 'ready', holders }),
@@ -48,7 +65,9 @@ function Entry() {
   }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      {boot.kind === 'ready' ? (
+      {!fontsReady ? null : devGalleryRequested() ? (
+        <DevGallery />
+      ) : boot.kind === 'ready' ? (
         <BlocProvider registry={boot.holders}>
           <MyApp />
         </BlocProvider>
@@ -57,6 +76,13 @@ function Entry() {
       ) : null}
     </GestureHandlerRootView>
   );
+}
+
+function DevGallery() {
+  // Loaded on demand so that ordinary builds leave it out of the bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WidgetGalleryScreen } = require('./screens/dev/widget_gallery_screen');
+  return <WidgetGalleryScreen />;
 }
 
 /** The entry point: registers the root with the platform (step 1) and starts up. */

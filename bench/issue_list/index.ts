@@ -75,6 +75,11 @@ async function loadAllPages(page: Page): Promise<void> {
     if (Date.now() > deadline) throw new Error('the tab did not load every page in time');
     await page.$eval(SCROLL, (el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(100);
+    if (process.env.DBG) {
+      const c = await (await fetch(API_URL + '/__test__/requests')).json();
+      const s = await page.$eval(SCROLL, (el) => `${el.scrollTop}/${el.scrollHeight}`);
+      console.error('DBG', s, JSON.stringify(c));
+    }
   }
 }
 

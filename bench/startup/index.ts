@@ -104,6 +104,25 @@ function mainBundleGzip(dist: string): number {
 
 type Load = { fcp: number; signin: number | null };
 
+const FCP_SCRIPT = `new Promise((resolve) => {
+  const entry = performance.getEntriesByName('first-contentful-paint')[0];
+  if (entry) return resolve(entry.startTime);
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) resolve(paint.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+function seenScript(testId: string): string {
+  const selector = JSON.stringify(`[data-testid="${testId}"]`);
+  return `new MutationObserver((records, observer) => {
+    if (document.querySelector(${selector})) {
+      window.__seenAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });`;
+}
+
 async function load(browser: Browser, url: string, waitFor: string | null): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route('**/*', (route) => {
@@ -112,32 +131,12 @@ async function load(browser: Browser, url: string, waitFor: string | null): Prom
   });
   const page = await context.newPage();
   // Notes the moment the element first enters the page, without polling.
-  await page.addInitScript((testId) => {
-    const w = window as unknown as { __seenAt?: number };
-    if (testId === null) return;
-    new MutationObserver((_records, observer) => {
-      if (document.querySelector(`[data-testid="${testId}"]`)) {
-        w.__seenAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, waitFor);
+  if (waitFor !== null) await page.addInitScript(seenScript(waitFor));
   await page.goto(url, { waitUntil: 'load' });
   if (waitFor !== null) await page.getByTestId(waitFor).waitFor({ state: 'visible' });
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const find = () =>
-          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-        const now = find();
-        if (now !== null) return resolve(now);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  const signin = await page.evaluate(() => (window as { __seenAt?: number }).__seenAt ?? null);
+  // Page code as text: tsx would wrap named functions in a helper the page does not have.
+  const fcp = (await page.evaluate(FCP_SCRIPT)) as number;
+  const signin = (await page.evaluate('window.__seenAt ?? null')) as number | null;
   await context.close();
   return { fcp, signin };
 }

@@ -23,6 +23,8 @@ test.describe('sign-in', () => {
     const main = new MainPage(page);
     await main.expectShown();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    // The main screen keeps the root address, not an encoded route name.
+    expect(new URL(page.url()).pathname).toBe('/');
     await snap(page, testInfo, 'main-after-sign-in');
 
     const signIns = (await services.log()).filter((r) => r.url.startsWith(LOGIN_PATH));
@@ -31,6 +33,23 @@ test.describe('sign-in', () => {
     expect(headers['api-version']).toBe('v2');
     for (const name of ['authorization', 'token', 'refresh'])
       expect(headers).not.toHaveProperty(name);
+  });
+
+  test('the fields take typing after a tap, and a tap outside leaves the field', async ({
+    page,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.username.click();
+    await page.keyboard.type('nhanvien01');
+    await login.password.click();
+    await page.keyboard.type('matkhau123');
+    await expect(login.username).toHaveValue('nhanvien01');
+    await expect(login.password).toHaveValue('matkhau123');
+    await expect(login.password).toBeFocused();
+    await page.mouse.click(195, 700);
+    await expect(login.password).not.toBeFocused();
+    await expect(login.button).toBeEnabled();
   });
 
   test('the button follows the trimmed values', async ({ page }) => {

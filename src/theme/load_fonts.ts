@@ -41,7 +41,8 @@ export const APP_FONT_FACES: Readonly<Record<string, number>> = Object.fromEntri
 );
 
 /** A browser falls back to a serif face for an unknown family: name the system's after ours. */
-const WEB_FALLBACK = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+const WEB_FALLBACK =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
 /** The text style for a family at a weight: the registered face's name, or the system font. */
 export function appFont(family: string, weight: FontWeight = 400): TextStyle {

@@ -3,7 +3,7 @@
 // new list gives the widget a new `key` (as the create-issue form does when a lookup
 // passes into or out of loading). Callbacks are always the latest ones passed; the rules
 // live in `DropdownPickerModel`.
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
@@ -68,9 +68,11 @@ export function DropdownWidget({
   const [model] = useState(() => new DropdownPickerModel(dataSource, controller, initIndex));
   const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
 
-  if (__DEV__ && dataSource !== model.dataSource && !sameLabels(dataSource, model.dataSource)) {
-    Logger.warn('DropdownWidget got a new list; give it a new key to create a new picker');
-  }
+  useEffect(() => {
+    if (__DEV__ && dataSource !== model.dataSource && !sameLabels(dataSource, model.dataSource)) {
+      Logger.warn('DropdownWidget got a new list; give it a new key to create a new picker');
+    }
+  }, [dataSource, model]);
 
   // The latest callbacks, before creation runs `doneEvent` (layout effects run in order).
   useLayoutEffect(

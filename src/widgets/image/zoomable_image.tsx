@@ -171,7 +171,7 @@ export function ZoomableImage({
           <CircularSpinner
             size={80}
             strokeWidth={4}
-            color={AppColors.white}
+            color={AppColors.primary}
             testID={`${testID}-loading`}
           />
         </View>
