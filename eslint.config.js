@@ -29,6 +29,7 @@ module.exports = defineConfig([
     // Command-line programs and tests print on purpose.
     files: [
       'server/**',
+      'scripts/**',
       'e2e/**',
       'bench/**',
       'jest/**',
@@ -38,5 +39,10 @@ module.exports = defineConfig([
       '.ci/**',
     ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright fixtures receive a `use` callback that is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);

@@ -7,7 +7,11 @@ import { API_URL } from './env';
 
 export interface ServiceControl {
   reset(scenario?: string): Promise<void>;
-  config(values: { accessTtlSeconds?: number; refreshTtlSeconds?: number; latencyMs?: number }): Promise<void>;
+  config(values: {
+    accessTtlSeconds?: number;
+    refreshTtlSeconds?: number;
+    latencyMs?: number;
+  }): Promise<void>;
   counts(): Promise<Record<string, number>>;
   log(): Promise<{ method: string; url: string; headers: Record<string, string> }[]>;
   tokenFor(username: string): Promise<{ access: string; refresh: string }>;
@@ -42,7 +46,10 @@ const control: ServiceControl = {
     }[];
   },
   async tokenFor(username) {
-    return (await call('POST', '/__test__/token', { username })) as { access: string; refresh: string };
+    return (await call('POST', '/__test__/token', { username })) as {
+      access: string;
+      refresh: string;
+    };
   },
 };
 
@@ -96,8 +103,14 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
 }
 
 /** Puts a session token into the web build's credential store before the app starts. */
-export async function plantSession(page: Page, token: { access: string; refresh: string }): Promise<void> {
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('q5m.secure.api_token', value);
-  }, JSON.stringify({ refresh: token.refresh, access: token.access }));
+export async function plantSession(
+  page: Page,
+  token: { access: string; refresh: string },
+): Promise<void> {
+  await page.addInitScript(
+    (value) => {
+      window.localStorage.setItem('q5m.secure.api_token', value);
+    },
+    JSON.stringify({ refresh: token.refresh, access: token.access }),
+  );
 }

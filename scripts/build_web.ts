@@ -12,7 +12,10 @@ function newestMtime(p: string): number {
   if (!existsSync(full)) return 0;
   const st = statSync(full);
   if (!st.isDirectory()) return st.mtimeMs;
-  return readdirSync(full).reduce((m, name) => Math.max(m, newestMtime(path.join(p, name))), st.mtimeMs);
+  return readdirSync(full).reduce(
+    (m, name) => Math.max(m, newestMtime(path.join(p, name))),
+    st.mtimeMs,
+  );
 }
 
 export interface WebBuildOptions {

@@ -14,7 +14,12 @@ const ROOT = path.resolve(__dirname, '..');
 async function run(): Promise<void> {
   const reset = process.argv.includes('--reset');
   buildWeb({ outDir: 'dist', staffApiUrl: API_URL, feedApiUrl: `${API_URL}/feed` });
-  const args = [require.resolve('tsx/cli'), path.join(ROOT, 'server/main.ts'), '--port', String(API_PORT)];
+  const args = [
+    require.resolve('tsx/cli'),
+    path.join(ROOT, 'server/main.ts'),
+    '--port',
+    String(API_PORT),
+  ];
   if (reset) args.push('--reset');
   const server = spawn(process.execPath, args, { stdio: 'inherit', cwd: ROOT });
   server.on('exit', (code) => {

@@ -73,13 +73,9 @@ async function loadAllPages(page: Page): Promise<void> {
     const footer = await page.$eval(FOOTER, (el) => (el as HTMLElement).innerText).catch(() => '');
     if (footer === END_TEXT) return;
     if (Date.now() > deadline) throw new Error('the tab did not load every page in time');
-    await page.$eval(SCROLL, (el) => el.scrollTo(0, el.scrollHeight));
+    // Not scrollTo: react-native-web replaces it on its scroll views with (y, x) arguments.
+    await page.$eval(SCROLL, (el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(100);
-    if (process.env.DBG) {
-      const c = await (await fetch(API_URL + '/__test__/requests')).json();
-      const s = await page.$eval(SCROLL, (el) => `${el.scrollTop}/${el.scrollHeight}`);
-      console.error('DBG', s, JSON.stringify(c));
-    }
   }
 }
 
@@ -87,7 +83,7 @@ async function loadAllPages(page: Page): Promise<void> {
 async function timeScroll(page: Page): Promise<number> {
   return page.$eval(SCROLL, async (el) => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    el.scrollTo(0, 0);
+    el.scrollTop = 0;
     await frame();
     await frame();
     const step = el.clientHeight / 2;

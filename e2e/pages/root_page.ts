@@ -9,7 +9,9 @@ export async function recordMountedTestIds(page: Page): Promise<void> {
       if (!(node instanceof Element)) return;
       const id = node.getAttribute('data-testid');
       if (id) seen.add(id);
-      node.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!));
+      node
+        .querySelectorAll('[data-testid]')
+        .forEach((el) => seen.add(el.getAttribute('data-testid')!));
     };
     new MutationObserver((records) => {
       for (const record of records) record.addedNodes.forEach(note);

@@ -2,7 +2,9 @@ import { expect, plantSession, snap, test } from '../fixtures';
 import { recordMountedTestIds, seenTestIds } from '../pages/root_page';
 
 test.describe('start-up', () => {
-  test('a fresh start shows the loading page, then the sign-in root', async ({ page }, testInfo) => {
+  test('a fresh start shows the loading page, then the sign-in root', async ({
+    page,
+  }, testInfo) => {
     await recordMountedTestIds(page);
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -12,7 +14,10 @@ test.describe('start-up', () => {
     await snap(page, testInfo, 'startup-unauthenticated');
   });
 
-  test('a stored session token opens the authenticated root', async ({ page, services }, testInfo) => {
+  test('a stored session token opens the authenticated root', async ({
+    page,
+    services,
+  }, testInfo) => {
     await plantSession(page, await services.tokenFor('nhanvien01'));
     await recordMountedTestIds(page);
     await page.goto('/');

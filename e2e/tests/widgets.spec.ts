@@ -24,12 +24,17 @@ test.describe('shared widgets', () => {
     await snap(page, testInfo, 'content-dialog');
   });
 
-  test('the busy overlay shows its percentage and takes every touch', async ({ page }, testInfo) => {
+  test('the busy overlay shows its percentage and takes every touch', async ({
+    page,
+  }, testInfo) => {
     await page.getByTestId('dev-progress').click();
     await expect(page.getByTestId('progress-hud-text')).toHaveText(/43\s?%/);
     await snap(page, testInfo, 'progress-overlay');
     // A tap on a control beneath goes to the overlay, not to the control.
-    await page.getByTestId('dev-alert').click({ force: true, timeout: 2000 }).catch(() => {});
+    await page
+      .getByTestId('dev-alert')
+      .click({ force: true, timeout: 2000 })
+      .catch(() => {});
     await expect(page.getByTestId('dialog-alert')).toBeHidden();
   });
 

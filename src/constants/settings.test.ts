@@ -2,16 +2,16 @@ import { checkBaseUrl, readSettings, SettingsError } from './settings';
 
 describe('service addresses', () => {
   it.each`
-    url                               | production | result
-    ${'https://api.example.vn/'}      | ${true}    | ${'https://api.example.vn'}
-    ${'http://127.0.0.1:8000'}        | ${true}    | ${'http://127.0.0.1:8000'}
-    ${'http://localhost:8000/feed/'}  | ${true}    | ${'http://localhost:8000/feed'}
-    ${'http://[::1]:8000'}            | ${true}    | ${'http://[::1]:8000'}
-    ${'http://192.168.1.20:8000'}     | ${false}   | ${'http://192.168.1.20:8000'}
-    ${'http://192.168.1.20:8000'}     | ${true}    | ${SettingsError}
-    ${'http://127.0.0.1.evil.vn'}     | ${true}    | ${SettingsError}
-    ${'ftp://127.0.0.1'}              | ${false}   | ${SettingsError}
-    ${'not a url'}                    | ${false}   | ${SettingsError}
+    url                              | production | result
+    ${'https://api.example.vn/'}     | ${true}    | ${'https://api.example.vn'}
+    ${'http://127.0.0.1:8000'}       | ${true}    | ${'http://127.0.0.1:8000'}
+    ${'http://localhost:8000/feed/'} | ${true}    | ${'http://localhost:8000/feed'}
+    ${'http://[::1]:8000'}           | ${true}    | ${'http://[::1]:8000'}
+    ${'http://192.168.1.20:8000'}    | ${false}   | ${'http://192.168.1.20:8000'}
+    ${'http://192.168.1.20:8000'}    | ${true}    | ${SettingsError}
+    ${'http://127.0.0.1.evil.vn'}    | ${true}    | ${SettingsError}
+    ${'ftp://127.0.0.1'}             | ${false}   | ${SettingsError}
+    ${'not a url'}                   | ${false}   | ${SettingsError}
   `('$url in a production build: $production', ({ url, production, result }) => {
     if (result === SettingsError) {
       expect(() => checkBaseUrl('EXPO_PUBLIC_STAFF_API_URL', url, production)).toThrow(

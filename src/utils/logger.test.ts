@@ -11,7 +11,9 @@ describe('Logger', () => {
   it('masks JWT-shaped text and bearer credentials wherever they appear', () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyX2lkIjoiMSJ9.c2lnbmF0dXJl';
     expect(redact(`token=${jwt}`)).toBe('token=<redacted>');
-    expect(redact('Authorization: Bearer opaque-refresh-123')).toBe('Authorization: Bearer <redacted>');
+    expect(redact('Authorization: Bearer opaque-refresh-123')).toBe(
+      'Authorization: Bearer <redacted>',
+    );
     Logger.log('headers', { Authorization: `Bearer ${jwt}` });
     expect(lines[0]).not.toContain(jwt);
   });

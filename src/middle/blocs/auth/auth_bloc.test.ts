@@ -123,14 +123,17 @@ describe('AuthBloc', () => {
   it.each([
     ['LoggedIn', () => new LoggedIn(fresh()), 'AuthAuthenticated'],
     ['LoggedOut', () => new LoggedOut(), 'AuthUnauthenticated'],
-  ])('does not stay on the loading page when the device write of %s fails', async (_, event, end) => {
-    const { bloc, seen } = await setup({ token: STORED });
-    jest.spyOn(Logger, 'warn').mockImplementation(() => {});
-    credentials.failWrites = true;
-    bloc.add(event());
-    await flush();
-    expect(seen).toEqual(['AuthLoading', end]);
-  });
+  ])(
+    'does not stay on the loading page when the device write of %s fails',
+    async (_, event, end) => {
+      const { bloc, seen } = await setup({ token: STORED });
+      jest.spyOn(Logger, 'warn').mockImplementation(() => {});
+      credentials.failWrites = true;
+      bloc.add(event());
+      await flush();
+      expect(seen).toEqual(['AuthLoading', end]);
+    },
+  );
 
   it('handles a LoggedOut that arrives during a LoggedIn after it', async () => {
     const { bloc, seen } = await setup();
