@@ -186,7 +186,11 @@ export async function run(): Promise<void> {
       const { line, wall } = await storm(base, batch);
       const { three, single } = await floor(base, batch);
       console.log = quiet;
-      process.stdout.write(`refresh_storm N=${n} ${line} ratio=${(wall / three).toFixed(2)}\n`);
+      // ratio: against the floor of N requests at this concurrency; single_ratio: against
+      // three round trips of one lone request (what a storm would cost on an idle server).
+      process.stdout.write(
+        `refresh_storm N=${n} ${line} ratio=${(wall / three).toFixed(2)} single_ratio=${(wall / (3 * single)).toFixed(2)}\n`,
+      );
       process.stderr.write(
         `  N=${n}: storm ${wall.toFixed(0)} ms, floor ${three.toFixed(0)} ms, one request ${single.toFixed(0)} ms, storm / 3 single round trips ${(wall / (3 * single)).toFixed(2)}\n`,
       );
