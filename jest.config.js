@@ -29,6 +29,7 @@ const appProject = {
     './node_modules/react-native-gesture-handler/jestSetup.js',
     '<rootDir>/jest/setup_app.js',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env_app.js'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@quidone/.*|@shopify/.*|react-native-svg|react-native-toast-message|jwt-decode|date-fns)',

@@ -1,4 +1,4 @@
-/* global jest, beforeAll */
+/* global jest */
 // Native modules that have no JS fallback under Jest.
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -9,6 +9,3 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-// Icon fonts load asynchronously; loading them up front keeps "not wrapped in act" noise away.
-beforeAll(() => require('@expo/vector-icons').MaterialIcons.loadFont());
