@@ -26,7 +26,8 @@ const ISSUES = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 const END_TEXT = '- Không còn dữ liệu để hiển thị -';
 const SCROLL = '[data-testid="issue-list-0-scroll"]';
-const CARDS = '[data-testid^="issue-card-"]';
+// Cards of tab 0 only: the other two tabs stay mounted beside it.
+const CARDS = `${SCROLL} [data-testid^="issue-card-"]`;
 const FOOTER = '[data-testid="issue-list-0-footer"]';
 // Let frames run as fast as the page can draw them, so scrolling time is work, not vsync.
 const BENCH_FLAGS = [...CHROMIUM_FLAGS, '--disable-gpu-vsync', '--disable-frame-rate-limit'];
@@ -81,17 +82,15 @@ async function loadAllPages(page: Page): Promise<void> {
 
 /** Time to scroll from the top to the bottom a fixed step at a time, a frame per step. */
 async function timeScroll(page: Page): Promise<number> {
+  // No named helpers inside: tsx would wrap them in a function the page does not have.
   return page.$eval(SCROLL, async (el) => {
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     el.scrollTop = 0;
-    await frame();
-    await frame();
+    for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
     const step = el.clientHeight / 2;
     const started = performance.now();
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
       el.scrollBy(0, step);
-      await frame();
-      await frame();
+      for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
     }
     return performance.now() - started;
   });
@@ -163,7 +162,8 @@ export async function run(): Promise<void> {
     console.error(
       `(${ISSUES} issues; list ${list.scrollMs.toFixed(0)} ms, ${(list.heapBytes / 1e6).toFixed(1)} MB; ` +
         `baseline ${baseline.scrollMs.toFixed(0)} ms, ${(baseline.heapBytes / 1e6).toFixed(1)} MB; ` +
-        `content ${list.screens.toFixed(0)} screens)`,
+        `content ${list.screens.toFixed(0)} screens, mounted cards cover ` +
+        `${((list.mounted * list.screens) / ISSUES).toFixed(1)} screens)`,
     );
     console.log(
       `issue_list mounted=${list.mounted} baseline_mounted=${baseline.mounted} ` +

@@ -16,7 +16,14 @@ export const IssueListIds = {
   comment: 'issue-row-comment',
 } as const;
 
-export type CardText = { id: string; top: number; text: string; sender: string; status: string };
+export type CardText = {
+  id: string;
+  top: number;
+  text: string;
+  sender: string;
+  status: string;
+  comment: string | null;
+};
 
 export class IssueListPage {
   private cdp: CDPSession | null = null;
@@ -54,6 +61,9 @@ export class IssueListPage {
             text: (card as HTMLElement).innerText,
             sender: text(card, ids.sender),
             status: text(card, ids.status),
+            comment: card.querySelector(`[data-testid="${ids.comment}"]`)
+              ? text(card, ids.comment)
+              : null,
           }))
           .sort((a, b) => a.top - b.top);
       },
@@ -61,6 +71,7 @@ export class IssueListPage {
         cardPrefix: IssueListIds.cardPrefix,
         sender: IssueListIds.sender,
         status: IssueListIds.status,
+        comment: IssueListIds.comment,
       },
     );
   }

@@ -9,6 +9,10 @@ const TAB_ORDERS = ['-assign_time', '-doing_at', '-completed_at'] as const;
 
 type IssueJson = {
   id: string;
+  last_comment: {
+    description: string | null;
+    created_by: { fullname: string | null } | null;
+  } | null;
   doing_at: string | null;
   resident: { fullname: string | null } | null;
   created_by: { is_admin: boolean | null } | null;
@@ -67,6 +71,11 @@ async function openSignedIn(page: import('@playwright/test').Page, services: Ser
 }
 
 test.describe('issue tabs', () => {
+  // Some tests slow the services down; the next starts at full speed whatever happened.
+  test.afterEach(async ({ services }) => {
+    await services.config({ latencyMs: 0 });
+  });
+
   test('the three tabs show a placeholder, then list their issues from the local services', async ({
     page,
     services,
@@ -80,15 +89,25 @@ test.describe('issue tabs', () => {
     for (const tab of [0, 1, 2]) {
       if (tab > 0) await page.getByTestId(IssueListIds.tabTitle(tab)).click();
       await expect(list.list(tab)).toBeInViewport();
-      const expected = (await serverTab(token, tab)).map((issue) => issue.id);
+      const expected = await serverTab(token, tab);
       await expect
         .poll(async () => (await list.mountedCards(tab)).length, { timeout: 10_000 })
         .toBeGreaterThanOrEqual(3);
-      const shown = (await list.mountedCards(tab)).map((card) => card.id);
-      expect(shown).toEqual(expected.slice(0, shown.length));
+      const cards = await list.mountedCards(tab);
+      expect(cards.map((card) => card.id)).toEqual(
+        expected.slice(0, cards.length).map((i) => i.id),
+      );
+      // The last comment, author first; no comment row at all without one.
+      expect(cards.map((card) => card.comment?.replace(/\s+/g, ' ').trim() ?? null)).toEqual(
+        expected.slice(0, cards.length).map((issue) => {
+          const comment = issue.last_comment;
+          if (comment === null) return null;
+          const author = comment.created_by?.fullname ?? '';
+          return `${author.split(' ').pop()?.charAt(0) ?? ''} ${author}: ${comment.description ?? ''}`.trim();
+        }),
+      );
       await snap(page, testInfo, `tab-${tab}`);
     }
-    await services.config({ latencyMs: 0 });
   });
 
   test('swiping to "Đang xử lý" shows its cards with "Đang xử lý:" and the start time', async ({

@@ -90,6 +90,7 @@ export const IssueCardScreen = memo(function IssueCardScreen({
                 <Text style={styles.commentAuthor}>{comment.author}</Text>
                 {comment.text}
               </Text>
+              {/* The comment's pictures (WidgetImageView) belong under its text. */}
             </View>
           </View>
         </>

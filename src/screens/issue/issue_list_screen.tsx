@@ -29,7 +29,8 @@ const SKELETON = new SkeletonConfig({
 export function IssueListScreen(props: { tabIndex: number }) {
   const { tabIndex } = props;
   const bloc = useBloc(IssueBloc);
-  const tab = useBlocState(bloc).tabs[tabIndex];
+  const state = useBlocState(bloc);
+  const tab = state.tabs[tabIndex];
   const [controller] = useState(() => new PullToRefreshController());
   const shown = useRef(true);
 
@@ -41,10 +42,13 @@ export function IssueListScreen(props: { tabIndex: number }) {
     };
   }, [bloc, tabIndex]);
 
+  // Every state of the holder is a redraw of this tab, changed or not.
   useEffect(() => {
-    if (tab === undefined) return;
-    Logger.log(tab.toString());
-    if (tab.loaded && !tab.loading) {
+    if (tab !== undefined) Logger.log(tab.toString());
+  }, [state, tab]);
+
+  useEffect(() => {
+    if (tab?.loaded === true && !tab.loading) {
       controller.loadComplete();
       controller.refreshCompleted();
     }
