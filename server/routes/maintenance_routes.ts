@@ -1,19 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, notFound } from '../http/http_error';
+import { notFound } from '../http/http_error';
 import { pageEnvelope, readPageWindow } from '../http/paging';
-import {
-  bodyObject,
-  imageIdList,
-  optionalText,
-  queryOf,
-  queryWholeNumber,
-} from '../http/request_values';
-import { requireOwnImages } from '../records/image_refs';
+import { bodyObject, queryOf, queryWholeNumber } from '../http/request_values';
 import { maintenanceAssignmentJson, type AssignmentRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
-
-const MAX_CONFIRM_IMAGES = 5;
+import { readStatusStep } from './status_step';
 
 // Received tasks come soonest first; started and completed ones, latest activity first.
 const ORDER_BY_STATUS: Record<number, string> = {
@@ -69,16 +61,7 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const me = accountOf(request);
     const row = ownAssignment(request);
     const body = bodyObject(request);
-    const status = body.status;
-    if (typeof status !== 'number' || !Number.isInteger(status))
-      throw badRequest('"status" phải là số nguyên.');
-    if (status !== row.status + 1 || status > 2) {
-      throw badRequest(`Không thể chuyển trạng thái từ ${row.status} sang ${status}.`);
-    }
-    const note = optionalText(body, 'note');
-    const imageIds = imageIdList(body, 'confirm_images', MAX_CONFIRM_IMAGES);
-    requireOwnImages(db, imageIds, me.id);
-    const now = new Date().toISOString();
+    const { status, note, imageIds, now } = readStatusStep(db, body, row.status, me.id);
     db.transaction(() => {
       db.prepare(
         `UPDATE maintenance_assignment SET status = ?, note = coalesce(?, note),

@@ -21,6 +21,7 @@ import {
   type IssueRow,
 } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
+import { readStatusStep } from './status_step';
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
 const ORDER_KEYS: Record<string, string> = {
@@ -32,8 +33,6 @@ const ORDER_KEYS: Record<string, string> = {
   status: 'status',
   category: 'category',
 };
-
-const MAX_CONFIRM_IMAGES = 5;
 
 function orderClause(request: FastifyRequest, fallback: string): string {
   const order = queryText(queryOf(request), 'order') || fallback;
@@ -177,17 +176,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const issue = visibleIssue(request);
     if (issue.assignee_id !== me.id) throw forbidden('Sự cố không được giao cho bạn.');
     const body = bodyObject(request);
-    const status = body.status;
-    if (typeof status !== 'number' || !Number.isInteger(status))
-      throw badRequest('"status" phải là số nguyên.');
-    // Work only moves forward one step: received -> in progress -> completed.
-    if (status !== issue.status + 1 || status > 2) {
-      throw badRequest(`Không thể chuyển trạng thái từ ${issue.status} sang ${status}.`);
-    }
-    const note = optionalText(body, 'note');
-    const imageIds = imageIdList(body, 'confirm_images', MAX_CONFIRM_IMAGES);
-    requireOwnImages(db, imageIds, me.id);
-    const now = new Date().toISOString();
+    const { status, note, imageIds, now } = readStatusStep(db, body, issue.status, me.id);
     db.transaction(() => {
       db.prepare(
         `UPDATE issue SET status = ?, note = coalesce(?, note),
