@@ -1,34 +1,21 @@
 // The route table (`_getPage`): the pages whose screens exist, by route name. A screen's own
-// props are filled from the page's argument here, so screens know nothing of the registry.
+// props are filled from the page's argument by its page adapter, so screens know nothing of
+// the registry. Pages beyond the two the root shows load when first opened, which keeps their
+// libraries (gestures, video) out of the bundle the sign-in screen waits for.
+import { lazy } from 'react';
+
 import { LoginScreen } from '../screens/auth/login_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
-import { ImageViewScreen, type ImageViewItem } from '../widgets/image/image_view_screen';
-import { VideoPlayerScreen } from '../widgets/video/video_player_screen';
-import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
-import { argumentMap, type RoutePageProps, type RouteTable } from './route_page';
-
-function ImageViewPage({ argument, close }: RoutePageProps) {
-  const map = argumentMap(argument);
-  const images = Array.isArray(map.images) ? (map.images as ImageViewItem[]) : [];
-  return (
-    <ImageViewScreen
-      images={images}
-      title={typeof map.title === 'string' ? map.title : null}
-      index={typeof map.index === 'number' ? map.index : null}
-      onBack={close}
-    />
-  );
-}
-
-function VideoPlayerPage({ argument, close }: RoutePageProps) {
-  // AppRouter refuses any other argument; a page restored without one shows nothing.
-  if (!(argument instanceof VideoPlayerViewArgument)) return null;
-  return <VideoPlayerScreen argument={argument} onBack={close} />;
-}
+import { loadLazyPages } from './load_lazy_pages';
+import type { RouteTable } from './route_page';
 
 export const AppRoutes: RouteTable = {
   'app://LoginPage': { page: () => <LoginScreen /> },
   'app://MainPage': { page: () => <MainScreen /> },
-  'app://ImageViewScreen': { page: ImageViewPage },
-  'app://VideoPlayerScreen': { page: VideoPlayerPage },
+  'app://ImageViewScreen': {
+    page: lazy(() => loadLazyPages().then((pages) => ({ default: pages.ImageViewPage }))),
+  },
+  'app://VideoPlayerScreen': {
+    page: lazy(() => loadLazyPages().then((pages) => ({ default: pages.VideoPlayerPage }))),
+  },
 };

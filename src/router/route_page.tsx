@@ -5,10 +5,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  Suspense,
   type ComponentType,
+  type LazyExoticComponent,
   type ReactElement,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../theme/colors';
 import { Logger } from '../utils/logger';
 import { MISSING_ARGUMENT, RouteArguments, type PageParams } from './route_arguments';
 import { ROOT_ROUTE, type RouteName } from './route_names';
@@ -23,7 +27,9 @@ export type RoutePageProps = {
   close: () => void;
 };
 
-export type RouteEntry = { page: ComponentType<RoutePageProps> };
+export type RouteEntry = {
+  page: ComponentType<RoutePageProps> | LazyExoticComponent<ComponentType<RoutePageProps>>;
+};
 
 export type RouteTable = Partial<Record<RouteName, RouteEntry>>;
 
@@ -69,8 +75,15 @@ export function makeRoutePage(table: RouteTable): (props: StackPageProps) => Rea
     const Page = entry.page;
     return (
       <PageContext.Provider value={{ routeName: route.name, isDialog }}>
-        <Page argument={argument} isDialog={isDialog} close={close} />
+        <Suspense fallback={<View style={styles.loading} />}>
+          <Page argument={argument} isDialog={isDialog} close={close} />
+        </Suspense>
       </PageContext.Provider>
     );
   };
 }
+
+const styles = StyleSheet.create({
+  // A page still loading its code: a plain white page, for the moment it takes.
+  loading: { flex: 1, backgroundColor: AppColors.white },
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { LoggedIn } from '../../middle/blocs/auth/auth_event';
@@ -17,6 +17,7 @@ import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { Progress } from '../../widgets/progress/progress';
 import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
+import { MainScreen } from '../main_screen/main_screen';
 import { LoginTextField } from './login_text_field';
 
 /** What the screen needs of `AuthRepository`. */
@@ -35,6 +36,22 @@ const MIN_USERNAME = 1;
 /** The sign-in button is on exactly when both trimmed values are long enough. */
 export function canSubmit(username: string, password: string): boolean {
   return password.trim().length >= MIN_PASSWORD && username.trim().length >= MIN_USERNAME;
+}
+
+type IdleGlobal = {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `task` when the platform is idle (soon after, where it cannot tell); returns a cancel. */
+function whenIdle(task: () => void): () => void {
+  const idle = globalThis as IdleGlobal;
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(task);
+    return () => idle.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
 }
 
 /** The values the screen keeps while shown. */
@@ -69,6 +86,9 @@ export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
       screen.dispose();
     };
   }, [screen]);
+
+  // Once the screen is up and idle, fetch what the sign-in leads to.
+  useEffect(() => whenIdle(MainScreen.preload), []);
 
   const changed = useCallback(
     (next: { username: string; password: string }) => {
@@ -124,7 +144,9 @@ export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
         contentContainerStyle={styles.scroll}
         style={styles.page}
       >
-        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false}>
+        {/* A tap that no control takes hides the keyboard ("handled"); on the web the page's
+            own blur does it. */}
+        <View style={styles.column}>
           <View style={styles.logo}>
             <SvgIcon name="logo-login" testID="login-logo" />
           </View>
@@ -153,7 +175,7 @@ export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
               testID="login-button"
             />
           </View>
-        </Pressable>
+        </View>
       </ScrollView>
       <ProgressHUDView hud={screen.hud} testID="login-progress" />
     </View>
@@ -163,7 +185,7 @@ export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1, paddingTop: 80 },
-  column: { flexGrow: 1, paddingHorizontal: 30, cursor: 'auto' },
+  column: { flexGrow: 1, paddingHorizontal: 30 },
   logo: { alignItems: 'center', marginBottom: 50 },
   label: { color: AppColors.grey, fontSize: 14, ...systemFont(500) },
   secondLabel: { marginTop: 24 },

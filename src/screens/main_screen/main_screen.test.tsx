@@ -17,7 +17,8 @@ import { RouteNames } from '../../router/route_names';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
-import { MainScreen, MainScreenSeams } from './main_screen';
+import { MainScreenPage as MainScreen } from './main_screen_page';
+import { MainScreenSeams } from './main_screen_seams';
 
 installRecordingObserver();
 
@@ -28,7 +29,8 @@ const NotificationPage = makeRoutePage({
 
 let issueEvents: IssueEvent[];
 let logLines: string[];
-let backHandlers: (() => boolean | null | undefined)[];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[];
 
 function show() {
   const issueBloc = new IssueBloc({ getAllIssues: () => new Promise(() => {}) });
@@ -56,7 +58,8 @@ function show() {
 function pressBack(): boolean {
   let taken = false;
   act(() => {
-    taken = [...backHandlers].reverse().some((handler) => handler() === true);
+    const event = { type: 'hardwareBackPress', timeStamp: 0 };
+    taken = [...backHandlers].reverse().some((handler) => handler(event) === true);
   });
   return taken;
 }

@@ -1,147 +1,23 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { Platform } from 'react-native';
 
-import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
-import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
-import { useBloc } from '../../platform/bloc/bloc_provider';
-import { AppRouter, type NavigationContext, type RouteArgumentMap } from '../../router/app_router';
-import { MAIN_DRAWER_ROUTE, RouteNames } from '../../router/route_names';
-import { AppColors } from '../../theme/colors';
+import { loadLazyPages } from '../../router/load_lazy_pages';
 import { Logger } from '../../utils/logger';
-import {
-  AppHolders,
-  SharedUtil,
-  type HolderType,
-  type ScaffoldContext,
-} from '../../utils/shared_util';
-import { AppDrawer } from '../home/app_drawer';
-import { isDrawerOpen, type DrawerNavigation } from '../home/drawer_navigation';
-import { IssueTabBar, IssueTabs } from './issue_tabs';
-import { MainTopBar } from './main_top_bar';
+import { SharedUtil, type ScaffoldContext } from '../../utils/shared_util';
+import { LoadingPage } from '../root/loading_page';
 
-/**
- * Made once per main screen, when it is first shown: the push-event handler (EventHandler),
- * which listens for as long as the app runs. Until push events are wired, nothing is made.
- */
-export const MainScreenSeams: { createEventHandler: () => unknown } = {
-  createEventHandler: () => null,
-};
-
-const Drawer = createDrawerNavigator();
-
-/** Flutter's drawer width, kept so the layout matches the phone apps. */
-const DRAWER_WIDTH = 304;
-
-type MainPageProps = {
-  navigation: DrawerNavigation;
-  tabIndex: number;
-  onTabIndexChange: (index: number) => void;
-};
-
-function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
-  // The system back action neither closes this page nor leaves the app; an open drawer
-  // still closes, as it would anywhere. Only while this page is the one in front.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (isDrawerOpen(navigation)) navigation.closeDrawer();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
-
-  return (
-    <View style={styles.page} testID="main-screen">
-      <MainTopBar
-        onOpenDrawer={() => navigation.openDrawer()}
-        onOpenNotifications={() =>
-          new AppRouter().pushNoParams(navigation, RouteNames.notification)
-        }
-      />
-      <IssueTabs index={tabIndex} onIndexChange={onTabIndexChange} renderTabBar={IssueTabBar} />
-    </View>
-  );
-}
-
-function readHolder<T>(type: HolderType<T>): T {
-  const holder = AppHolders.read(type);
-  if (holder === null) throw new Error(`No application holder ${type.name}`);
-  return holder;
-}
+// Loaded when first needed: the sign-in screen then starts without the tabs, the lists and
+// the drawer (and the libraries only they use) in its bundle.
+const MainScreenPage = lazy(() =>
+  loadLazyPages().then((pages) => ({ default: pages.MainScreenPage })),
+);
 
 /** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
 export function MainScreen() {
-  const issueBloc = useBloc(IssueBloc);
-  const navigation = useNavigation() as unknown as NavigationContext;
-  // The tab controller outlives a restart; the page key does not.
-  const [tabIndex, setTabIndex] = useState(0);
-  const [pageKey, setPageKey] = useState(0);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    MainScreenSeams.createEventHandler();
-    Logger.log('MainScreen initState()');
-    issueBloc.add(new LoadIssueTab(0, false));
-  }, [issueBloc]);
-
-  const restartApp = useCallback(() => {
-    issueBloc.add(new LoadIssueTabs([0, 1, 2]));
-    setPageKey((key) => key + 1);
-  }, [issueBloc]);
-
-  const scaffold = useMemo<ScaffoldContext>(
-    () => ({
-      read: readHolder,
-      push: (routeName, argument) =>
-        new AppRouter().push(navigation, routeName, argument as RouteArgumentMap | undefined),
-      restartApp,
-    }),
-    [navigation, restartApp],
-  );
-
-  // Attached while shown; again each time the page comes back to the front, in case a
-  // second main screen opened above took the handle meanwhile.
-  useEffect(() => SharedUtil.scaffoldKey.attach(scaffold), [scaffold]);
-  useFocusEffect(
-    useCallback(() => {
-      if (SharedUtil.scaffoldKey.current !== scaffold) SharedUtil.scaffoldKey.attach(scaffold);
-    }, [scaffold]),
-  );
-
-  const renderDrawer = useCallback(
-    (props: DrawerContentComponentProps) => (
-      <AppDrawer navigation={props.navigation as unknown as DrawerNavigation} />
-    ),
-    [],
-  );
-
   return (
-    <Drawer.Navigator
-      key={pageKey}
-      drawerContent={renderDrawer}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        drawerStyle: styles.drawer,
-        overlayColor: 'rgba(0, 0, 0, 0.54)',
-        swipeEnabled: Platform.OS !== 'web',
-      }}
-    >
-      <Drawer.Screen name={MAIN_DRAWER_ROUTE}>
-        {(props) => (
-          <MainPage
-            navigation={props.navigation as unknown as DrawerNavigation}
-            tabIndex={tabIndex}
-            onTabIndexChange={setTabIndex}
-          />
-        )}
-      </Drawer.Screen>
-    </Drawer.Navigator>
+    <Suspense fallback={<LoadingPage />}>
+      <MainScreenPage />
+    </Suspense>
   );
 }
 
@@ -150,7 +26,13 @@ MainScreen.restartApp = (scaffold: ScaffoldContext | null = SharedUtil.scaffoldK
   scaffold?.restartApp();
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.appBackground },
-  drawer: { width: DRAWER_WIDTH, backgroundColor: AppColors.white },
-});
+/**
+ * Starts loading the main screen's code while the sign-in screen is up, so that it is there
+ * by the time the sign-in completes. Only the web build loads code in parts.
+ */
+MainScreen.preload = (): void => {
+  if (Platform.OS !== 'web') return;
+  loadLazyPages().catch((error: unknown) => Logger.log('MainScreen: preload failed', error));
+};
+
+export { MainScreenSeams } from './main_screen_seams';

@@ -1,0 +1,144 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
+import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
+import { useBloc } from '../../platform/bloc/bloc_provider';
+import { AppRouter, type NavigationContext, type RouteArgumentMap } from '../../router/app_router';
+import { MAIN_DRAWER_ROUTE, RouteNames } from '../../router/route_names';
+import { AppColors } from '../../theme/colors';
+import { Logger } from '../../utils/logger';
+import {
+  AppHolders,
+  SharedUtil,
+  type HolderType,
+  type ScaffoldContext,
+} from '../../utils/shared_util';
+import { AppDrawer } from '../home/app_drawer';
+import { isDrawerOpen, type DrawerNavigation } from '../home/drawer_navigation';
+import { IssueTabBar, IssueTabs } from './issue_tabs';
+import { MainScreenSeams } from './main_screen_seams';
+import { MainTopBar } from './main_top_bar';
+
+const Drawer = createDrawerNavigator();
+
+/** The usual width of a phone drawer. */
+const DRAWER_WIDTH = 304;
+
+type MainPageProps = {
+  navigation: DrawerNavigation;
+  tabIndex: number;
+  onTabIndexChange: (index: number) => void;
+};
+
+function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
+  // The system back action neither closes this page nor leaves the app; an open drawer
+  // still closes, as it would anywhere. Only while this page is the one in front.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (isDrawerOpen(navigation)) navigation.closeDrawer();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  return (
+    <View style={styles.page} testID="main-screen">
+      <MainTopBar
+        onOpenDrawer={() => navigation.openDrawer()}
+        onOpenNotifications={() =>
+          new AppRouter().pushNoParams(navigation, RouteNames.notification)
+        }
+      />
+      <IssueTabs index={tabIndex} onIndexChange={onTabIndexChange} renderTabBar={IssueTabBar} />
+    </View>
+  );
+}
+
+function readHolder<T>(type: HolderType<T>): T {
+  const holder = AppHolders.read(type);
+  if (holder === null) throw new Error(`No application holder ${type.name}`);
+  return holder;
+}
+
+/** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
+export function MainScreenPage() {
+  const issueBloc = useBloc(IssueBloc);
+  const navigation = useNavigation() as unknown as NavigationContext;
+  // The tab controller outlives a restart; the page key does not.
+  const [tabIndex, setTabIndex] = useState(0);
+  const [pageKey, setPageKey] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    MainScreenSeams.createEventHandler();
+    Logger.log('MainScreen initState()');
+    issueBloc.add(new LoadIssueTab(0, false));
+  }, [issueBloc]);
+
+  const restartApp = useCallback(() => {
+    issueBloc.add(new LoadIssueTabs([0, 1, 2]));
+    setPageKey((key) => key + 1);
+  }, [issueBloc]);
+
+  const scaffold = useMemo<ScaffoldContext>(
+    () => ({
+      read: readHolder,
+      push: (routeName, argument) =>
+        new AppRouter().push(navigation, routeName, argument as RouteArgumentMap | undefined),
+      restartApp,
+    }),
+    [navigation, restartApp],
+  );
+
+  // Attached while shown; again each time the page comes back to the front, in case a
+  // second main screen opened above took the handle meanwhile.
+  useEffect(() => SharedUtil.scaffoldKey.attach(scaffold), [scaffold]);
+  useFocusEffect(
+    useCallback(() => {
+      if (SharedUtil.scaffoldKey.current !== scaffold) SharedUtil.scaffoldKey.attach(scaffold);
+    }, [scaffold]),
+  );
+
+  const renderDrawer = useCallback(
+    (props: DrawerContentComponentProps) => (
+      <AppDrawer navigation={props.navigation as unknown as DrawerNavigation} />
+    ),
+    [],
+  );
+
+  return (
+    <Drawer.Navigator
+      key={pageKey}
+      drawerContent={renderDrawer}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: styles.drawer,
+        overlayColor: 'rgba(0, 0, 0, 0.54)',
+        swipeEnabled: Platform.OS !== 'web',
+      }}
+    >
+      <Drawer.Screen name={MAIN_DRAWER_ROUTE}>
+        {(props) => (
+          <MainPage
+            navigation={props.navigation as unknown as DrawerNavigation}
+            tabIndex={tabIndex}
+            onTabIndexChange={setTabIndex}
+          />
+        )}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.appBackground },
+  drawer: { width: DRAWER_WIDTH, backgroundColor: AppColors.white },
+});
