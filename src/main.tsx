@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { settings, SettingsError } from './constants/settings';
 import { AuthBloc } from './middle/blocs/auth/auth_bloc';
 import { LoggedOut } from './middle/blocs/auth/auth_event';
 import { OauthAPI } from './middle/services/oauth_api';
 import { BlocProvider } from './platform/bloc/bloc_provider';
+import { GestureRoot } from './platform/gesture_root';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
 import { MyApp } from './router/my_app';
@@ -64,9 +64,11 @@ function Entry() {
     );
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      {!fontsReady ? null : devGalleryRequested() ? (
-        <DevGallery />
+    <GestureRoot>
+      {!fontsReady ? null : DevGallery && devGalleryRequested() ? (
+        <Suspense fallback={null}>
+          <DevGallery />
+        </Suspense>
       ) : boot.kind === 'ready' ? (
         <BlocProvider registry={boot.holders}>
           <MyApp />
@@ -74,16 +76,19 @@ function Entry() {
       ) : boot.kind === 'refused' ? (
         <SettingsErrorPage message={boot.message} />
       ) : null}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-function DevGallery() {
-  // Loaded on demand so that ordinary builds leave it out of the bundle.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { WidgetGalleryScreen } = require('./screens/dev/widget_gallery_screen');
-  return <WidgetGalleryScreen />;
-}
+// Only builds that carry the page bundle it (as a chunk of its own, loaded on demand).
+const DevGallery =
+  process.env.EXPO_PUBLIC_DEV_SCREENS === '1'
+    ? lazy(() =>
+        import('./screens/dev/widget_gallery_screen').then((m) => ({
+          default: m.WidgetGalleryScreen,
+        })),
+      )
+    : null;
 
 /** The entry point: registers the root with the platform (step 1) and starts up. */
 export function main(): void {

@@ -13,6 +13,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootSwitch } from '../screens/root/root_switch';
+import { DialogHost } from '../widgets/dialogs/dialog_host';
+import { Progress } from '../widgets/progress/progress';
+import { ProgressHUDView } from '../widgets/progress/progress_hud';
+import { ToastHost } from '../widgets/toast/toast_host';
 import { AppColors } from '../theme/colors';
 import { AppRoutes } from './app_routes';
 import { argumentIdsIn, RouteArguments, type PageParams } from './route_arguments';
@@ -73,6 +77,10 @@ export function MyApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          {/* Laid over every page: the shared busy overlay, dialogs, then pop-up messages. */}
+          <ProgressHUDView hud={Progress.instance} />
+          <DialogHost />
+          <ToastHost />
         </View>
       </View>
     </SafeAreaProvider>
