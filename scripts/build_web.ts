@@ -5,7 +5,15 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+];
 
 function newestMtime(p: string): number {
   const full = path.join(ROOT, p);
@@ -33,6 +41,7 @@ export function buildWeb(opts: WebBuildOptions): void {
     staff: opts.staffApiUrl,
     feed: opts.feedApiUrl,
     extra: opts.extraEnv ?? {},
+    shaking: process.env.WEB_TREE_SHAKING !== '0',
     sources: Math.max(...SOURCES.map(newestMtime)),
   });
   if (!opts.force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
@@ -52,6 +61,11 @@ export function buildWeb(opts: WebBuildOptions): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
         EXPO_NO_GIT_STATUS: '1',
+        // Expo's tree shaking drops what the app never calls (most of rxjs, axios helpers);
+        // the browser suite runs on this same build. WEB_TREE_SHAKING=0 builds without it.
+        ...(process.env.WEB_TREE_SHAKING === '0'
+          ? {}
+          : { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }),
         EXPO_PUBLIC_STAFF_API_URL: opts.staffApiUrl,
         EXPO_PUBLIC_FEED_API_URL: opts.feedApiUrl,
         ...opts.extraEnv,

@@ -11,6 +11,7 @@ import { GestureRoot } from './platform/gesture_root';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
 import { MyApp } from './router/my_app';
+import { LoadingPage } from './screens/root/loading_page';
 import { SettingsErrorPage } from './screens/root/settings_error_page';
 import { useAppFonts } from './theme/load_fonts';
 import { AppColors } from './theme/colors';
@@ -65,7 +66,9 @@ function Entry() {
   }, []);
   return (
     <GestureRoot>
-      {!fontsReady ? null : DevGallery && devGalleryRequested() ? (
+      {!fontsReady ? (
+        <LoadingPage />
+      ) : DevGallery && devGalleryRequested() ? (
         <Suspense fallback={null}>
           <DevGallery />
         </Suspense>
@@ -75,7 +78,11 @@ function Entry() {
         </BlocProvider>
       ) : boot.kind === 'refused' ? (
         <SettingsErrorPage message={boot.message} />
-      ) : null}
+      ) : (
+        // The same page the session holder shows before it has settled, so start-up is one
+        // continuous loading page rather than a blank window.
+        <LoadingPage />
+      )}
     </GestureRoot>
   );
 }

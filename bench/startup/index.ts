@@ -3,8 +3,8 @@
 //   startup bundle_gzip_ratio=<app/blank main JS gzip> fcp_ratio=<app/blank median first
 //   contentful paint> signin_ms=<median time until the sign-in button is on screen>
 // Goals: bundle ratio <= 2.5, paint ratio <= 2.
-// The flags of Expo's tree-shaking pass through: EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
-// EXPO_UNSTABLE_TREE_SHAKING=1 npm run bench -- startup
+// Both apps are built with Expo's tree shaking, as the app's own builds are;
+// WEB_TREE_SHAKING=0 npm run bench -- startup compares them without it.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -43,12 +43,9 @@ const EXPO_ENV = {
 };
 
 function treeShakingEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  const graph = process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
-  const shaking = process.env.EXPO_UNSTABLE_TREE_SHAKING;
-  if (graph) env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = graph;
-  if (shaking) env.EXPO_UNSTABLE_TREE_SHAKING = shaking;
-  return env;
+  return process.env.WEB_TREE_SHAKING === '0'
+    ? {}
+    : { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 }
 
 function exec(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {

@@ -1,4 +1,7 @@
-import { format as formatDate, isValid, parseISO } from 'date-fns';
+// Per-function imports: the package index would bundle every function of the library.
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { t } from '../constants/texts';
 import { StringUtil } from './string_util';

@@ -1,4 +1,6 @@
-import { differenceInCalendarDays, format as formatDate } from 'date-fns';
+// Per-function imports: the package index would bundle every function of the library.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format as formatDate } from 'date-fns/format';
 
 import { TextKey, t } from '../constants/texts';
 import { DateUtil } from './date_util';
