@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import { t } from '../../constants/texts';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { Logger } from '../../utils/logger';
-import { SharedUtil } from '../../utils/shared_util';
+import { AppHolders, SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
 import { FakeServices, accessToken, json, refreshToken, tokenPair } from './http_test_kit';
@@ -269,6 +269,19 @@ describe('refused refresh', () => {
     // Each was sent once more with whatever token was stored, and no more.
     for (const path of ['/a/', '/b/', '/c/']) expect(services.sent('GET', path)).toHaveLength(2);
     expect(OauthAPI.tokenValid).toBe(false);
+  });
+});
+
+describe('refused refresh before the main screen is up', () => {
+  it('still reaches the session holder through the application holders', async () => {
+    detachScaffold(); // the start's first requests go out before the main screen attaches
+    AppHolders.bind(<T>() => holder as unknown as T);
+    services.accessExpired = true;
+    services.refreshMode = 401;
+
+    expect(statusOf(await failure(api.get(url('/oauth/get-profile/'))))).toBe(401);
+    expect(holder.events).toHaveLength(1);
+    expect(holder.events[0]).toBeInstanceOf(FakeLoggedOut);
   });
 });
 

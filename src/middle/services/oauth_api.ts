@@ -13,7 +13,7 @@ import {
 import { settings } from '../../constants/settings';
 import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
-import { HolderType, SharedUtil } from '../../utils/shared_util';
+import { AppHolders, HolderType, SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
 import { Toasts } from '../../widgets/toast/toasts';
 import { TokenModel } from '../models/token_model';
@@ -321,12 +321,19 @@ export class OauthAPI {
   static endSession(): void {
     Toasts.showCentered(t('sessionEndedNotice'), 5);
     const session = OauthAPI.session;
+    if (session === null) {
+      Logger.log('session ended while no session holder is bound');
+      return;
+    }
+    // Through the main screen when it is up; the first requests of a start (the profile) can
+    // be refused before it has attached itself, and the session must end all the same.
     const scaffold = SharedUtil.scaffoldKey.current;
-    if (session === null || scaffold === null) {
+    const holder = scaffold ? scaffold.read(session.holder) : AppHolders.read(session.holder);
+    if (holder === null) {
       Logger.log('session ended while no session holder is reachable');
       return;
     }
-    scaffold.read(session.holder).add(session.loggedOut() as never);
+    holder.add(session.loggedOut() as never);
   }
 
   private static async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
