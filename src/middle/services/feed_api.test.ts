@@ -2,24 +2,24 @@ import { isAxiosError } from 'axios';
 
 import { t } from '../../constants/texts';
 import { AppBadge, BadgeSetter } from '../../platform/badge/app_badge';
-import { MemoryStore } from '../../platform/stores/memory_store';
-import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
 import { FeedRepository } from '../repositories/feed_repository';
 import { FeedApi } from './feed_api';
-import { FEED_USER_ID, FakeServices, accessToken, json, tokenPair } from './http_test_kit';
+import {
+  FEED_USER_ID,
+  FakeServices,
+  FakeSessionHolder,
+  accessToken,
+  attachSessionHolder,
+  captureConsole,
+  json,
+  startSignedIn,
+  tokenPair,
+} from './http_test_kit';
 import { OauthAPI } from './oauth_api';
 
 const APP_ID = '0b9e2f4a-1c3d-4e5f-8a7b-6c5d4e3f2a1b';
-
-class FakeLoggedOut {}
-class FakeSessionHolder {
-  readonly events: unknown[] = [];
-  add(event: FakeLoggedOut): void {
-    this.events.push(event);
-  }
-}
 
 let services: FakeServices;
 let feed: FeedApi;
@@ -49,27 +49,12 @@ function query(url: string): Record<string, string> {
 }
 
 beforeEach(async () => {
-  services = await new FakeServices().start();
-  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore() });
-  await Storage.saveToken(tokenPair(1));
-  OauthAPI.resetForTest();
-  OauthAPI.init({ staffApiUrl: services.baseUrl });
+  services = await startSignedIn();
   holder = new FakeSessionHolder();
-  OauthAPI.bindSessionHolder(FakeSessionHolder, () => new FakeLoggedOut());
-  SharedUtil.init();
-  cleanups.push(
-    SharedUtil.scaffoldKey.attach({
-      read: <T>() => holder as unknown as T,
-      push: () => undefined,
-      restartApp: () => undefined,
-    }),
-  );
+  cleanups.push(attachSessionHolder(holder));
   toasts = [];
   cleanups.push(Toasts.attach({ show: (request) => toasts.push(request) }));
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  logs = captureConsole('log');
   feed = new FeedApi({ feedApiUrl: services.feedUrl, appId: APP_ID });
 });
 

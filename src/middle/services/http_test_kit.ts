@@ -3,7 +3,11 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { MemoryStore } from '../../platform/stores/memory_store';
+import { SharedUtil } from '../../utils/shared_util';
+import { Storage } from '../../utils/storage';
 import { TokenModel } from '../models/token_model';
+import { OauthAPI } from './oauth_api';
 
 export type Recorded = {
   method: string;
@@ -167,4 +171,49 @@ export class FakeServices {
     this.accessExpired = false;
     json(200, tokenPair(this.generation).toJson())(res);
   }
+}
+
+/** The service started, storage holding token pair 1, and the staff client pointed at it. */
+export async function startSignedIn(): Promise<FakeServices> {
+  const services = await new FakeServices().start();
+  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore() });
+  await Storage.saveToken(tokenPair(1));
+  OauthAPI.resetForTest();
+  OauthAPI.init({ staffApiUrl: services.baseUrl });
+  return services;
+}
+
+/** Collects the console lines of these methods, as printed, until the mocks are restored. */
+export function captureConsole(...methods: ('log' | 'warn')[]): string[] {
+  const lines: string[] = [];
+  for (const method of methods) {
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+  }
+  return lines;
+}
+
+export class FakeLoggedOut {}
+
+export class FakeSessionHolder {
+  readonly events: unknown[] = [];
+
+  add(event: FakeLoggedOut): void {
+    this.events.push(event);
+  }
+}
+
+/**
+ * Makes `holder` the session holder a refused refresh signs out through, reached as the
+ * main screen's scaffold. Returns the detach of the scaffold.
+ */
+export function attachSessionHolder(holder: FakeSessionHolder): () => void {
+  OauthAPI.bindSessionHolder(FakeSessionHolder, () => new FakeLoggedOut());
+  SharedUtil.init();
+  return SharedUtil.scaffoldKey.attach({
+    read: <T>() => holder as unknown as T,
+    push: () => undefined,
+    restartApp: () => undefined,
+  });
 }

@@ -3,13 +3,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryStore } from '../../platform/stores/memory_store';
 import { UnreadableFileError } from '../../platform/device/local_file';
-import { Storage } from '../../utils/storage';
-import { FakeServices, Recorded, accessToken, json, tokenPair } from './http_test_kit';
+import {
+  FakeServices,
+  Recorded,
+  accessToken,
+  captureConsole,
+  json,
+  startSignedIn,
+} from './http_test_kit';
 import { ImageAPI } from './image_api';
 import { MultipartForm, multipartFileFromPathSync } from './multipart';
-import { OauthAPI } from './oauth_api';
 
 let services: FakeServices;
 let dir: string;
@@ -33,16 +37,9 @@ function filePart(rec: Recorded): { disposition: string; type: string | null; co
 }
 
 beforeEach(async () => {
-  services = await new FakeServices().start();
-  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore() });
-  await Storage.saveToken(tokenPair(1));
-  OauthAPI.resetForTest();
-  OauthAPI.init({ staffApiUrl: services.baseUrl });
+  services = await startSignedIn();
   dir = mkdtempSync(join(tmpdir(), 'image-api-'));
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  logs = captureConsole('log');
 });
 
 afterEach(async () => {

@@ -3,15 +3,23 @@ import axios, { AxiosError, isAxiosError, isCancel } from 'axios';
 import { inspect } from 'node:util';
 
 import { t } from '../../constants/texts';
-import { MemoryStore } from '../../platform/stores/memory_store';
 import { Logger } from '../../utils/logger';
-import { AppHolders, SharedUtil } from '../../utils/shared_util';
+import { AppHolders } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
-import { FakeServices, accessToken, json, refreshToken, tokenPair } from './http_test_kit';
+import {
+  FakeLoggedOut,
+  FakeServices,
+  FakeSessionHolder,
+  accessToken,
+  attachSessionHolder,
+  captureConsole,
+  json,
+  refreshToken,
+  startSignedIn,
+  tokenPair,
+} from './http_test_kit';
 import { NoStoredTokenError, OauthAPI } from './oauth_api';
-
-class FakeLoggedOut {}
 
 /** Counts the waits for the lock, so a test can tell when every request has queued up. */
 class CountingMutex extends Mutex {
@@ -27,14 +35,6 @@ class CountingMutex extends Mutex {
   reached(count: number): Promise<void> {
     if (this.calls >= count) return Promise.resolve();
     return new Promise((done) => this.waiters.push({ count, done }));
-  }
-}
-
-class FakeSessionHolder {
-  readonly events: unknown[] = [];
-
-  add(event: FakeLoggedOut): void {
-    this.events.push(event);
   }
 }
 
@@ -62,28 +62,12 @@ function statusOf(error: unknown): number | undefined {
 }
 
 beforeEach(async () => {
-  services = await new FakeServices().start();
-  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore() });
-  await Storage.saveToken(tokenPair(1));
-  OauthAPI.resetForTest();
-  OauthAPI.init({ staffApiUrl: services.baseUrl });
+  services = await startSignedIn();
   holder = new FakeSessionHolder();
-  OauthAPI.bindSessionHolder(FakeSessionHolder, () => new FakeLoggedOut());
-  SharedUtil.init();
-  detachScaffold = SharedUtil.scaffoldKey.attach({
-    read: <T>() => holder as unknown as T,
-    push: () => undefined,
-    restartApp: () => undefined,
-  });
+  detachScaffold = attachSessionHolder(holder);
   toasts = [];
   detachToasts = Toasts.attach({ show: (request) => toasts.push(request) });
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
-  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  logs = captureConsole('log', 'warn');
   api = new OauthAPI();
 });
 

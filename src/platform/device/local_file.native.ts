@@ -2,7 +2,7 @@
 // again reads the file again.
 import { File } from 'expo-file-system';
 
-import { LocalFile, UnreadableFileError, blobOf, uriOf } from './local_file_types';
+import { AppendLocalFile, UnreadableFileError, openLocalFileWith, uriOf } from './local_file_types';
 
 export type { LocalFile } from './local_file_types';
 export { UnreadableFileError } from './local_file_types';
@@ -16,21 +16,12 @@ function existingFile(uri: string): File {
   return handle;
 }
 
-export function openLocalFileSync(file: LocalFile): number | null {
-  const blob = blobOf(file);
-  if (blob) return blob.size;
-  return existingFile(uriOf(file)).size;
-}
+export const openLocalFileSync = openLocalFileWith((uri) => existingFile(uri).size);
 
-export async function appendLocalFile(
-  form: FormData,
-  field: string,
-  file: LocalFile,
-  filename: string,
-): Promise<void> {
+export const appendLocalFile: AppendLocalFile = async (form, field, file, filename) => {
   const uri = uriOf(file);
   existingFile(uri);
   // React Native's FormData takes a {uri, name, type} part in place of a Blob.
   const part = { uri, name: filename, type: UNTYPED_PART };
   form.append(field, part as unknown as Blob, filename);
-}
+};

@@ -2,7 +2,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { LocalFile, UnreadableFileError, blobOf, uriOf } from './local_file_types';
+import { UnreadableFileError, appendBlobWith, openLocalFileWith } from './local_file_types';
 
 export type { LocalFile } from './local_file_types';
 export { UnreadableFileError } from './local_file_types';
@@ -12,33 +12,22 @@ function pathOf(uri: string): string {
 }
 
 /** Checks that the file can be read and gives its length in bytes. */
-export function openLocalFileSync(file: LocalFile): number | null {
-  const blob = blobOf(file);
-  if (blob) return blob.size;
+export const openLocalFileSync = openLocalFileWith((uri) => {
   try {
-    const stat = statSync(pathOf(uriOf(file)));
-    if (!stat.isFile()) throw new UnreadableFileError(`not a file: ${uriOf(file)}`);
+    const stat = statSync(pathOf(uri));
+    if (!stat.isFile()) throw new UnreadableFileError(`not a file: ${uri}`);
     return stat.size;
   } catch (error) {
     if (error instanceof UnreadableFileError) throw error;
-    throw new UnreadableFileError(`cannot read ${uriOf(file)}`);
+    throw new UnreadableFileError(`cannot read ${uri}`);
   }
-}
+});
 
 /** Adds the file as a form part, its bytes read now. */
-export async function appendLocalFile(
-  form: FormData,
-  field: string,
-  file: LocalFile,
-  filename: string,
-): Promise<void> {
-  let blob = blobOf(file);
-  if (!blob) {
-    try {
-      blob = new Blob([readFileSync(pathOf(uriOf(file)))]);
-    } catch {
-      throw new UnreadableFileError(`cannot read ${uriOf(file)}`);
-    }
+export const appendLocalFile = appendBlobWith(async (uri) => {
+  try {
+    return new Blob([readFileSync(pathOf(uri))]);
+  } catch {
+    throw new UnreadableFileError(`cannot read ${uri}`);
   }
-  form.append(field, blob, filename);
-}
+});

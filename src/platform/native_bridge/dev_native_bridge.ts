@@ -1,12 +1,4 @@
-import {
-  ChannelHub,
-  type EventChannelName,
-  type NativeBridge,
-  type NativeEventListener,
-  type NativeMethodName,
-  type NativeMethods,
-  type NativeSubscription,
-} from './native_bridge';
+import { EmittingNativeBridge, type NativeMethodName, type NativeMethods } from './native_bridge';
 
 /** The part of a key-value store this bridge needs (the preferences store fits). */
 export interface DeviceTokenStore {
@@ -39,15 +31,16 @@ export function newDevDeviceToken(): string {
  * device token is one made up once per install and kept, and the events come from `emit`
  * (the seam through which the local services' events will be passed in).
  */
-export class DevNativeBridge implements NativeBridge {
+export class DevNativeBridge extends EmittingNativeBridge {
   readonly kind = 'development';
-  private readonly _hub = new ChannelHub();
   private _token: Promise<string> | null = null;
 
   constructor(
     private readonly store: DeviceTokenStore,
     private readonly makeToken: () => string = newDevDeviceToken,
-  ) {}
+  ) {
+    super();
+  }
 
   async invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]> {
     switch (method) {
@@ -55,14 +48,6 @@ export class DevNativeBridge implements NativeBridge {
         return this._deviceToken();
     }
     throw new Error(`Unknown method ${String(method)}`);
-  }
-
-  listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
-    return this._hub.listen(channel, listener);
-  }
-
-  emit(channel: EventChannelName, text: string): void {
-    this._hub.emit(channel, text);
   }
 
   private _deviceToken(): Promise<string> {

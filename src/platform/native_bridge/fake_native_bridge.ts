@@ -1,20 +1,16 @@
 import {
-  ChannelHub,
+  EmittingNativeBridge,
   type EventChannelName,
-  type NativeBridge,
-  type NativeEventListener,
   type NativeMethodName,
   type NativeMethods,
-  type NativeSubscription,
 } from './native_bridge';
 
 type Answer = { kind: 'value'; value: string | null } | { kind: 'failure'; error: unknown };
 
 /** For tests: answers what it is told, records the calls, and emits events on demand. */
-export class FakeNativeBridge implements NativeBridge {
+export class FakeNativeBridge extends EmittingNativeBridge {
   readonly kind = 'fake';
   readonly calls: NativeMethodName[] = [];
-  private readonly _hub = new ChannelHub();
   private _answer: Answer = { kind: 'value', value: null };
 
   answerDeviceToken(value: string | null): this {
@@ -31,14 +27,6 @@ export class FakeNativeBridge implements NativeBridge {
     this.calls.push(method);
     if (this._answer.kind === 'failure') throw this._answer.error;
     return this._answer.value;
-  }
-
-  listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
-    return this._hub.listen(channel, listener);
-  }
-
-  emit(channel: EventChannelName, text: string): void {
-    this._hub.emit(channel, text);
   }
 
   listenerCount(channel: EventChannelName): number {

@@ -76,3 +76,19 @@ export class ChannelHub {
     return this._listeners.get(channel)?.size ?? 0;
   }
 }
+
+/** A bridge with no native module behind it: its events are the ones passed to `emit`. */
+export abstract class EmittingNativeBridge implements NativeBridge {
+  abstract readonly kind: NativeBridge['kind'];
+  protected readonly _hub = new ChannelHub();
+
+  abstract invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]>;
+
+  listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
+    return this._hub.listen(channel, listener);
+  }
+
+  emit(channel: EventChannelName, text: string): void {
+    this._hub.emit(channel, text);
+  }
+}

@@ -3,19 +3,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { t } from '../../constants/texts';
-import { AppIconButton } from '../icon/app_icon_button';
+import { DARK_TOP_BAR_HEIGHT, DarkBarScreen } from './dark_top_bar';
 import { ZoomableImage } from './zoomable_image';
 
 /** A photo to show: its URL (an `ImageMetaModel` fits), or a picture bundled with the app. */
@@ -30,11 +26,12 @@ export type ImageViewScreenProps = {
   onBack: () => void;
 };
 
-const BAR_HEIGHT = 40;
-
 export function ImageViewScreen({ images, title, index, onBack }: ImageViewScreenProps) {
   const window = useWindowDimensions();
-  const [page, setPage] = useState({ width: window.width, height: window.height - BAR_HEIGHT });
+  const [page, setPage] = useState({
+    width: window.width,
+    height: window.height - DARK_TOP_BAR_HEIGHT,
+  });
   const start = Math.min(Math.max(0, Math.floor(index ?? 0)), Math.max(0, images.length - 1));
   const [current, setCurrent] = useState(start);
   const currentRef = useRef(start);
@@ -68,20 +65,13 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
   const onZoomChange = useCallback((value: boolean) => setZoomed(value), []);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="image-view-screen">
-      <View style={styles.bar}>
-        <AppIconButton
-          name={Platform.OS === 'ios' ? 'backIos' : 'back'}
-          color="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel={t('a11yBack')}
-          testID="image-view-back"
-        />
-        <Text style={styles.title} numberOfLines={1} testID="image-view-title">
-          {title ?? ''}
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+    <DarkBarScreen
+      testID="image-view-screen"
+      title={title ?? ''}
+      onBack={onBack}
+      backTestID="image-view-back"
+      titleTestID="image-view-title"
+    >
       <View
         style={styles.pager}
         onLayout={onLayout}
@@ -117,32 +107,11 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
           )}
         />
       </View>
-    </SafeAreaView>
+    </DarkBarScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#000000',
-  },
-  bar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#000000',
-  },
-  title: {
-    flex: 1,
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontWeight: '500',
-    // Where the platform puts a bar's title: centred on iOS, at the start on Android.
-    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
-  },
-  barEnd: {
-    width: 40,
-  },
   pager: {
     flex: 1,
   },

@@ -2,7 +2,6 @@
 // (in the box's -1..1 alignment units) to the left edge through 12 %, 26 % and 12 % black,
 // with v running -3 to 10 in 1.5 s. That band always spans from the left edge to x = (v+1)/2
 // box widths, so it is drawn as a strip of the box's width, scaled and slid along by v.
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { SweepStrip } from './sweep_strip';
 
 export const CARD_SKELETON_EDGE = '#0000001F';
 export const CARD_SKELETON_BAND = '#00000042';
@@ -57,15 +58,12 @@ export function CardSkeleton({
       accessibilityRole="progressbar"
       style={[styles.card, { width, height, borderRadius: radius }, style]}
     >
-      <Animated.View style={[styles.strip, { width, transform: [{ translateX }, { scaleX }] }]}>
-        <LinearGradient
-          colors={[CARD_SKELETON_EDGE, CARD_SKELETON_BAND, CARD_SKELETON_EDGE]}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <SweepStrip
+        edge={CARD_SKELETON_EDGE}
+        band={CARD_SKELETON_BAND}
+        width={width}
+        transform={[{ translateX }, { scaleX }]}
+      />
     </View>
   );
 }
@@ -74,11 +72,5 @@ const styles = StyleSheet.create({
   card: {
     overflow: 'hidden',
     backgroundColor: CARD_SKELETON_EDGE,
-  },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
   },
 });

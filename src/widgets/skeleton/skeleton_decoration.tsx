@@ -2,11 +2,11 @@
 // #F6F7F9 at the stops v - 1, v, v + 1 (v the animation's value). Drawn as a gradient strip
 // twice the shape's width slid along by v, which is the same picture and lets the native
 // driver move it without redrawing.
-import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SkeletonAnimation } from './skeleton_animation';
 import type { SkeletonTheme } from './skeleton_config';
+import { SweepStrip } from './sweep_strip';
 
 export const SKELETON_BASE = '#F6F7F9';
 export const SKELETON_BAND = '#E9EBEE';
@@ -45,15 +45,12 @@ export function SkeletonDecoration({
         style,
       ]}
     >
-      <Animated.View style={[styles.strip, { width: 2 * width, transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[SKELETON_BASE, SKELETON_BAND, SKELETON_BASE]}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <SweepStrip
+        edge={SKELETON_BASE}
+        band={SKELETON_BAND}
+        width={2 * width}
+        transform={[{ translateX }]}
+      />
     </View>
   );
 }
@@ -62,11 +59,5 @@ const styles = StyleSheet.create({
   shape: {
     backgroundColor: SKELETON_BASE,
     overflow: 'hidden',
-  },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
   },
 });

@@ -1,17 +1,15 @@
 import { useEvent, useEventListener } from 'expo';
-import { VideoView, useVideoPlayer } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
-import { AppIconButton } from '../icon/app_icon_button';
+import { DarkBarScreen } from '../image/dark_top_bar';
 import { CircularSpinner } from '../progress/circular_spinner';
 import type { VideoPlayerViewArgument } from './video_player_view_argument';
-
-const BAR_HEIGHT = 40;
+import { VideoSurface } from './video_surface';
 
 export type VideoPlayerScreenProps = {
   argument: VideoPlayerViewArgument;
@@ -42,20 +40,13 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
   const toggle = () => (player.playing ? player.pause() : player.play());
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="video-player-screen">
-      <View style={styles.bar}>
-        <AppIconButton
-          name={Platform.OS === 'ios' ? 'backIos' : 'back'}
-          color={AppColors.white}
-          onPress={onBack}
-          accessibilityLabel={t('a11yBack')}
-          testID="video-player-back"
-        />
-        <Text style={styles.title} numberOfLines={1}>
-          {argument.title}
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+    <DarkBarScreen
+      testID="video-player-screen"
+      title={argument.title}
+      onBack={onBack}
+      centerTitle
+      backTestID="video-player-back"
+    >
       <View style={styles.body}>
         {!initialised ? (
           <CircularSpinner
@@ -72,14 +63,7 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
             }}
             style={{ width, aspectRatio: aspect }}
           >
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <VideoView
-                player={player}
-                nativeControls={false}
-                contentFit="contain"
-                style={StyleSheet.absoluteFill}
-              />
-            </View>
+            <VideoSurface player={player} contentFit="contain" style={StyleSheet.absoluteFill} />
             <View style={styles.center} pointerEvents="box-none">
               <Pressable
                 testID="video-player-toggle"
@@ -94,30 +78,11 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
           </Pressable>
         )}
       </View>
-    </SafeAreaView>
+    </DarkBarScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#000000',
-  },
-  bar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  title: {
-    flex: 1,
-    color: AppColors.white,
-    fontSize: 20,
-    fontWeight: '500',
-    textAlign: 'center',
-  },
-  barEnd: {
-    width: 40,
-  },
   body: {
     flex: 1,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 // The thumbnail of an issue's video: its first frame with a play button. The video never
 // plays here; a tap opens the full-screen player.
 import { useEvent, useEventListener } from 'expo';
-import { VideoView, useVideoPlayer } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
 import { CardSkeleton } from '../skeleton/card_skeleton';
 import { VideoPlayerViewArgument } from './video_player_view_argument';
+import { VideoSurface } from './video_surface';
 
 const AREA_WIDTH = 100;
 const AREA_HEIGHT = 140;
@@ -59,14 +60,7 @@ export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: Vide
       accessibilityLabel={t('a11yOpenVideo')}
       style={[styles.top, styles.area]}
     >
-      <View style={styles.frame} pointerEvents="none">
-        <VideoView
-          player={player}
-          nativeControls={false}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+      <VideoSurface player={player} contentFit="cover" style={styles.frame} />
       <Pressable
         testID={`${testID}-play`}
         onPress={open}
