@@ -22,7 +22,7 @@ import { UserModel } from './user_model';
 
 const { text, flag, int, any, date } = kind;
 
-const userMetaSpec = {
+const userMetaShape = {
   id: text,
   fullname: text,
   phone_number: any,
@@ -32,7 +32,7 @@ const userMetaSpec = {
   is_admin: flag,
   image_thumb: text,
 };
-const userSpec = {
+const userShape = {
   id: text,
   fullname: text,
   phone_number: any,
@@ -45,7 +45,7 @@ const userSpec = {
   is_admin: flag,
   image_thumb: text,
 };
-const assigneeSpec = {
+const assigneeShape = {
   id: text,
   is_staff: flag,
   is_admin: flag,
@@ -55,7 +55,7 @@ const assigneeSpec = {
 };
 const idName = objectOf({ id: text, name: text });
 const imageMeta = objectOf({ id: any, url: text, image: text });
-const userMeta = objectOf(userMetaSpec);
+const userMeta = objectOf(userMetaShape);
 const commentImage = objectOf({ image: text, image_thumb: text });
 const comment = objectOf({
   id: text,
@@ -64,7 +64,7 @@ const comment = objectOf({
   created_by: fc.option(userMeta, { nil: null }),
   images: fc.option(listOf(commentImage), { nil: null }),
 });
-const issueSpec = {
+const issueShape = {
   id: text,
   description: text,
   note: text,
@@ -85,13 +85,13 @@ const issueSpec = {
   last_comment: fc.option(comment, { nil: null }),
   images: fc.option(listOf(imageMeta), { nil: null }),
   confirm_images: fc.option(listOf(imageMeta), { nil: null }),
-  assignee: fc.option(objectOf(assigneeSpec), { nil: null }),
+  assignee: fc.option(objectOf(assigneeShape), { nil: null }),
   video_url: text,
 };
-const issue = objectOf(issueSpec);
+const issue = objectOf(issueShape);
 const paging = (item: fc.Arbitrary<unknown>) =>
   objectOf({ count: int, next: any, previous: any, results: listOf(item) });
-const keys = (spec: object) => Object.keys(spec);
+const keys = (shape: object) => Object.keys(shape);
 const envelopeKeys = ['count', 'next', 'previous', 'results'];
 
 type Writable = { toJson(): unknown };
@@ -114,20 +114,20 @@ const cases: Case[] = [
   {
     name: 'UserModel',
     read: UserModel.fromJson,
-    shaped: objectOf(userSpec),
-    written: keys(userSpec).filter((k) => k !== 'phone_number_e'),
+    shaped: objectOf(userShape),
+    written: keys(userShape).filter((k) => k !== 'phone_number_e'),
   },
   {
     name: 'UserMetaModel',
     read: UserMetaModel.fromJson,
     shaped: userMeta,
-    written: keys(userMetaSpec),
+    written: keys(userMetaShape),
   },
   {
     name: 'Assignee',
     read: Assignee.fromJson,
-    shaped: objectOf(assigneeSpec),
-    written: keys(assigneeSpec),
+    shaped: objectOf(assigneeShape),
+    written: keys(assigneeShape),
   },
   { name: 'IdNameModel', read: IdNameModel.fromJson, shaped: idName, written: ['id', 'name'] },
   {
@@ -174,7 +174,7 @@ const cases: Case[] = [
     shaped: paging(comment),
     written: envelopeKeys,
   },
-  { name: 'IssueModel', read: IssueModel.fromJson, shaped: issue, written: keys(issueSpec) },
+  { name: 'IssueModel', read: IssueModel.fromJson, shaped: issue, written: keys(issueShape) },
   {
     name: 'PagingIssueModel',
     read: PagingIssueModel.fromJson,

@@ -43,13 +43,13 @@ export const kind = {
 
 /**
  * Objects built from a record's own keys, each key optional. Each value is mostly of the type
- * the key wants (`spec`) and sometimes any JSON at all, so reads both succeed and fail often.
+ * the key wants (`shape`) and sometimes any JSON at all, so reads both succeed and fail often.
  */
-export function objectOf(spec: {
+export function objectOf(shape: {
   [key: string]: fc.Arbitrary<unknown>;
 }): fc.Arbitrary<{ [key: string]: unknown }> {
   const model: { [key: string]: fc.Arbitrary<unknown> } = {};
-  for (const [key, valid] of Object.entries(spec)) {
+  for (const [key, valid] of Object.entries(shape)) {
     model[key] = fc.oneof({ weight: 19, arbitrary: valid }, { weight: 1, arbitrary: jsonish });
   }
   return fc.record(model, { requiredKeys: [] });
