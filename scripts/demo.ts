@@ -19,6 +19,8 @@ async function run(): Promise<void> {
     path.join(ROOT, 'server/main.ts'),
     '--port',
     String(API_PORT),
+    '--web-port',
+    String(WEB_PORT),
   ];
   if (reset) args.push('--reset');
   const server = spawn(process.execPath, args, { stdio: 'inherit', cwd: ROOT });

@@ -4,7 +4,6 @@ import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
 import { isScenarioName, SCENARIOS } from './db/seed';
-import { buildStaticServer } from './static_server';
 
 const HOST = '127.0.0.1';
 
@@ -16,8 +15,7 @@ const USAGE = `Usage: npx tsx server/main.ts [options]
   --test-mode          add the /__test__ control routes, admit any loopback origin
   --access-ttl <s>     access token lifetime in seconds (default 300)
   --refresh-ttl <s>    refresh token lifetime in seconds (default 86400)
-  --static <dir>       also serve a built web app folder (SPA fallback to index.html)
-  --static-port <n>    port of the web app (default 8081)
+  --web-port <n>       port of the web app whose origin CORS admits (default 8081)
   --log                log each request
 Listens on ${HOST} only.`;
 
@@ -38,8 +36,7 @@ async function main(): Promise<void> {
       'test-mode': { type: 'boolean' },
       'access-ttl': { type: 'string' },
       'refresh-ttl': { type: 'string' },
-      static: { type: 'string' },
-      'static-port': { type: 'string' },
+      'web-port': { type: 'string' },
       log: { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -55,7 +52,7 @@ async function main(): Promise<void> {
   if (!isScenarioName(scenario))
     throw new Error(`--scenario must be one of ${SCENARIOS.join(', ')}`);
   const port = wholeNumber('port', values.port, 8000);
-  const staticPort = wholeNumber('static-port', values['static-port'], 8081);
+  const webPort = wholeNumber('web-port', values['web-port'], 8081);
   const dataDir = values.data ?? join(__dirname, 'data');
 
   const app = await buildServer({
@@ -64,7 +61,7 @@ async function main(): Promise<void> {
     testMode: values['test-mode'] ?? false,
     accessTtlSeconds: wholeNumber('access-ttl', values['access-ttl'], 300),
     refreshTtlSeconds: wholeNumber('refresh-ttl', values['refresh-ttl'], 86400),
-    corsOrigins: [`http://127.0.0.1:${staticPort}`, `http://localhost:${staticPort}`],
+    corsOrigins: [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`],
     reset: values.reset ?? false,
     scenario,
     logRequests: values.log ?? false,
@@ -74,14 +71,8 @@ async function main(): Promise<void> {
     `Staff service listening on ${address} (feed under ${address}/feed)${values['test-mode'] ? ', test mode' : ''}`,
   );
 
-  let webApp: Awaited<ReturnType<typeof buildStaticServer>> | undefined;
-  if (values.static !== undefined) {
-    webApp = await buildStaticServer(values.static);
-    console.log(`Web app listening on ${await webApp.listen({ host: HOST, port: staticPort })}`);
-  }
-
   const stop = async () => {
-    await Promise.all([app.close(), webApp?.close()]);
+    await app.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);
