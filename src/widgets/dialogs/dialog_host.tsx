@@ -7,7 +7,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
@@ -99,15 +108,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
                 <Text style={styles.title} numberOfLines={1}>
                   {entry.title}
                 </Text>
-                <AppIconButton
-                  name="close"
-                  size={24}
-                  padding={12}
-                  onPress={() => close()}
-                  accessibilityLabel={t('a11yClose')}
-                  testID="dialog-close"
-                  style={styles.titleClose}
-                />
+                <CloseButton onPress={() => close()} style={styles.titleClose} />
               </View>
               <View>{renderContent(entry.content, close)}</View>
             </View>
@@ -115,14 +116,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
             <View testID="dialog-check" style={[styles.content, frame]}>
               {entry.closeShow ? (
                 <View style={styles.checkTitle}>
-                  <AppIconButton
-                    name="close"
-                    size={24}
-                    padding={12}
-                    onPress={() => close()}
-                    accessibilityLabel={t('a11yClose')}
-                    testID="dialog-close"
-                  />
+                  <CloseButton onPress={() => close()} />
                 </View>
               ) : null}
               <View>{renderContent(entry.content, close)}</View>
@@ -140,6 +134,20 @@ function renderContent(content: DialogContent, close: DialogClose): ReactNode {
   // The body is a column of elements; keys let a plain array be passed.
   return Children.toArray(body).map((child, index) =>
     isValidElement(child) ? child : <View key={index}>{child}</View>,
+  );
+}
+
+function CloseButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <AppIconButton
+      name="close"
+      size={24}
+      padding={12}
+      onPress={onPress}
+      accessibilityLabel={t('a11yClose')}
+      testID="dialog-close"
+      style={style}
+    />
   );
 }
 
