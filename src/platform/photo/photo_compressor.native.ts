@@ -38,7 +38,14 @@ export function createPhotoCompressor(): PhotoCompressor {
     async compress(photo, name) {
       const saved = await render(photo);
       const target = new File(Paths.cache, name);
-      await new File(saved.uri).move(target);
+      const output = new File(saved.uri);
+      try {
+        await output.move(target);
+      } catch (error) {
+        // Do not leave the manipulator's copy behind.
+        if (output.exists) output.delete();
+        throw error;
+      }
       return {
         key: photo.key,
         file: target.uri,
