@@ -4,7 +4,9 @@ import { field } from './record';
  * The envelope of every paged list of the staff service: each feature's page record uses these
  * four fields over its own item reader. "results" must be present.
  */
-export function pagingFields<T extends { toJson(): unknown }>(readItem: (json: unknown) => T | null) {
+export function pagingFields<T extends { toJson(): unknown }>(
+  readItem: (json: unknown) => T | null,
+) {
   return {
     count: field.int('count'),
     /** Kept exactly as received: normally the address of the next page, absent on the last. */

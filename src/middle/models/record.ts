@@ -46,7 +46,7 @@ export interface Field<T, J, K extends string = string> {
 type AnyField = Field<unknown, unknown>;
 export type FieldTable = { readonly [name: string]: AnyField };
 
-type ValueOf<X> = X extends Field<infer T, infer _J, infer _K> ? T : never;
+type ValueOf<X> = X extends { read(r: JsonReader): infer T } ? T : never;
 type Needed<F extends FieldTable> = {
   [P in keyof F]: F[P] extends { needed: true } ? P : never;
 }[keyof F];
@@ -291,7 +291,9 @@ export const field = {
 };
 
 /** A field that may be assigned after construction. */
-export function mutable<T, J, K extends string>(f: Field<T, J, K>): Field<T, J, K> & { mutable: true } {
+export function mutable<T, J, K extends string>(
+  f: Field<T, J, K>,
+): Field<T, J, K> & { mutable: true } {
   return { ...f, mutable: true };
 }
 
