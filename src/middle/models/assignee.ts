@@ -15,10 +15,6 @@ export type AssigneeFields = RecordInput<typeof assigneeFields>;
 
 /** The staff member an issue is assigned to. */
 export class Assignee extends defineRecord('Assignee', assigneeFields) {
-  constructor(fields: AssigneeFields = {}) {
-    super(fields);
-  }
-
   static fromJson(json: unknown): Assignee | null {
     return Assignee.readOptional(json);
   }

@@ -48,10 +48,6 @@ export class IssueModel extends defineRecord('IssueModel', issueFields, {
   text: ['id', 'codeIssue', 'status'],
   keep: ['videoUrl'],
 }) {
-  constructor(fields: IssueFields = {}) {
-    super(fields);
-  }
-
   static fromJson(json: unknown): IssueModel {
     return IssueModel.readStrict(json);
   }

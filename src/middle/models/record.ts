@@ -1,6 +1,6 @@
 /**
  * A record is written once, as a field table: property name -> JSON key, reader, writer and
- * default. The table's order is the key order of `toJson` and the order in which `fromJson`
+ * empty value. The table's order is the key order of `toJson` and the order in which `fromJson`
  * reads (so the first bad key is the one reported). A new record:
  *
  *   export class RoomModel extends defineRecord(
@@ -10,19 +10,25 @@
  *       floor: field.record('floor', IdNameModel.fromJson),
  *       photos: field.records('photos', ImageMetaModel.fromJson), // absent reads as []
  *       openedAt: field.date('opened_at'),
+ *       seen: mutable(field.flag('is_seen')), // assignable after construction
  *     },
- *     { text: ['id'], keep: ['id'] }, // text form "RoomModel { id: ... }"; cloneWith never changes id
+ *     { text: ['id'], keep: ['id'] }, // String(room) = "RoomModel { id: ... }"; cloneWith keeps id
  *   ) {
  *     static fromJson(json: unknown): RoomModel {
- *       return RoomModel.readStrict(json); // or readOptional: absent JSON gives null
+ *       return RoomModel.readStrict(json); // readOptional: null or undefined JSON gives null
  *     }
- *     get hasPhotos(): boolean { return this.photos.length > 0; } // quirks stay methods
+ *
+ *     get hasPhotos(): boolean {
+ *       return this.photos.length > 0; // quirks stay methods of the class
+ *     }
  *   }
  *   export type RoomJson = RecordJson<RoomModel>;
+ *   export type RoomFields = RecordInput<typeof roomFields>; // if the table is a named const
  *
- * Records declare no instance fields of their own (`fromJson` and `cloneWith` build instances
- * without running the subclass's constructor); a positional constructor that only forwards to
- * `super({...})` is fine.
+ * `new RoomModel({ id: 'r1' })` takes any subset of the properties (absent or null gives the
+ * field's empty value). Records declare no instance fields of their own: `fromJson` and
+ * `cloneWith` build instances without running the subclass's constructor, so a positional
+ * constructor must only forward to `super({ ... })`.
  */
 import { DateUtil } from '../../utils/date_util';
 import { Utils } from '../../utils/utils';
@@ -94,7 +100,10 @@ export interface RecordBase<F extends FieldTable, Keep extends keyof F> {
 type AnyCtor<T> = abstract new (...args: never[]) => T;
 
 export interface RecordClass<F extends FieldTable, Keep extends keyof F> {
-  new (input: RecordInput<F>): RecordValues<F> & RecordBase<F, Keep>;
+  /** The input may be left out when no field is needed. */
+  new (
+    ...input: object extends RecordInput<F> ? [RecordInput<F>?] : [RecordInput<F>]
+  ): RecordValues<F> & RecordBase<F, Keep>;
   readonly recordName: string;
   readonly fields: F;
   /** Reads a record of this class; the JSON must be an object. */
@@ -139,7 +148,7 @@ export function defineRecord<F extends FieldTable, Keep extends keyof F = never>
     static readonly recordName = name;
     static readonly fields = fields;
 
-    constructor(input: RecordInput<F>) {
+    constructor(input: { [name: string]: unknown } = {}) {
       fill(this, input);
     }
 

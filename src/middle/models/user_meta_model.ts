@@ -16,10 +16,6 @@ export type UserMetaFields = RecordInput<typeof userMetaFields>;
 
 /** A person attached to an issue or a comment. */
 export class UserMetaModel extends defineRecord('UserMetaModel', userMetaFields) {
-  constructor(fields: UserMetaFields = {}) {
-    super(fields);
-  }
-
   static fromJson(json: unknown): UserMetaModel | null {
     return UserMetaModel.readOptional(json);
   }

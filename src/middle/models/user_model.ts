@@ -24,10 +24,6 @@ export type UserFields = RecordInput<typeof userFields>;
 
 /** The signed-in staff member, as the profile answers it and as the local store keeps part of it. */
 export class UserModel extends defineRecord('UserModel', userFields, { text: ['id', 'username'] }) {
-  constructor(fields: UserFields = {}) {
-    super(fields);
-  }
-
   static fromJson(json: unknown): UserModel | null {
     return UserModel.readOptional(json);
   }

@@ -1,5 +1,23 @@
 // Events and states are small value classes. Two of them are equal when they are of the same
 // class and their listed props are equal, so a holder can drop a state that changes nothing.
+//
+// Events and states are written through `define`: a name for the text form (release bundles
+// mangle class names), a maker from the constructor's arguments to the props, and the props
+// the text form shows. The props are the instance's readonly properties and its equality.
+//
+//   export abstract class RoomEvent extends BlocEvent {}   // one abstract base per holder
+//   export class LoadRooms extends RoomEvent.define('LoadRooms') {}                 // "LoadRooms"
+//   export class OpenRoom extends RoomEvent.define(
+//     'OpenRoom',
+//     (room: RoomModel, tabIndex: number) => ({ room, tabIndex }),
+//   ) {}                                                                            // "OpenRoom"
+//   export class RoomFailure extends RoomState.define('RoomFailure', (error: string) => ({ error }), [
+//     'error',
+//   ]) {}                                                       // "RoomFailure { error: ... }"
+//
+// Another text form is an `override toString()` in the class body. A holder whose states are
+// "not compared by value" keeps `compareStates = false`: that, not the props, makes it emit
+// every state.
 
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);
@@ -34,24 +52,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 
 const PROP_NAMES = Symbol('propNames');
 
-/**
- * Events and states are written through `define`: a name for the text form (release bundles
- * mangle class names), a maker from the constructor's arguments to the props, and the props
- * the text form shows. The props are the instance's readonly properties and its equality.
- *
- *   export class RoomEvent extends BlocEvent {}            // one abstract base per holder
- *   export class LoadRooms extends RoomEvent.define('LoadRooms') {}                 // "LoadRooms"
- *   export class OpenRoom extends RoomEvent.define(
- *     'OpenRoom',
- *     (room: RoomModel, tabIndex: number) => ({ room, tabIndex }),
- *   ) {}                                                                            // "OpenRoom"
- *   export class RoomFailure extends RoomState.define('RoomFailure', (error: string) => ({ error }), [
- *     'error',
- *   ]) {}                                                       // "RoomFailure { error: ... }"
- *
- * A state class of a holder that does not compare states still gets props here; the holder's
- * `compareStates = false` is what makes it emit every state.
- */
+/** A holder's event or state: see `define` for how one is written. */
 export abstract class BlocValue {
   /** A subclass of this base whose props `make` gives from the constructor's arguments. */
   static define<B extends BlocValue, A extends unknown[] = [], P extends object = object>(
