@@ -65,7 +65,7 @@ export type RecordValues<F extends FieldTable> = {
   readonly [P in Exclude<keyof F, Mutable<F>>]: ValueOf<F[P]>;
 } & { -readonly [P in Mutable<F>]: ValueOf<F[P]> };
 
-/** What the constructor takes: every property optional (null or absent gives its empty value) but the needed ones. */
+/** What the constructor takes: every property but the needed ones may be absent or null (its empty value). */
 export type RecordInput<F extends FieldTable> = {
   [P in Exclude<keyof F, Needed<F>>]?: ValueOf<F[P]> | null;
 } & { [P in Needed<F>]: ValueOf<F[P]> };
@@ -104,8 +104,6 @@ export interface RecordClass<F extends FieldTable, Keep extends keyof F> {
   new (
     ...input: object extends RecordInput<F> ? [RecordInput<F>?] : [RecordInput<F>]
   ): RecordValues<F> & RecordBase<F, Keep>;
-  readonly recordName: string;
-  readonly fields: F;
   /** Reads a record of this class; the JSON must be an object. */
   readStrict<T>(this: AnyCtor<T>, json: unknown): T;
   /** Like `readStrict`, but absent JSON (null or undefined) gives null. */
@@ -145,9 +143,6 @@ export function defineRecord<F extends FieldTable, Keep extends keyof F = never>
   }
 
   class TableRecord {
-    static readonly recordName = name;
-    static readonly fields = fields;
-
     constructor(input: { [name: string]: unknown } = {}) {
       fill(this, input);
     }
