@@ -1,20 +1,17 @@
-import { JsonReader } from './json_reader';
-
-export type CommentImageJson = { image: string | null; image_thumb: string | null };
+import { RecordJson, defineRecord, field } from './record';
 
 /** One photo of a comment: the full photo and its small version. */
-export class CommentImage {
-  constructor(
-    readonly image: string | null,
-    readonly imageThumb: string | null,
-  ) {}
+export class CommentImage extends defineRecord('CommentImage', {
+  image: field.text('image'),
+  imageThumb: field.text('image_thumb'),
+}) {
+  constructor(image: string | null, imageThumb: string | null) {
+    super({ image, imageThumb });
+  }
 
   static fromJson(json: unknown): CommentImage {
-    const r = JsonReader.of('CommentImage', json);
-    return new CommentImage(r.text('image'), r.text('image_thumb'));
-  }
-
-  toJson(): CommentImageJson {
-    return { image: this.image, image_thumb: this.imageThumb };
+    return CommentImage.readStrict(json);
   }
 }
+
+export type CommentImageJson = RecordJson<CommentImage>;

@@ -1,21 +1,17 @@
-import { JsonReader } from './json_reader';
-
-export type IdNameJson = { id: string | null; name: string | null };
+import { RecordJson, defineRecord, field } from './record';
 
 /** A reference to a named object: building, block, floor, apartment. */
-export class IdNameModel {
-  constructor(
-    readonly id: string | null,
-    readonly name: string | null,
-  ) {}
+export class IdNameModel extends defineRecord('IdNameModel', {
+  id: field.text('id'),
+  name: field.text('name'),
+}) {
+  constructor(id: string | null, name: string | null) {
+    super({ id, name });
+  }
 
   static fromJson(json: unknown): IdNameModel | null {
-    const r = JsonReader.optional('IdNameModel', json);
-    if (r === null) return null;
-    return new IdNameModel(r.text('id'), r.text('name'));
-  }
-
-  toJson(): IdNameJson {
-    return { id: this.id, name: this.name };
+    return IdNameModel.readOptional(json);
   }
 }
+
+export type IdNameJson = RecordJson<IdNameModel>;

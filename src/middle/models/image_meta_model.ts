@@ -1,25 +1,29 @@
-import { JsonReader, textOf } from './json_reader';
-
-export type ImageMetaJson = { id: string | null; url: string | null };
+import { textOf } from './json_reader';
+import { RecordJson, defineRecord, field } from './record';
 
 /** A picture as issues, comments and the photo upload describe it. */
-export class ImageMetaModel {
-  constructor(
-    /** Some answers send the id as a number; it is kept as text. */
-    readonly id: string | null,
-    readonly url: string | null,
-  ) {}
+export class ImageMetaModel extends defineRecord('ImageMetaModel', {
+  /** Some answers send the id as a number; it is kept as text. */
+  id: field.custom('id', {
+    read: (r) => {
+      const id = r.any('id');
+      return id === null ? null : textOf(id);
+    },
+    empty: null,
+  }),
+  // The upload answers "image" where the other answers say "url".
+  url: field.custom('url', {
+    read: (r) => (r.isAbsent('url') ? r.text('image') : r.text('url')),
+    empty: null,
+  }),
+}) {
+  constructor(id: string | null, url: string | null) {
+    super({ id, url });
+  }
 
   static fromJson(json: unknown): ImageMetaModel | null {
-    const r = JsonReader.optional('ImageMetaModel', json);
-    if (r === null) return null;
-    const id = r.any('id');
-    // The upload answers "image" where the other answers say "url".
-    const url = r.isAbsent('url') ? r.text('image') : r.text('url');
-    return new ImageMetaModel(id === null ? null : textOf(id), url);
-  }
-
-  toJson(): ImageMetaJson {
-    return { id: this.id, url: this.url };
+    return ImageMetaModel.readOptional(json);
   }
 }
+
+export type ImageMetaJson = RecordJson<ImageMetaModel>;

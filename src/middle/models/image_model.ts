@@ -1,20 +1,17 @@
-import { JsonReader } from './json_reader';
-
-export type ImageJson = { id: string | null; image: string | null };
+import { RecordJson, defineRecord, field } from './record';
 
 /** The answer of the ticket photo upload. */
-export class ImageModel {
-  constructor(
-    readonly id: string | null,
-    readonly image: string | null,
-  ) {}
+export class ImageModel extends defineRecord('ImageModel', {
+  id: field.text('id'),
+  image: field.text('image'),
+}) {
+  constructor(id: string | null, image: string | null) {
+    super({ id, image });
+  }
 
   static fromJson(json: unknown): ImageModel {
-    const r = JsonReader.of('ImageModel', json);
-    return new ImageModel(r.text('id'), r.text('image'));
-  }
-
-  toJson(): ImageJson {
-    return { id: this.id, image: this.image };
+    return ImageModel.readStrict(json);
   }
 }
+
+export type ImageJson = RecordJson<ImageModel>;

@@ -1,17 +1,14 @@
-import { JsonReader } from './json_reader';
-
-export type ImageUploadJson = { id: string | null };
+import { RecordJson, defineRecord, field } from './record';
 
 /** The reference to an uploaded photo inside a new ticket. */
-export class ImageUploadModel {
-  constructor(readonly id: string | null) {}
+export class ImageUploadModel extends defineRecord('ImageUploadModel', { id: field.text('id') }) {
+  constructor(id: string | null) {
+    super({ id });
+  }
 
   static fromJson(json: unknown): ImageUploadModel {
-    const r = JsonReader.of('ImageUploadModel', json);
-    return new ImageUploadModel(r.text('id'));
-  }
-
-  toJson(): ImageUploadJson {
-    return { id: this.id };
+    return ImageUploadModel.readStrict(json);
   }
 }
+
+export type ImageUploadJson = RecordJson<ImageUploadModel>;

@@ -1,39 +1,27 @@
-import { CommentMetaJson, CommentMetaModel } from './comment_meta_model';
-import { JsonReader } from './json_reader';
-import { PagingJson, PagingModel } from './paging_model';
+import { CommentMetaModel } from './comment_meta_model';
+import { pagingFields } from './paging_model';
+import { RecordJson, defineRecord } from './record';
 
-/** A page of an issue's comments. */
-export class PagingCommentModel extends PagingModel<CommentMetaModel> {
+/** A page of an issue's comments. A null `next` or `count` given to `cloneWith` replaces the old one. */
+export class PagingCommentModel extends defineRecord(
+  'PagingCommentModel',
+  pagingFields(CommentMetaModel.fromJson),
+  { nullReplaces: true },
+) {
+  constructor(count: number | null, next: unknown, previous: unknown, results: CommentMetaModel[]) {
+    super({ count, next, previous, results });
+  }
+
   static fromJson(json: unknown): PagingCommentModel {
-    const r = JsonReader.of('PagingCommentModel', json);
-    const e = PagingModel.readEnvelope(r, CommentMetaModel.fromJson);
-    return new PagingCommentModel(e.count, e.next, e.previous, e.results);
-  }
-
-  cloneWith(
-    changes: {
-      count?: number | null;
-      next?: unknown;
-      previous?: unknown;
-      results?: CommentMetaModel[];
-    } = {},
-  ): PagingCommentModel {
-    return new PagingCommentModel(
-      changes.count !== undefined ? changes.count : this.count,
-      changes.next !== undefined ? changes.next : this.next,
-      changes.previous !== undefined ? changes.previous : this.previous,
-      changes.results ?? this.results,
-    );
-  }
-
-  toJson(): PagingJson<CommentMetaJson> {
-    return this.envelopeJson((comment) => comment.toJson());
+    return PagingCommentModel.readStrict(json);
   }
 
   override toString(): string {
     return `CommentMetaModel { count: ${this.count} }`;
   }
 }
+
+export type PagingCommentJson = RecordJson<PagingCommentModel>;
 
 /**
  * The empty thread: where the comment holder starts and what a reset goes back to. Shared by

@@ -15,7 +15,7 @@ class Add extends TestEvent {
   protected override props() {
     return [this.n];
   }
-  toString() {
+  override toString() {
     return `Add(${this.n})`;
   }
 }
@@ -26,12 +26,12 @@ class Wait extends TestEvent {
   ) {
     super();
   }
-  toString() {
+  override toString() {
     return `Wait(${this.label})`;
   }
 }
 class Boom extends TestEvent {
-  toString() {
+  override toString() {
     return 'Boom';
   }
 }
@@ -44,7 +44,7 @@ class Count extends TestState {
   protected override props() {
     return [this.n];
   }
-  toString() {
+  override toString() {
     return `Count(${this.n})`;
   }
 }
@@ -55,7 +55,7 @@ class Busy extends TestState {
   protected override props() {
     return [this.label];
   }
-  toString() {
+  override toString() {
     return `Busy(${this.label})`;
   }
 }
@@ -272,7 +272,7 @@ describe('value equality', () => {
     protected override props() {
       return [this.a, this.b];
     }
-    toString() {
+    override toString() {
       return 'Pair';
     }
   }

@@ -14,12 +14,12 @@ class Counted extends BlocState {
   protected override props() {
     return [this.n];
   }
-  toString() {
+  override toString() {
     return `Counted(${this.n})`;
   }
 }
 class Bump extends BlocEvent {
-  toString() {
+  override toString() {
     return 'Bump';
   }
 }

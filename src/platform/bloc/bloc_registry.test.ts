@@ -3,12 +3,12 @@ import { BlocRegistry, blocEntry } from './bloc_registry';
 import { BlocEvent, BlocState } from './bloc_value';
 
 class Idle extends BlocState {
-  toString() {
+  override toString() {
     return 'Idle';
   }
 }
 class Ping extends BlocEvent {
-  toString() {
+  override toString() {
     return 'Ping';
   }
 }

@@ -1,5 +1,23 @@
 // Events and states are small value classes. Two of them are equal when they are of the same
 // class and their listed props are equal, so a holder can drop a state that changes nothing.
+//
+// Events and states are written through `define`: a name for the text form (release bundles
+// mangle class names), a maker from the constructor's arguments to the props, and the props
+// the text form shows. The props are the instance's readonly properties and its equality.
+//
+//   export abstract class RoomEvent extends BlocEvent {}   // one abstract base per holder
+//   export class LoadRooms extends RoomEvent.define('LoadRooms') {}                 // "LoadRooms"
+//   export class OpenRoom extends RoomEvent.define(
+//     'OpenRoom',
+//     (room: RoomModel, tabIndex: number) => ({ room, tabIndex }),
+//   ) {}                                                                            // "OpenRoom"
+//   export class RoomFailure extends RoomState.define('RoomFailure', (error: string) => ({ error }), [
+//     'error',
+//   ]) {}                                                       // "RoomFailure { error: ... }"
+//
+// Another text form is an `override toString()` in the class body. A holder whose states are
+// "not compared by value" keeps `compareStates = false`: that, not the props, makes it emit
+// every state.
 
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);
@@ -32,7 +50,40 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
+const PROP_NAMES = Symbol('propNames');
+
+/** A holder's event or state: see `define` for how one is written. */
 export abstract class BlocValue {
+  /** A subclass of this base whose props `make` gives from the constructor's arguments. */
+  static define<B extends BlocValue, A extends unknown[] = [], P extends object = object>(
+    this: abstract new () => B,
+    name: string,
+    make?: (...args: A) => P,
+    shown: readonly (keyof P & string)[] = [],
+  ): new (...args: A) => B & Readonly<P> {
+    const Base = this as unknown as abstract new () => BlocValue;
+    class Value extends Base {
+      constructor(...args: A) {
+        super();
+        const props = make?.(...args) ?? {};
+        Object.assign(this, props);
+        Object.defineProperty(this, PROP_NAMES, { value: Object.keys(props) });
+      }
+
+      protected override props(): readonly unknown[] {
+        const self = this as unknown as { [PROP_NAMES]: string[] } & { [key: string]: unknown };
+        return self[PROP_NAMES].map((key) => self[key]);
+      }
+
+      override toString(): string {
+        if (shown.length === 0) return name;
+        const self = this as unknown as { [key: string]: unknown };
+        return `${name} { ${shown.map((key) => `${key}: ${String(self[key])}`).join(', ')} }`;
+      }
+    }
+    return Value as unknown as new (...args: A) => B & Readonly<P>;
+  }
+
   /** The values that make two instances of the same class equal; none by default. */
   protected props(): readonly unknown[] {
     return [];
@@ -46,10 +97,12 @@ export abstract class BlocValue {
   }
 
   /**
-   * Text form for log lines. Spelt out by every class: release bundles mangle class names,
-   * so `constructor.name` cannot stand in for it.
+   * Text form for log lines. `define` spells the class's name out: release bundles mangle
+   * class names, so `constructor.name` cannot stand in for it.
    */
-  abstract toString(): string;
+  toString(): string {
+    return 'BlocValue';
+  }
 }
 
 export abstract class BlocEvent extends BlocValue {}

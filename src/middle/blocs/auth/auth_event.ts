@@ -3,29 +3,11 @@ import type { TokenModel } from '../../models/token_model';
 
 export abstract class AuthEvent extends BlocEvent {}
 
-export class AppStarted extends AuthEvent {
-  toString(): string {
-    return 'AppStarted';
-  }
-}
+export class AppStarted extends AuthEvent.define('AppStarted') {}
 
-export class LoggedIn extends AuthEvent {
-  constructor(readonly token: TokenModel) {
-    super();
-  }
+// TokenModel's text form masks both tokens.
+export class LoggedIn extends AuthEvent.define('LoggedIn', (token: TokenModel) => ({ token }), [
+  'token',
+]) {}
 
-  protected override props(): readonly unknown[] {
-    return [this.token];
-  }
-
-  // TokenModel's text form masks both tokens.
-  toString(): string {
-    return `LoggedIn { token: ${String(this.token)} }`;
-  }
-}
-
-export class LoggedOut extends AuthEvent {
-  toString(): string {
-    return 'LoggedOut';
-  }
-}
+export class LoggedOut extends AuthEvent.define('LoggedOut') {}

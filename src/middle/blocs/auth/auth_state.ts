@@ -3,29 +3,13 @@ import { BlocState } from '../../../platform/bloc/bloc_value';
 export abstract class AuthState extends BlocState {}
 
 /** Before AppStarted is handled. */
-export class AuthInitial extends AuthState {
-  toString(): string {
-    return 'AuthInitial';
-  }
-}
+export class AuthInitial extends AuthState.define('AuthInitial') {}
 
 /** The token is being stored or removed. */
-export class AuthLoading extends AuthState {
-  toString(): string {
-    return 'AuthLoading';
-  }
-}
+export class AuthLoading extends AuthState.define('AuthLoading') {}
 
 /** A token is stored: the main screen. */
-export class AuthAuthenticated extends AuthState {
-  toString(): string {
-    return 'AuthAuthenticated';
-  }
-}
+export class AuthAuthenticated extends AuthState.define('AuthAuthenticated') {}
 
 /** No token: the sign-in screen. */
-export class AuthUnauthenticated extends AuthState {
-  toString(): string {
-    return 'AuthUnauthenticated';
-  }
-}
+export class AuthUnauthenticated extends AuthState.define('AuthUnauthenticated') {}

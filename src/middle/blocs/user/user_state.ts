@@ -3,42 +3,16 @@ import type { UserModel } from '../../models/user_model';
 
 export abstract class UserState extends BlocState {}
 
-export class UserInitial extends UserState {
-  toString(): string {
-    return 'UserInitial';
-  }
-}
+export class UserInitial extends UserState.define('UserInitial') {}
 
-export class GetUserLoading extends UserState {
-  toString(): string {
-    return 'GetUserLoading';
-  }
-}
+export class GetUserLoading extends UserState.define('GetUserLoading') {}
 
-export class GetUserSuccessful extends UserState {
-  constructor(readonly user: UserModel) {
-    super();
-  }
+export class GetUserSuccessful extends UserState.define('GetUserSuccessful', (user: UserModel) => ({
+  user,
+})) {}
 
-  protected override props(): readonly unknown[] {
-    return [this.user];
-  }
-
-  toString(): string {
-    return 'GetUserSuccessful';
-  }
-}
-
-export class GetUserFailure extends UserState {
-  constructor(readonly error: string) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.error];
-  }
-
-  toString(): string {
-    return `GetUserFailure { error: ${this.error} }`;
-  }
-}
+export class GetUserFailure extends UserState.define(
+  'GetUserFailure',
+  (error: string) => ({ error }),
+  ['error'],
+) {}
