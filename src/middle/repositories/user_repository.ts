@@ -1,4 +1,4 @@
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import type { UserModel } from '../models/user_model';
 import { UserAPI } from '../services/user_api';
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { SharedUtil } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { TokenModel } from '../models/token_model';
 import { OauthAPI } from './oauth_api';
 

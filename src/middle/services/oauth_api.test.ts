@@ -4,8 +4,7 @@ import { inspect } from 'node:util';
 
 import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
-import { AppHolders } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
 import {
   FakeLoggedOut,
@@ -67,6 +66,8 @@ beforeEach(async () => {
   detachScaffold = attachSessionHolder(holder);
   toasts = [];
   detachToasts = Toasts.attach({ show: (request) => toasts.push(request) });
+  // As start-up binds it.
+  OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
   logs = captureConsole('log', 'warn');
   api = new OauthAPI();
 });
@@ -257,9 +258,13 @@ describe('refused refresh', () => {
 });
 
 describe('refused refresh before the main screen is up', () => {
-  it('still reaches the session holder through the application holders', async () => {
+  it('still reaches the session holder through the holders bound at start-up', async () => {
     detachScaffold(); // the start's first requests go out before the main screen attaches
-    AppHolders.bind(<T>() => holder as unknown as T);
+    OauthAPI.bindSessionHolder(
+      FakeSessionHolder,
+      () => new FakeLoggedOut(),
+      <T>() => holder as unknown as T,
+    );
     services.accessExpired = true;
     services.refreshMode = 401;
 

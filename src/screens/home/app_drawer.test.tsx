@@ -12,7 +12,7 @@ import { BlocProvider } from '../../platform/bloc/bloc_provider';
 import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../../middle/storage/storage';
 import { AppDrawer } from './app_drawer';
 import type { DrawerNavigation } from './drawer_navigation';
 

@@ -17,7 +17,7 @@ import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../../middle/storage/storage';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';

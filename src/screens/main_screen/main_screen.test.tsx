@@ -16,7 +16,7 @@ import { makeRoutePage } from '../../router/route_page';
 import { RouteNames } from '../../router/route_names';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../../middle/storage/storage';
 import { MainScreenPage as MainScreen } from './main_screen_page';
 import { MainScreenSeams } from './main_screen_seams';
 

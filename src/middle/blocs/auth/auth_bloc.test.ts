@@ -7,7 +7,7 @@ import {
 } from '../../../platform/bloc/bloc_test_kit';
 import { DeviceStore } from '../../../platform/stores/store_test_kit';
 import { Logger } from '../../../utils/logger';
-import { Storage } from '../../../utils/storage';
+import { Storage } from '../../storage/storage';
 import { TokenModel } from '../../models/token_model';
 import { AuthRepository, type DeviceRegistrationApi } from '../../repositories/auth_repository';
 import { AuthBloc } from './auth_bloc';
