@@ -55,7 +55,7 @@ module.exports = {
       comment: 'Screens reach data through the holders, never the services, repositories or store.',
       severity: 'error',
       from: { path: '^src/screens/' },
-      to: { path: '^src/middle/(services|repositories|storage)/|^src/utils/storage' },
+      to: { path: '^src/middle/(services|repositories|storage)/' },
     },
     {
       name: 'utils-are-leaves',

@@ -16,4 +16,9 @@ export class UserRepository {
     await Storage.saveUser(user);
     return user;
   }
+
+  /** The stored full name, id, phone number and role. */
+  getStoredUser(): Promise<UserModel> {
+    return Storage.getUserInfo();
+  }
 }

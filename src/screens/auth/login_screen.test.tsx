@@ -46,12 +46,12 @@ function signInApi(answer: () => Promise<TokenModel>): SignInApi {
 }
 
 function show(answer: () => Promise<TokenModel>) {
-  authBloc = new AuthBloc(new AuthRepository(null, null));
+  authBloc = new AuthBloc(new AuthRepository(signInApi(answer), noFeed));
   jest.spyOn(authBloc, 'add');
   const registry = new BlocRegistry([blocEntry(AuthBloc, () => authBloc)]);
   return render(
     <BlocProvider registry={registry}>
-      <LoginScreen createRepository={() => new AuthRepository(signInApi(answer), noFeed)} />
+      <LoginScreen />
       <DialogHost />
     </BlocProvider>,
   );

@@ -34,8 +34,10 @@ function fakeNavigation(): DrawerNavigation {
 
 async function show(stored: Stored, profile: UserModel | null) {
   await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore(stored) });
+  // The fetched profile is not stored here, so the header shows which source each line takes.
   const userBloc = new UserBloc({
     getUser: () => (profile ? Promise.resolve(profile) : Promise.reject(new Error('offline'))),
+    getStoredUser: () => Storage.getUserInfo(),
   });
   const issueBloc = new IssueBloc({ getAllIssues: () => new Promise(() => {}) });
   const authBloc = new AuthBloc(new AuthRepository(null, null));
