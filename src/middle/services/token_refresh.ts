@@ -48,36 +48,24 @@ export function makeRefreshClient(timeouts: ClientTimeouts): AxiosInstance {
 
 export class TokenRefresh {
   private refusedRefreshToken: string | null = null;
-  /** Staff refreshes that failed other than with 401 so far. */
-  private failedRefreshes = 0;
+  /** Requests answered 401 whose turn under the lock has not ended yet. */
+  private queued = 0;
+  /**
+   * A refresh failed other than with 401 while requests were queued: they take the failed
+   * path without asking again. Cleared when the queue drains, so a later request may retry.
+   */
+  private refreshFailed = false;
 
   constructor(private readonly host: RefreshHost) {}
 
   /** The outcome of a main-client request answered 401 (not itself a resend). */
   async recover(config: InternalAxiosRequestConfig, status: number): Promise<AxiosResponse> {
     const host = this.host;
-    // Taken before the first wait for the lock: a refresh that fails while this request
-    // waits behind it is not tried again on its behalf.
-    const failedBefore = this.failedRefreshes;
-    const failedToken = headerOf(config, 'token');
-    const lock = host.lock();
-    await lock.runExclusive(() => {
-      host.tokenValid = false;
-    });
-    if (failedToken !== host.token) {
+    const outcome = await this.turnUnderLock(config, status);
+    if (outcome === null) {
       Logger.log('If the token has been updated, repeat directly.');
       return host.resend(config);
     }
-    const rule = '#'.repeat(28);
-    Logger.log(rule);
-    Logger.log(`* ${status}: refresh token with path: ${config.url}`);
-    Logger.log(rule);
-    host.lockQueues();
-    // The lock covers the refresh only; the requests are sent again after it is released,
-    // side by side rather than one after another.
-    const outcome = await lock.runExclusive(() =>
-      this.refreshForStaff(config, failedToken, failedBefore),
-    );
     switch (outcome) {
       case 'current':
         return host.resend(config);
@@ -96,21 +84,48 @@ export class TokenRefresh {
     return host.resend(config);
   }
 
+  /** This request's waits for the lock; null when its token was replaced meanwhile. */
+  private async turnUnderLock(
+    config: InternalAxiosRequestConfig,
+    status: number,
+  ): Promise<RefreshOutcome | null> {
+    const host = this.host;
+    this.queued += 1;
+    try {
+      const failedToken = headerOf(config, 'token');
+      const lock = host.lock();
+      await lock.runExclusive(() => {
+        host.tokenValid = false;
+      });
+      if (failedToken !== host.token) return null;
+      const rule = '#'.repeat(28);
+      Logger.log(rule);
+      Logger.log(`* ${status}: refresh token with path: ${config.url}`);
+      Logger.log(rule);
+      host.lockQueues();
+      // The lock covers the refresh only; the requests are sent again after it is released,
+      // side by side rather than one after another.
+      return await lock.runExclusive(() => this.refreshForStaff(config, failedToken));
+    } finally {
+      this.queued -= 1;
+      if (this.queued === 0) this.refreshFailed = false;
+    }
+  }
+
   private async refreshForStaff(
     config: InternalAxiosRequestConfig,
     failedToken: string | null,
-    failedBefore: number,
   ): Promise<RefreshOutcome> {
     Logger.log(`${logTime()} BEGIN synchronized lock ${this.host.tokenValid}`);
     try {
       if (this.host.tokenValid) return 'current';
-      if (this.failedRefreshes !== failedBefore) return 'failed';
+      if (this.refreshFailed) return 'failed';
       const outcome = await this.refreshUnderLock(
         failedToken,
         this.host.refreshClient(),
         config.url,
       );
-      if (outcome === 'failed') this.failedRefreshes += 1;
+      if (outcome === 'failed') this.refreshFailed = true;
       return outcome;
     } finally {
       this.host.unlockQueues();
