@@ -46,7 +46,7 @@ export class NoStoredTokenError extends Error {
 export interface OauthAPIOptions {
   /** The staff service base URL; the settings' unless given (tests, scripts). */
   staffApiUrl?: string;
-  /** The main client's time-outs; 7000 ms and 15000 ms unless given. */
+  /** The main client's time-outs, shared by the refresh request; 7000 and 15000 ms by default. */
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
 }
