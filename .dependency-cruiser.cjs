@@ -22,7 +22,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/middle/models/' },
       to: {
-        path: '^src/(middle/(services|repositories|blocs|event)|screens|widgets|router|platform)/',
+        path: '^src/(middle/(services|repositories|blocs|event|storage)|screens|widgets|router|platform)/',
       },
     },
     {
@@ -42,6 +42,33 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/middle/blocs/' },
       to: { path: '^src/(screens|router|widgets)/|^src/middle/services/' },
+    },
+    {
+      name: 'services-not-widgets',
+      comment: 'A service shows nothing: what the user sees of a failure is bound at start-up.',
+      severity: 'error',
+      from: { path: '^src/middle/services/' },
+      to: { path: '^src/(widgets|theme)/' },
+    },
+    {
+      name: 'screens-through-holders',
+      comment: 'Screens reach data through the holders, never the services, repositories or store.',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/middle/(services|repositories|storage)/' },
+    },
+    {
+      name: 'utils-are-leaves',
+      comment: 'Helpers import neither the middle layers nor the platform.',
+      severity: 'error',
+      from: { path: '^src/utils/' },
+      to: { path: '^src/(middle|platform|screens|widgets|router)/' },
+    },
+    {
+      name: 'storage-below-services',
+      severity: 'error',
+      from: { path: '^src/middle/storage/' },
+      to: { path: '^src/(middle/(services|repositories|blocs|event)|screens|widgets|router)/' },
     },
     {
       name: 'app-not-server',

@@ -15,20 +15,22 @@ import { LoadingPage } from './screens/root/loading_page';
 import { SettingsErrorPage } from './screens/root/settings_error_page';
 import { useAppFonts } from './theme/load_fonts';
 import { AppColors } from './theme/colors';
-import { AppHolders, SharedUtil } from './utils/shared_util';
+import { SharedUtil } from './utils/shared_util';
 import { Logger } from './utils/logger';
-import { Storage } from './utils/storage';
+import { Storage } from './middle/storage/storage';
+import { Toasts } from './widgets/toast/toasts';
 
 /** Steps 2-5 of start-up: the store, the HTTP clients, the global handle, the holders. */
 export async function startUp(): Promise<BlocRegistry> {
   settings(); // a refused service address stops the start here, with its message
   await Storage.init();
   OauthAPI.init();
-  // The refresh signs out through the session holder when the server refuses it.
-  OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut());
   SharedUtil.init();
   const holders = createAppHolders();
-  AppHolders.bind((type) => holders.read(type));
+  // A refused refresh shows its notice and signs out through the session holder: through
+  // the main screen when it is up, else straight from the application's holders.
+  OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
+  OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut(), holders.read);
   return holders;
 }
 

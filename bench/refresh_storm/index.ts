@@ -16,7 +16,7 @@ import { makeClient } from '../../src/middle/services/http_client';
 import { OauthAPI } from '../../src/middle/services/oauth_api';
 import { TokenModel } from '../../src/middle/models/token_model';
 import { MemoryStore } from '../../src/platform/stores/memory_store';
-import { Storage } from '../../src/utils/storage';
+import { Storage } from '../../src/middle/storage/storage';
 
 const SIZES = [1, 10, 50];
 const LATENCY_MS = 50;

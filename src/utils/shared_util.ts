@@ -30,19 +30,6 @@ export class GlobalHandle<T> {
   }
 }
 
-/** Reaches the application-wide holders even while no main screen is shown (sign-in screen). */
-export class AppHolders {
-  private static _read: (<T>(type: HolderType<T>) => T) | null = null;
-
-  static bind(read: <T>(type: HolderType<T>) => T): void {
-    AppHolders._read = read;
-  }
-
-  static read<T>(type: HolderType<T>): T | null {
-    return AppHolders._read ? AppHolders._read(type) : null;
-  }
-}
-
 export class SharedUtil {
   static scaffoldKey: GlobalHandle<ScaffoldContext> = new GlobalHandle();
 

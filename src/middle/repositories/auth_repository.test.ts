@@ -1,6 +1,6 @@
 import { DeviceStore } from '../../platform/stores/store_test_kit';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { TokenModel } from '../models/token_model';
 import { AuthRepository, type DeviceRegistrationApi } from './auth_repository';
 

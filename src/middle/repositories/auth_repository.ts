@@ -1,6 +1,6 @@
 import { nativeBridge } from '../../platform/native_bridge/native_bridges';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import type { TokenModel } from '../models/token_model';
 import { AuthAPi, LoginFailure } from '../services/auth_api';
 import { FeedApi } from '../services/feed_api';

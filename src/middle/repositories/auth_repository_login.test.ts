@@ -2,7 +2,7 @@ import { FakeNativeBridge } from '../../platform/native_bridge/fake_native_bridg
 import { setNativeBridge } from '../../platform/native_bridge/native_bridges';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { JsonReadError } from '../models/json_reader';
 import { TokenModel } from '../models/token_model';
 import { LoginFailure } from '../services/auth_api';

@@ -1,4 +1,4 @@
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import type { UserModel } from '../models/user_model';
 import { UserAPI } from '../services/user_api';
 
@@ -15,5 +15,10 @@ export class UserRepository {
     const user = await this.api.getUser();
     await Storage.saveUser(user);
     return user;
+  }
+
+  /** The stored full name, id, phone number and role. */
+  getStoredUser(): Promise<UserModel> {
+    return Storage.getUserInfo();
   }
 }

@@ -4,9 +4,10 @@ import { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig, isAxiosError 
 
 import { settings } from '../../constants/settings';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { QueueGate, headerOf, makeClient, scrubFailure } from './http_client';
-import { OauthAPI, RefreshOutcome, rebuildBody } from './oauth_api';
+import { OauthAPI, rebuildBody } from './oauth_api';
+import type { RefreshOutcome } from './token_refresh';
 
 export const FEED_CONNECT_TIMEOUT_MS = 5000;
 export const FEED_RECEIVE_TIMEOUT_MS = 10000;

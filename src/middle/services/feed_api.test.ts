@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { t } from '../../constants/texts';
 import { AppBadge, BadgeSetter } from '../../platform/badge/app_badge';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
 import { FeedRepository } from '../repositories/feed_repository';
 import { FeedApi } from './feed_api';
@@ -54,6 +54,7 @@ beforeEach(async () => {
   cleanups.push(attachSessionHolder(holder));
   toasts = [];
   cleanups.push(Toasts.attach({ show: (request) => toasts.push(request) }));
+  OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
   logs = captureConsole('log');
   feed = new FeedApi({ feedApiUrl: services.feedUrl, appId: APP_ID });
 });

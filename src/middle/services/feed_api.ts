@@ -7,7 +7,7 @@ import { settings } from '../../constants/settings';
 import { AppBadge } from '../../platform/badge/app_badge';
 import { DevicePlatform } from '../../platform/device/device_platform';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { FeedMessageModel } from '../models/feed_message_model';
 import { PlayerModel } from '../models/player_model';
 import { BaseAPI, BaseAPIOptions } from './base_api';

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { SharedUtil } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { TokenModel } from '../models/token_model';
 import { OauthAPI } from './oauth_api';
 
@@ -55,8 +55,8 @@ export class FakeServices {
   generation = 1;
   /** When true the last access token is refused (401) until the next refresh. */
   accessExpired = false;
-  /** How the refresh endpoint answers. */
-  refreshMode: 'ok' | 401 | 500 = 'ok';
+  /** How the refresh endpoint answers; 'silent' never answers. */
+  refreshMode: 'ok' | 401 | 500 | 'silent' = 'ok';
   /** Answers other than 401 to these exact paths. */
   readonly routes = new Map<string, Route>();
   /** Access tokens accepted besides the current one. */
@@ -156,6 +156,7 @@ export class FakeServices {
   }
 
   private refresh(rec: Recorded, res: ServerResponse): void {
+    if (this.refreshMode === 'silent') return;
     if (this.refreshMode === 401) return json(401, { detail: 'Token is invalid or expired' })(res);
     if (this.refreshMode === 500) return json(500, { detail: 'down' })(res);
     let sentRefresh: unknown;

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { MemoryStore } from '../../platform/stores/memory_store';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { CommentFilterModel } from '../models/comment_filter_model';
 import { CommentImage } from '../models/comment_image';
 import { IssueFilterModel } from '../models/issue_filter_model';

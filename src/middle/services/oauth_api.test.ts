@@ -4,8 +4,7 @@ import { inspect } from 'node:util';
 
 import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
-import { AppHolders } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
 import {
   FakeLoggedOut,
@@ -67,6 +66,8 @@ beforeEach(async () => {
   detachScaffold = attachSessionHolder(holder);
   toasts = [];
   detachToasts = Toasts.attach({ show: (request) => toasts.push(request) });
+  // As start-up binds it.
+  OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
   logs = captureConsole('log', 'warn');
   api = new OauthAPI();
 });
@@ -257,9 +258,13 @@ describe('refused refresh', () => {
 });
 
 describe('refused refresh before the main screen is up', () => {
-  it('still reaches the session holder through the application holders', async () => {
+  it('still reaches the session holder through the holders bound at start-up', async () => {
     detachScaffold(); // the start's first requests go out before the main screen attaches
-    AppHolders.bind(<T>() => holder as unknown as T);
+    OauthAPI.bindSessionHolder(
+      FakeSessionHolder,
+      () => new FakeLoggedOut(),
+      <T>() => holder as unknown as T,
+    );
     services.accessExpired = true;
     services.refreshMode = 401;
 
@@ -298,6 +303,66 @@ describe('refresh failing otherwise', () => {
       expect(holder.events).toHaveLength(0);
     },
   );
+});
+
+describe('refresh failing otherwise, with requests queued behind it', () => {
+  it('lets the queued requests take the failed path without refreshing again', async () => {
+    // Every 401 comes in while the lock is busy, so all five are queued behind the refresh.
+    const lock = new CountingMutex();
+    OauthAPI.refreshLock = lock;
+    const release = await lock.acquire();
+    lock.calls = 0;
+    services.accessExpired = true;
+    services.refreshMode = 500;
+    const paths = ['/q/1/', '/q/2/', '/q/3/', '/q/4/', '/q/5/'];
+    const outcomes = Promise.all(paths.map((path) => failure(api.post(url(path), { path }))));
+    await lock.reached(paths.length);
+    release();
+    (await outcomes).forEach((error) => expect(statusOf(error)).toBe(401));
+
+    expect(services.refreshes).toHaveLength(1);
+    for (const path of paths) {
+      expect(services.sent('POST', path).map((r) => r.headers.token)).toEqual([
+        accessToken(1),
+        accessToken(1),
+      ]);
+    }
+    expect(toasts).toHaveLength(0);
+
+    // Once the queue has drained, the next request may try again.
+    services.refreshMode = 'ok';
+    expect((await api.get(url('/next/'))).status).toBe(200);
+    expect(services.refreshes).toHaveLength(2);
+    expect(services.sent('GET', '/next/').map((r) => r.headers.token)).toEqual([
+      accessToken(1),
+      accessToken(2),
+    ]);
+  });
+});
+
+describe('a refresh that never answers', () => {
+  it("runs out of the main client's allowances, takes the failed path and unlocks", async () => {
+    OauthAPI.resetForTest();
+    OauthAPI.init({ staffApiUrl: services.baseUrl, connectTimeoutMs: 40, receiveTimeoutMs: 60 });
+    detachScaffold = attachSessionHolder(holder);
+    services.accessExpired = true;
+    services.refreshMode = 'silent';
+    // The service takes the old token again by the time the refresh has been given up on.
+    void services
+      .seen((r) => r.url === '/oauth/api-token-refresh/')
+      .then(() => services.alsoAccepted.add(accessToken(1)));
+    const first = api.put(url('/ticket/9/'), { status: 2 });
+    await services.seen((r) => r.url === '/oauth/api-token-refresh/');
+    // Started while the refresh hangs: held in the locked queue, then sent.
+    const later = api.get(url('/unrelated/'));
+
+    expect((await first).status).toBe(200);
+    expect((await later).status).toBe(200);
+    expect(services.refreshes).toHaveLength(1);
+    expect(services.sent('PUT', '/ticket/9/')).toHaveLength(2);
+    expect(services.sent('GET', '/unrelated/')).toHaveLength(1);
+    expect(logs).toContain(`catch then refresh token ..... ${url('/ticket/9/')}`);
+  });
 });
 
 describe('time-outs', () => {

@@ -1,5 +1,6 @@
-// The staff service's HTTP client: common headers, time-outs and the single-flight token
-// refresh. Every staff service class is a kind of OauthAPI and sends through its main client.
+// The staff service's HTTP clients: common headers and time-outs. Every staff service class is
+// a kind of OauthAPI and sends through its main client. The refresh after a 401 is in
+// token_refresh, the end of a refused session in session_end.
 import { Mutex } from 'async-mutex';
 import {
   AxiosError,
@@ -13,24 +14,25 @@ import {
 import { settings } from '../../constants/settings';
 import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
-import { AppHolders, HolderType, SharedUtil } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
-import { Toasts } from '../../widgets/toast/toasts';
-import { TokenModel } from '../models/token_model';
+import type { HolderType } from '../../utils/shared_util';
+import { Storage } from '../storage/storage';
 import {
+  ClientTimeouts,
   QueueGate,
-  headerOf,
   isHttpTimeout,
   logTime,
   makeClient,
   scrubFailure,
 } from './http_client';
 import { MultipartForm } from './multipart';
+import { HolderReader, SessionEnd, SessionNotice } from './session_end';
+import { RefreshHost, RefreshOutcome, TokenRefresh, makeRefreshClient } from './token_refresh';
+
+export { REFRESH_PATH, type RefreshOutcome } from './token_refresh';
 
 export const STAFF_CONNECT_TIMEOUT_MS = 7000;
 export const STAFF_RECEIVE_TIMEOUT_MS = 15000;
 export const API_VERSION = 'v2';
-export const REFRESH_PATH = '/oauth/api-token-refresh/';
 
 /** A request of the main client failed before it was sent: nobody is signed in. */
 export class NoStoredTokenError extends Error {
@@ -44,7 +46,7 @@ export class NoStoredTokenError extends Error {
 export interface OauthAPIOptions {
   /** The staff service base URL; the settings' unless given (tests, scripts). */
   staffApiUrl?: string;
-  /** The main client's time-outs; 7000 ms and 15000 ms unless given. */
+  /** The main client's time-outs, shared by the refresh request; 7000 and 15000 ms by default. */
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
 }
@@ -54,24 +56,6 @@ export type OauthRequestOptions = Pick<AxiosRequestConfig, 'headers' | 'timeouts
 
 /** A JSON body (a map), or a multipart form. */
 export type RequestBody = object | MultipartForm;
-
-/** How a refused refresh reaches the session holder: the holder's class and its sign-out event. */
-type SessionBinding = {
-  holder: HolderType<{ add(event: never): void }>;
-  loggedOut: () => unknown;
-};
-
-/** How the wait under the refresh lock ended. */
-export type RefreshOutcome =
-  /** The stored token is already newer than the failed request's: just send it again. */
-  | 'current'
-  | 'refreshed'
-  /** The service refused the refresh token (401); the session has ended. */
-  | 'refused'
-  /** This refresh token was refused before: not asked again, no second notice. */
-  | 'refusedBefore'
-  /** No answer, another status, or an unusable answer. */
-  | 'failed';
 
 export class OauthAPI {
   static staffClient: AxiosInstance | null = null;
@@ -84,26 +68,19 @@ export class OauthAPI {
   private static staffApiUrl: string | null = null;
   private static readonly requestQueue = new QueueGate();
   private static readonly responseQueue = new QueueGate();
-  private static session: SessionBinding | null = null;
-  private static refusedRefreshToken: string | null = null;
+  private static refresh = new TokenRefresh(OauthAPI.refreshHost());
 
   /** Makes the refresh lock and the two clients once; later calls change nothing. */
   static init(options: OauthAPIOptions = {}): void {
     OauthAPI.staffApiUrl ??= options.staffApiUrl ?? null;
     OauthAPI.refreshLock ??= new Mutex();
-    if (OauthAPI.refreshClient === null) {
-      const refreshClient = makeClient({});
-      refreshClient.interceptors.request.use((config) => {
-        Logger.log(`on Request ${config.url}`);
-        return config;
-      });
-      OauthAPI.refreshClient = refreshClient;
-    }
+    const timeouts: ClientTimeouts = {
+      connectTimeoutMs: options.connectTimeoutMs ?? STAFF_CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? STAFF_RECEIVE_TIMEOUT_MS,
+    };
+    OauthAPI.refreshClient ??= makeRefreshClient(timeouts);
     if (OauthAPI.staffClient === null) {
-      const staffClient = makeClient({
-        connectTimeoutMs: options.connectTimeoutMs ?? STAFF_CONNECT_TIMEOUT_MS,
-        receiveTimeoutMs: options.receiveTimeoutMs ?? STAFF_RECEIVE_TIMEOUT_MS,
-      });
+      const staffClient = makeClient(timeouts);
       staffClient.interceptors.request.use((config) => OauthAPI.onRequest(config));
       staffClient.interceptors.response.use(
         (response) => OauthAPI.onResponse(response),
@@ -114,12 +91,22 @@ export class OauthAPI {
   }
 
   /**
-   * Connects a refused refresh to the session holder, found through `SharedUtil.scaffoldKey`:
-   * `OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut())` at start-up. The holder is
-   * handed in because this layer may not import the holders.
+   * Connects a refused refresh to the session holder, found through `SharedUtil.scaffoldKey`
+   * (or `read` while no main screen is up): `OauthAPI.bindSessionHolder(AuthBloc, () => new
+   * LoggedOut(), holders.read)` at start-up. The holder is handed in because this layer may
+   * not import the holders.
    */
-  static bindSessionHolder<E>(holder: HolderType<{ add(event: E): void }>, loggedOut: () => E) {
-    OauthAPI.session = { holder: holder as SessionBinding['holder'], loggedOut };
+  static bindSessionHolder<E>(
+    holder: HolderType<{ add(event: E): void }>,
+    loggedOut: () => E,
+    read: HolderReader | null = null,
+  ): void {
+    SessionEnd.bindSessionHolder(holder, loggedOut, read);
+  }
+
+  /** How the end-of-session notice is shown; bound at start-up, like the holder. */
+  static bindSessionNotice(notice: SessionNotice): void {
+    SessionEnd.bindNotice(notice);
   }
 
   /** Forgets the clients and the in-memory state; tests start each case afresh. */
@@ -130,8 +117,8 @@ export class OauthAPI {
     OauthAPI.token = null;
     OauthAPI.tokenValid = true;
     OauthAPI.staffApiUrl = null;
-    OauthAPI.session = null;
-    OauthAPI.refusedRefreshToken = null;
+    OauthAPI.refresh = new TokenRefresh(OauthAPI.refreshHost());
+    SessionEnd.resetForTest();
     OauthAPI.requestQueue.unlock();
     OauthAPI.responseQueue.unlock();
   }
@@ -220,120 +207,48 @@ export class OauthAPI {
     // could mean waiting for ourselves.
     if (config.resent) throw scrubFailure(error);
 
-    const failedToken = headerOf(config, 'token');
-    const lock = OauthAPI.lock();
-    await lock.runExclusive(() => {
-      OauthAPI.tokenValid = false;
-    });
-    if (failedToken !== OauthAPI.token) {
-      Logger.log('If the token has been updated, repeat directly.');
-      return OauthAPI.resend(config);
-    }
-    const rule = '#'.repeat(28);
-    Logger.log(rule);
-    Logger.log(`* ${error.response.status}: refresh token with path: ${config.url}`);
-    Logger.log(rule);
-    OauthAPI.lockStaffClient();
-    // The lock covers the refresh only; the requests are sent again after it is released,
-    // side by side rather than one after another.
-    const outcome = await lock.runExclusive(() => OauthAPI.refreshForStaff(config, failedToken));
-    switch (outcome) {
-      case 'current':
-        return OauthAPI.resend(config);
-      case 'failed':
-        // The answer of this one resend is the outcome: a body is never sent a third time.
-        Logger.log(`catch then refresh token ..... ${config.url}`);
-        return OauthAPI.resend(config);
-      case 'refused':
-        OauthAPI.endSession();
-        break;
-      case 'refreshed':
-      case 'refusedBefore':
-        break;
-    }
-    Logger.log(`then refresh token ..... ${config.url}`);
-    return OauthAPI.resend(config);
-  }
-
-  private static async refreshForStaff(
-    config: InternalAxiosRequestConfig,
-    failedToken: string | null,
-  ): Promise<RefreshOutcome> {
-    Logger.log(`${logTime()} BEGIN synchronized lock ${OauthAPI.tokenValid}`);
-    try {
-      if (OauthAPI.tokenValid) return 'current';
-      return await OauthAPI.refreshUnderLock(
-        failedToken,
-        OauthAPI.refreshClient ?? makeClient({}),
-        config.url,
-      );
-    } finally {
-      OauthAPI.unlockStaffClient();
-    }
+    return OauthAPI.refresh.recover(config, error.response.status);
   }
 
   /**
-   * The one refresh of the session token, for the main client and the feed client alike. Must
-   * run under `refreshLock`. `failedAccess` is the access token the failed request carried.
+   * The refresh of the session token under the refresh lock, shared with the feed client.
+   * Must run under `refreshLock`.
    */
-  static async refreshUnderLock(
+  static refreshUnderLock(
     failedAccess: string | null,
     via: AxiosInstance,
     path: string | undefined,
   ): Promise<RefreshOutcome> {
-    let stored: TokenModel | null;
-    try {
-      stored = await Storage.getToken();
-    } catch {
-      return 'failed';
-    }
-    if (stored?.access && stored.access !== failedAccess) return 'current';
-    const refreshToken = stored?.refresh;
-    if (!refreshToken) return 'failed';
-    if (refreshToken === OauthAPI.refusedRefreshToken) return 'refusedBefore';
-
-    let next: TokenModel;
-    try {
-      const answer = await via.post(
-        OauthAPI.getStaffApiUrl(REFRESH_PATH),
-        { refresh: refreshToken },
-        { redact: ['refresh', 'access'] },
-      );
-      next = TokenModel.fromJson(answer.data);
-    } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        OauthAPI.refusedRefreshToken = refreshToken;
-        return 'refused';
-      }
-      Logger.log(`refresh token failed with path: ${path}`, scrubFailure(error));
-      return 'failed';
-    }
-    if (!next.access || !next.refresh) return 'failed';
-    OauthAPI.token = next.access;
-    // Storage updates its copy at once, so the resend reads the new pair without waiting.
-    Storage.saveToken(next).catch((error: unknown) => Logger.log('saving the token failed', error));
-    OauthAPI.tokenValid = true;
-    Logger.log(`Token refreshed for path: ${path}`);
-    return 'refreshed';
+    return OauthAPI.refresh.refreshUnderLock(failedAccess, via, path);
   }
 
   /** A refused refresh: the notice in the middle of the screen, and the sign-out. */
   static endSession(): void {
-    Toasts.showCentered(t('sessionEndedNotice'), 5);
-    const session = OauthAPI.session;
-    if (session === null) {
-      Logger.log('session ended while no session holder is bound');
-      return;
-    }
-    // Through the main screen when it is up; the first requests of a start (the profile) can
-    // be refused before it has attached itself, and the session must end all the same.
-    const scaffold = SharedUtil.scaffoldKey.current;
-    const holder = scaffold ? scaffold.read(session.holder) : AppHolders.read(session.holder);
-    if (holder === null) {
-      Logger.log('session ended while no session holder is reachable');
-      return;
-    }
-    holder.add(session.loggedOut() as never);
+    SessionEnd.end();
+  }
+
+  private static refreshHost(): RefreshHost {
+    return {
+      get token() {
+        return OauthAPI.token;
+      },
+      get tokenValid() {
+        return OauthAPI.tokenValid;
+      },
+      set tokenValid(value: boolean) {
+        OauthAPI.tokenValid = value;
+      },
+      lock: () => OauthAPI.lock(),
+      refreshClient: () => OauthAPI.refreshClient ?? makeRefreshClient({}),
+      staffApiUrl: (path) => OauthAPI.getStaffApiUrl(path),
+      lockQueues: () => OauthAPI.lockStaffClient(),
+      unlockQueues: () => OauthAPI.unlockStaffClient(),
+      resend: (config) => OauthAPI.resend(config),
+      tokenRefreshed: (access) => {
+        OauthAPI.token = access;
+      },
+      endSession: () => OauthAPI.endSession(),
+    };
   }
 
   private static async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {

@@ -1,5 +1,5 @@
 import { MemoryStore } from '../../platform/stores/memory_store';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../storage/storage';
 import { FakeServices, tokenPair } from './http_test_kit';
 import { OauthAPI } from './oauth_api';
 import { InvalidPathSegmentError, pathSegment } from './url_path';

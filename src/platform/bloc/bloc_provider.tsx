@@ -29,10 +29,20 @@ export function BlocProvider(props: { registry: BlocRegistry; children?: ReactNo
 
 /** The holder of that class from the nearest provider that has one (made on first use). */
 export function useBloc<T>(type: HolderType<T>): T {
+  return useBlocReader()(type);
+}
+
+/** Reads holders by class from the providers above, as `useBloc` does, outside of drawing. */
+export function useBlocReader(): <T>(type: HolderType<T>) => T {
   const chain = useContext(RegistryChain);
-  const registry = chain.find((r) => r.has(type));
-  if (registry === undefined) throw new Error(`No BlocProvider above provides ${type.name}`);
-  return registry.read(type);
+  return useCallback(
+    <T,>(type: HolderType<T>): T => {
+      const registry = chain.find((r) => r.has(type));
+      if (registry === undefined) throw new Error(`No BlocProvider above provides ${type.name}`);
+      return registry.read(type);
+    },
+    [chain],
+  );
 }
 
 /** The holder's current state; the component redraws on each new state. */

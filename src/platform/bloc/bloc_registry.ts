@@ -29,7 +29,7 @@ export class BlocRegistry {
     return this._factories.has(type as HolderType<Closable>);
   }
 
-  /** Bound, so it can be handed around (`AppHolders.bind(registry.read)`). */
+  /** Bound, so it can be handed around (`bindSessionHolder(..., registry.read)`). */
   readonly read = <T>(type: HolderType<T>): T => {
     const key = type as HolderType<Closable>;
     const made = this._instances.get(key);

@@ -17,7 +17,7 @@ import { NativeBridgeError } from '../../platform/native_bridge/native_bridge';
 import { setNativeBridge } from '../../platform/native_bridge/native_bridges';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../../middle/storage/storage';
 import { DialogHost } from '../../widgets/dialogs/dialog_host';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { LoginScreen } from './login_screen';
@@ -46,12 +46,12 @@ function signInApi(answer: () => Promise<TokenModel>): SignInApi {
 }
 
 function show(answer: () => Promise<TokenModel>) {
-  authBloc = new AuthBloc(new AuthRepository(null, null));
+  authBloc = new AuthBloc(new AuthRepository(signInApi(answer), noFeed));
   jest.spyOn(authBloc, 'add');
   const registry = new BlocRegistry([blocEntry(AuthBloc, () => authBloc)]);
   return render(
     <BlocProvider registry={registry}>
-      <LoginScreen createRepository={() => new AuthRepository(signInApi(answer), noFeed)} />
+      <LoginScreen />
       <DialogHost />
     </BlocProvider>,
   );

@@ -2,10 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
-import { LoggedIn } from '../../middle/blocs/auth/auth_event';
+import { LoginRequested } from '../../middle/blocs/auth/auth_event';
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
-import type { TokenModel } from '../../middle/models/token_model';
-import { AuthRepository, failureText } from '../../middle/repositories/auth_repository';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { systemFont } from '../../theme/load_fonts';
@@ -19,16 +17,6 @@ import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
 import { MainScreen } from '../main_screen/main_screen';
 import { LoginTextField } from './login_text_field';
-
-/** What the screen needs of `AuthRepository`. */
-export interface LoginRepository {
-  login(credentials: { username: string; password: string }): Promise<TokenModel | null>;
-}
-
-export type LoginScreenProps = {
-  /** Tests hand in their own; the screen makes its own otherwise. */
-  createRepository?: () => LoginRepository;
-};
 
 const MIN_PASSWORD = 6;
 const MIN_USERNAME = 1;
@@ -59,19 +47,15 @@ class LoginScreenState {
   readonly hud = Progress.instanceCreateWithNormal();
   readonly buttonChannel = StreamController.broadcast<ButtonSubmitEvent>();
 
-  constructor(readonly repository: LoginRepository) {}
-
   dispose(): void {
     Logger.log('LoginScreen dispose!');
     this.buttonChannel.close();
   }
 }
 
-export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
+export function LoginScreen() {
   const authBloc = useBloc(AuthBloc);
-  const [screen] = useState(
-    () => new LoginScreenState(createRepository?.() ?? new AuthRepository()),
-  );
+  const [screen] = useState(() => new LoginScreenState());
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   // The press handler reads the values as they are at the press, not as they were drawn;
@@ -119,19 +103,20 @@ export function LoginScreen({ createRepository }: LoginScreenProps = {}) {
     Keyboard.dismiss();
     screen.hud.show();
     try {
-      const token = await screen.repository.login({
-        username: values.current.username.trim(),
-        password: values.current.password.trim(),
-      });
-      if (token !== null) {
-        authBloc.add(new LoggedIn(token));
-      } else {
+      // The session holder signs in and, with a token, goes on to LoggedIn itself.
+      const request = new LoginRequested(
+        values.current.username.trim(),
+        values.current.password.trim(),
+      );
+      authBloc.add(request);
+      const outcome = await request.outcome;
+      if (outcome.kind === 'noToken') {
         emptyPassword();
         await Q5MDialog.showAlertDialog(t('notice'), t('loginNoToken'));
+      } else if (outcome.kind === 'failed') {
+        await Q5MDialog.showAlertDialog(t('notice'), outcome.message);
+        emptyPassword();
       }
-    } catch (error) {
-      await Q5MDialog.showAlertDialog(t('notice'), failureText(error));
-      emptyPassword();
     } finally {
       screen.hud.dismiss();
     }

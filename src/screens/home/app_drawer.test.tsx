@@ -12,7 +12,7 @@ import { BlocProvider } from '../../platform/bloc/bloc_provider';
 import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../../middle/storage/storage';
 import { AppDrawer } from './app_drawer';
 import type { DrawerNavigation } from './drawer_navigation';
 
@@ -34,8 +34,10 @@ function fakeNavigation(): DrawerNavigation {
 
 async function show(stored: Stored, profile: UserModel | null) {
   await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore(stored) });
+  // The fetched profile is not stored here, so the header shows which source each line takes.
   const userBloc = new UserBloc({
     getUser: () => (profile ? Promise.resolve(profile) : Promise.reject(new Error('offline'))),
+    getStoredUser: () => Storage.getUserInfo(),
   });
   const issueBloc = new IssueBloc({ getAllIssues: () => new Promise(() => {}) });
   const authBloc = new AuthBloc(new AuthRepository(null, null));

@@ -17,7 +17,6 @@ import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
 import { Utils } from '../../utils/utils';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
@@ -89,7 +88,7 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
   // Read again on every state of the profile holder: a fetched profile has just been stored.
   useEffect(() => {
     let current = true;
-    Storage.getUserInfo().then(
+    userBloc.storedUser().then(
       (user) => {
         if (current) setStored(user);
       },
@@ -98,7 +97,7 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
     return () => {
       current = false;
     };
-  }, [state]);
+  }, [userBloc, state]);
 
   const profile = state instanceof GetUserSuccessful ? state.user : null;
   const lines = drawerHeaderLines(stored, profile);

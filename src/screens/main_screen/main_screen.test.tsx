@@ -8,6 +8,7 @@ import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
 import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { AuthRepository } from '../../middle/repositories/auth_repository';
+import { UserRepository } from '../../middle/repositories/user_repository';
 import { BlocProvider } from '../../platform/bloc/bloc_provider';
 import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
@@ -16,7 +17,7 @@ import { makeRoutePage } from '../../router/route_page';
 import { RouteNames } from '../../router/route_names';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
-import { Storage } from '../../utils/storage';
+import { Storage } from '../../middle/storage/storage';
 import { MainScreenPage as MainScreen } from './main_screen_page';
 import { MainScreenSeams } from './main_screen_seams';
 
@@ -39,7 +40,10 @@ function show() {
   });
   const registry = new BlocRegistry([
     blocEntry(IssueBloc, () => issueBloc),
-    blocEntry(UserBloc, () => new UserBloc({ getUser: () => new Promise(() => {}) })),
+    blocEntry(
+      UserBloc,
+      () => new UserBloc(new UserRepository({ getUser: () => new Promise(() => {}) })),
+    ),
     blocEntry(AuthBloc, () => new AuthBloc(new AuthRepository(null, null))),
   ]);
   return render(

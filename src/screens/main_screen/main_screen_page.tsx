@@ -5,17 +5,12 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
-import { useBloc } from '../../platform/bloc/bloc_provider';
+import { useBloc, useBlocReader } from '../../platform/bloc/bloc_provider';
 import { AppRouter, type NavigationContext, type RouteArgumentMap } from '../../router/app_router';
 import { MAIN_DRAWER_ROUTE, RouteNames } from '../../router/route_names';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
-import {
-  AppHolders,
-  SharedUtil,
-  type HolderType,
-  type ScaffoldContext,
-} from '../../utils/shared_util';
+import { SharedUtil, type ScaffoldContext } from '../../utils/shared_util';
 import { AppDrawer } from '../home/app_drawer';
 import { isDrawerOpen, type DrawerNavigation } from '../home/drawer_navigation';
 import { IssueTabBar, IssueTabs } from './issue_tabs';
@@ -59,15 +54,10 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
   );
 }
 
-function readHolder<T>(type: HolderType<T>): T {
-  const holder = AppHolders.read(type);
-  if (holder === null) throw new Error(`No application holder ${type.name}`);
-  return holder;
-}
-
 /** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
 export function MainScreenPage() {
   const issueBloc = useBloc(IssueBloc);
+  const readHolder = useBlocReader();
   const navigation = useNavigation() as unknown as NavigationContext;
   // The tab controller outlives a restart; the page key does not.
   const [tabIndex, setTabIndex] = useState(0);
@@ -94,7 +84,7 @@ export function MainScreenPage() {
         new AppRouter().push(navigation, routeName, argument as RouteArgumentMap | undefined),
       restartApp,
     }),
-    [navigation, restartApp],
+    [navigation, restartApp, readHolder],
   );
 
   // Attached while shown; again each time the page comes back to the front, in case a

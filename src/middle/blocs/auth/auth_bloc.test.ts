@@ -5,13 +5,16 @@ import {
   installRecordingObserver,
   recordStates,
 } from '../../../platform/bloc/bloc_test_kit';
+import { FakeNativeBridge } from '../../../platform/native_bridge/fake_native_bridge';
+import { setNativeBridge } from '../../../platform/native_bridge/native_bridges';
 import { DeviceStore } from '../../../platform/stores/store_test_kit';
 import { Logger } from '../../../utils/logger';
-import { Storage } from '../../../utils/storage';
+import { Storage } from '../../storage/storage';
 import { TokenModel } from '../../models/token_model';
+import { LoginFailure } from '../../services/auth_api';
 import { AuthRepository, type DeviceRegistrationApi } from '../../repositories/auth_repository';
 import { AuthBloc } from './auth_bloc';
-import { AppStarted, type AuthEvent, LoggedIn, LoggedOut } from './auth_event';
+import { AppStarted, type AuthEvent, LoggedIn, LoggedOut, LoginRequested } from './auth_event';
 import { AuthAuthenticated, AuthInitial, AuthLoading, AuthUnauthenticated } from './auth_state';
 
 const STORED = '{"refresh":"r-old","access":"a-old"}';
@@ -194,6 +197,43 @@ describe('AuthBloc', () => {
       phoneNumber: '0912345678',
     });
   });
+});
+
+describe('AuthBloc sign-in', () => {
+  afterEach(() => setNativeBridge(null));
+
+  it.each<[string, () => Promise<TokenModel>, object, string[]]>([
+    ['a token', async () => fresh(), { kind: 'signedIn' }, ['AuthLoading', 'AuthAuthenticated']],
+    ['no token', async () => new TokenModel(null, null), { kind: 'noToken' }, []],
+    [
+      'a refusal',
+      () => Promise.reject(new LoginFailure('Sai tài khoản hoặc mật khẩu')),
+      { kind: 'failed', message: 'Sai tài khoản hoặc mật khẩu' },
+      [],
+    ],
+  ])(
+    'on %s settles the outcome and signs in only with a token',
+    async (_l, answer, outcome, states) => {
+      setNativeBridge(new FakeNativeBridge().answerDeviceToken('device-1'));
+      await Storage.init({ credentials: new DeviceStore({}), preferences: new DeviceStore({}) });
+      const sent: unknown[] = [];
+      const bloc = new AuthBloc(
+        new AuthRepository(
+          { login: (c) => (sent.push(c), answer()) },
+          { unRegisterDeviceToken: async () => true, registerDeviceToken: async () => null },
+        ),
+      );
+      const seen = recordStates(bloc);
+      const request = new LoginRequested('nhanvien01', 'matkhau123');
+      bloc.add(request);
+      expect(await request.outcome).toEqual(outcome);
+      await flush();
+      expect(sent).toEqual([{ username: 'nhanvien01', password: 'matkhau123' }]);
+      expect(seen).toEqual(states);
+      expect((await Storage.getToken()) !== null).toBe(states.length > 0);
+      expect(String(request)).toBe('LoginRequested { username: nhanvien01 }');
+    },
+  );
 });
 
 describe('AuthBloc text forms', () => {

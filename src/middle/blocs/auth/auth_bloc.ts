@@ -1,7 +1,14 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Logger } from '../../../utils/logger';
-import { AuthRepository } from '../../repositories/auth_repository';
-import { AppStarted, AuthEvent, LoggedIn, LoggedOut } from './auth_event';
+import { AuthRepository, failureText } from '../../repositories/auth_repository';
+import {
+  AppStarted,
+  AuthEvent,
+  LoggedIn,
+  LoggedOut,
+  LoginRequested,
+  type LoginOutcome,
+} from './auth_event';
 import {
   AuthAuthenticated,
   AuthInitial,
@@ -36,6 +43,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       yield new AuthLoading();
       await this.settle('deleteToken', this.repository.deleteToken());
       yield new AuthUnauthenticated();
+    } else if (event instanceof LoginRequested) {
+      // No state of its own: the screen shows the outcome, and a token goes on as LoggedIn.
+      event.settle(await this.login(event));
+    }
+  }
+
+  private async login({ username, password }: LoginRequested): Promise<LoginOutcome> {
+    try {
+      const token = await this.repository.login({ username, password });
+      if (token === null) return { kind: 'noToken' };
+      this.add(new LoggedIn(token));
+      return { kind: 'signedIn' };
+    } catch (error) {
+      return { kind: 'failed', message: failureText(error) };
     }
   }
 

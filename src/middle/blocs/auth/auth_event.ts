@@ -11,3 +11,42 @@ export class LoggedIn extends AuthEvent.define('LoggedIn', (token: TokenModel) =
 ]) {}
 
 export class LoggedOut extends AuthEvent.define('LoggedOut') {}
+
+/** What a sign-in came to, for the screen that asked for it. */
+export type LoginOutcome =
+  | { kind: 'signedIn' }
+  /** The service answered without a usable token. */
+  | { kind: 'noToken' }
+  | { kind: 'failed'; message: string };
+
+/**
+ * The sign-in screen's request to sign in with these values. The holder settles `outcome`
+ * when the sign-in has ended, and sends itself `LoggedIn` when a token came.
+ */
+export class LoginRequested extends AuthEvent {
+  readonly outcome: Promise<LoginOutcome>;
+  private settleOutcome: (outcome: LoginOutcome) => void = () => undefined;
+
+  constructor(
+    readonly username: string,
+    readonly password: string,
+  ) {
+    super();
+    this.outcome = new Promise((resolve) => {
+      this.settleOutcome = resolve;
+    });
+  }
+
+  settle(outcome: LoginOutcome): void {
+    this.settleOutcome(outcome);
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.username, this.password];
+  }
+
+  // The password never reaches a log line.
+  override toString(): string {
+    return `LoginRequested { username: ${this.username} }`;
+  }
+}

@@ -8,7 +8,7 @@ import {
 } from '../../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../../platform/stores/memory_store';
 import { Logger } from '../../../utils/logger';
-import { Storage } from '../../../utils/storage';
+import { Storage } from '../../storage/storage';
 import { TokenModel } from '../../models/token_model';
 import { UserModel } from '../../models/user_model';
 import { UserRepository } from '../../repositories/user_repository';

@@ -13,6 +13,7 @@ import {
 /** What the holder needs of `UserRepository`; tests hand in a fake. */
 export interface UserSource {
   getUser(): Promise<UserModel>;
+  getStoredUser(): Promise<UserModel>;
 }
 
 /** The failure's text form, as the state carries it. */
@@ -27,6 +28,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   constructor(private readonly repository: UserSource = new UserRepository()) {
     super(new UserInitial());
+  }
+
+  /** The part of the profile kept on the device (it outlives a sign-out and a failed fetch). */
+  storedUser(): Promise<UserModel> {
+    return this.repository.getStoredUser();
   }
 
   protected async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {

@@ -1,8 +1,8 @@
-import { TokenModel } from '../middle/models/token_model';
-import { UserModel } from '../middle/models/user_model';
-import type { KeyValueStore } from '../platform/stores/key_value_store';
-import { Logger } from './logger';
-import { StringUtil } from './string_util';
+import { TokenModel } from '../models/token_model';
+import { UserModel } from '../models/user_model';
+import type { KeyValueStore } from '../../platform/stores/key_value_store';
+import { Logger } from '../../utils/logger';
+import { StringUtil } from '../../utils/string_util';
 
 export const StorageKeys = {
   token: 'api_token',
@@ -33,9 +33,9 @@ function platformStores(): StorageStores {
   // Loaded only when no stores are handed in, so logic tests never pull the native modules.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { credentialStore } =
-    require('../platform/stores/credential_store') as typeof import('../platform/stores/credential_store');
+    require('../../platform/stores/credential_store') as typeof import('../../platform/stores/credential_store');
   const { preferencesStore } =
-    require('../platform/stores/preferences_store') as typeof import('../platform/stores/preferences_store');
+    require('../../platform/stores/preferences_store') as typeof import('../../platform/stores/preferences_store');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { credentials: credentialStore, preferences: preferencesStore };
 }

@@ -1,7 +1,7 @@
-import { TokenModel } from '../middle/models/token_model';
-import { UserModel } from '../middle/models/user_model';
-import { DeviceStore } from '../platform/stores/store_test_kit';
-import { Logger } from './logger';
+import { TokenModel } from '../models/token_model';
+import { UserModel } from '../models/user_model';
+import { DeviceStore } from '../../platform/stores/store_test_kit';
+import { Logger } from '../../utils/logger';
 import { Storage, StorageKeys } from './storage';
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
