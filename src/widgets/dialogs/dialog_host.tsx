@@ -1,12 +1,4 @@
-import {
-  Children,
-  isValidElement,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -19,6 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '../../constants/texts';
+import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont, systemFont } from '../../theme/load_fonts';
@@ -36,11 +29,7 @@ const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 export function DialogHost() {
   const [token] = useState(() => Symbol('DialogHost'));
   useEffect(() => dialogStore.claimHost(token), [token]);
-  const { dialogs, activeHost } = useSyncExternalStore(
-    dialogStore.subscribe,
-    dialogStore.getSnapshot,
-    dialogStore.getSnapshot,
-  );
+  const { dialogs, activeHost } = useStore(dialogStore);
   if (activeHost !== token) return null;
 
   const top = dialogs[dialogs.length - 1];

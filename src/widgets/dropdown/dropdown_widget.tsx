@@ -3,9 +3,10 @@
 // new list gives the widget a new `key` (as the create-issue form does when a lookup
 // passes into or out of loading). Callbacks are always the latest ones passed; the rules
 // live in `DropdownPickerModel`.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -66,7 +67,7 @@ export function DropdownWidget({
 }: DropdownWidgetProps) {
   // The list, the controller and the initial index are taken once, when the picker is created.
   const [model] = useState(() => new DropdownPickerModel(dataSource, controller, initIndex));
-  const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
+  const view = useStore(model);
 
   useEffect(() => {
     if (__DEV__ && dataSource !== model.dataSource && !sameLabels(dataSource, model.dataSource)) {

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { useWebPullGesture } from './use_web_pull_gesture';
@@ -41,7 +42,7 @@ export type RefreshableListProps<T> = {
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { controller, onRefresh, onLoading, renderItem } = props;
-  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const snapshot = useStore(controller);
   const listRef = useRef<FlashListRef<T>>(null);
   const [pull, setPull] = useState(0);
 
