@@ -41,10 +41,7 @@ describe('Store', () => {
 
 describe('useStore and useStoreSelector', () => {
   function FormProbe({ store, draws }: { store: Store<Form>; draws: string[] }) {
-    const enabled = useStoreSelector(
-      store,
-      (f) => f.title.trim() !== '' && f.categoryId !== null,
-    );
+    const enabled = useStoreSelector(store, (f) => f.title.trim() !== '' && f.categoryId !== null);
     const shown = useStoreSelector(
       store,
       (f) => ({ title: f.title }),

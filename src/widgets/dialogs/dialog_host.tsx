@@ -12,7 +12,7 @@ import {
 
 import { t } from '../../constants/texts';
 import { useStore } from '../../platform/store/store';
-import { AppColors } from '../../theme/colors';
+import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont, systemFont } from '../../theme/load_fonts';
 import { AppIconButton } from '../icon/app_icon_button';
@@ -21,9 +21,6 @@ import { ProgressHUDView } from '../progress/progress_hud';
 import { ToastHost } from '../toast/toast_host';
 import { DialogCloseContext } from './dialog_close_context';
 import { dialogStore, type DialogClose, type DialogContent, type OpenDialog } from './dialog_store';
-
-/** The dimming behind a dialog (54 % black). */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /** Mount once near the root, above the navigation: it draws every open dialog. */
 export function DialogHost() {
@@ -151,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingTop: 24,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -195,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

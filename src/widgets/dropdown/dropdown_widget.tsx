@@ -8,6 +8,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
+import { FIELD_BORDER_EMPTY, FIELD_TEXT_COLOR, fieldBox } from '../../theme/field_box';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
@@ -19,8 +20,6 @@ import {
 } from './dropdown_picker_model';
 import { DropdownSheet } from './dropdown_sheet';
 import type { DropdownWidgetController } from './dropdown_widget_controller';
-
-export const DROPDOWN_BORDER_EMPTY = '#EBEEF2';
 
 export type { DropdownItem, DropdownPicker } from './dropdown_picker_model';
 
@@ -101,7 +100,7 @@ export function DropdownWidget({
         accessibilityRole="button"
         accessibilityLabel={labelText || undefined}
         accessibilityValue={{ text: chosen ? view.shownText : defaultHintText }}
-        style={[styles.box, { borderColor: chosen ? AppColors.primary : DROPDOWN_BORDER_EMPTY }]}
+        style={[styles.box, { borderColor: chosen ? AppColors.primary : FIELD_BORDER_EMPTY }]}
       >
         <Text
           testID={`${testID}-text`}
@@ -148,14 +147,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingLeft: 12,
     paddingRight: 8,
-    backgroundColor: AppColors.white,
-    borderRadius: 5,
-    borderWidth: 0.7,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...fieldBox,
   },
   text: {
     flex: 1,
@@ -164,10 +156,10 @@ const styles = StyleSheet.create({
     ...appFont(AppFonts.sFProText),
   },
   shown: {
-    color: '#333333',
+    color: FIELD_TEXT_COLOR,
   },
   hint: {
-    color: '#808080',
+    color: AppColors.grey,
   },
   centered: {
     textAlign: 'center',
