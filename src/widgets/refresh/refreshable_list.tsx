@@ -6,6 +6,8 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -27,7 +29,10 @@ export type RefreshableListProps<T> = {
   controller: PullToRefreshController;
   /** Pull-down released: the owner reloads, then ends the header with `refreshCompleted`. */
   onRefresh: () => void;
-  /** The end of the list came into view: the owner loads more, then calls `loadComplete`. */
+  /**
+   * The end of the list came into view, or the user pulled up there again: the owner loads
+   * more (or finds there is no more), then calls `loadComplete`.
+   */
   onLoading: () => void;
   /** Drawn under the last row, always. */
   footer?: ReactElement | null;
@@ -54,6 +59,16 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     if (controller.startLoading()) onLoading();
   }, [controller, onLoading]);
 
+  // Reaching the end fires once per content length; a further pull-up there scrolls nothing,
+  // so the drag (phones) or the gesture (web) that ends at the end asks again.
+  const dragEnded = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) endReached();
+    },
+    [endReached],
+  );
+
   const getNode = useCallback(() => listRef.current?.getScrollableNode() as unknown, []);
   useWebPullGesture(getNode, IS_WEB, {
     onPull: setPull,
@@ -61,6 +76,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       setPull(0);
       if (refresh) startRefresh();
     },
+    onPullUpAtEnd: endReached,
   });
 
   const renderRow = useCallback(
@@ -76,6 +92,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       keyExtractor={props.keyExtractor}
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
+      onScrollEndDrag={IS_WEB ? undefined : dragEnded}
       // Rows only grow at the end or are replaced whole; an anchored position would move the
       // list off its top while rows settle and keep a pull-down from starting.
       maintainVisibleContentPosition={NO_ANCHOR}
