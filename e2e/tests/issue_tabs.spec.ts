@@ -151,6 +151,45 @@ test.describe('issue tabs', () => {
     await snap(page, testInfo, 'tab-0-end');
   });
 
+  test('each pull-up at the end sends one event and no request', async ({
+    page,
+    services,
+    consoleLines,
+  }) => {
+    const list = new IssueListPage(page);
+    const token = await openSignedIn(page, services);
+    expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
+    await expect(list.list(0)).toBeVisible();
+    await list.readWholeList(0, END_TEXT);
+    await expect(list.footer(0)).toHaveText(END_TEXT);
+    const box = (await list.scroller(0).boundingBox())!;
+    const events = () => consoleLines.filter((line) => line.includes('event: LoadIssueTab')).length;
+    const gestures: Record<string, () => Promise<void>> = {
+      finger: () =>
+        list.touchDrag(
+          { x: box.x + box.width / 2, y: box.y + box.height - 80 },
+          { x: box.x + box.width / 2, y: box.y + 120 },
+        ),
+      // A wheel sends an event per frame; a burst of them is one gesture.
+      wheel: async () => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 120);
+      },
+    };
+    const added: Record<string, number> = {};
+    for (const [name, gesture] of Object.entries(gestures)) {
+      const before = events();
+      await gesture();
+      await expect.poll(events).toBeGreaterThan(before);
+      // Past the gap that ends a wheel gesture, and time for any extra event to arrive.
+      await page.waitForTimeout(600);
+      added[name] = events() - before;
+    }
+    expect(added.finger).toBeGreaterThan(0);
+    expect(added).toEqual({ finger: added.finger, wheel: added.finger });
+    expect(await listOffsets(services, 0)).toEqual(['0', '10']);
+  });
+
   test('pull-down returns to the first page, by finger and by mouse', async ({
     page,
     services,

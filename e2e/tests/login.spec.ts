@@ -90,18 +90,20 @@ test.describe('sign-in', () => {
     await expect(login.screen).toBeVisible();
   });
 
-  test('the password cannot be copied or cut from its field', async ({ page }) => {
+  test('the password cannot be copied or cut from its field, but can be pasted into', async ({
+    page,
+  }) => {
     const login = new LoginPage(page);
     await login.open();
     await login.password.fill('matkhau123');
     const refused = await login.password.evaluate((input) =>
-      ['copy', 'cut'].map((type) => {
+      ['copy', 'cut', 'paste'].map((type) => {
         const event = new Event(type, { bubbles: true, cancelable: true });
         input.dispatchEvent(event);
         return event.defaultPrevented;
       }),
     );
-    expect(refused).toEqual([true, true]);
+    expect(refused).toEqual([true, true, false]);
     await expect(login.password).toHaveAttribute('type', 'password');
     await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
     await expect(login.password).toHaveAttribute('spellcheck', 'false');

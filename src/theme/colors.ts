@@ -56,6 +56,9 @@ const hex = {
   transparent: new HexColor('#00000000'),
 } as const;
 
+/** The dimming behind dialogs, bottom sheets and the open drawer (54 % black). */
+export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
 /** Each entry is a React Native colour string; `AppColors.hex` holds the same colours as `HexColor`. */
 export const AppColors = {
   primary: hex.primary.css,

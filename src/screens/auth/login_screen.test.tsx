@@ -115,15 +115,17 @@ describe('LoginScreen button rule', () => {
     expect(sent).toEqual(enabled ? [{ username: username.trim(), password: password.trim() }] : []);
   });
 
-  it('keeps the password out of suggestions, learning and the clipboard', () => {
+  it('keeps the password out of suggestions and learning, and keeps its menu for paste', () => {
     show(async () => new TokenModel('r', 'a'));
-    expect(screen.getByTestId('login-password').props).toMatchObject({
+    const password = screen.getByTestId('login-password');
+    expect(password.props).toMatchObject({
       secureTextEntry: true,
       autoCorrect: false,
       spellCheck: false,
-      contextMenuHidden: true,
       textContentType: 'password',
     });
+    // A hidden menu would take paste away on phones.
+    expect(password.props.contextMenuHidden).toBeFalsy();
     expect(screen.getByTestId('login-username').props.secureTextEntry).toBeFalsy();
   });
 

@@ -6,7 +6,7 @@ import { AppColors } from '../../theme/colors';
 export type LoginTextFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
-  /** Hidden characters; the value stays out of the keyboard's learning and the clipboard. */
+  /** Hidden characters; the value stays out of the keyboard's learning and is never copied out. */
   secret?: boolean;
   testID?: string;
   accessibilityLabel?: string;
@@ -15,6 +15,8 @@ export type LoginTextFieldProps = {
 };
 
 // What a password field must never do: learn, suggest, or hand its value to the clipboard.
+// Its context menu stays: on phones it is where paste is (password managers, users who paste),
+// and a secure field already refuses copy and cut there.
 const SECRET_PROPS: TextInputProps = {
   secureTextEntry: true,
   autoCorrect: false,
@@ -22,7 +24,6 @@ const SECRET_PROPS: TextInputProps = {
   autoCapitalize: 'none',
   autoComplete: 'current-password',
   textContentType: 'password',
-  contextMenuHidden: true,
   importantForAutofill: 'yes',
 };
 
@@ -54,7 +55,8 @@ export const LoginTextField = forwardRef<TextInput, LoginTextFieldProps>(functio
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => input.current as TextInput);
 
-  // On the web the field is a DOM input: refuse copy and cut from a password there.
+  // On the web the field is a DOM input: refuse copy and cut from a password there (paste
+  // stays allowed).
   useEffect(() => {
     if (!secret || Platform.OS !== 'web') return;
     const node = input.current as unknown as HTMLElement | null;

@@ -32,6 +32,7 @@ import { TextWidget } from '../../widgets/text/text_widget';
 import { UserMetaTile } from '../../widgets/tile/user_meta_tile';
 import { SvgIcons, type SvgIconName } from '../../theme/icons';
 import { useAppFonts } from '../../theme/load_fonts';
+import { AppColors } from '../../theme/colors';
 
 const BLOCKS = ['Block A', 'Block B', 'Block C', 'Block D', 'Block E', 'Block F'].map(
   (value, key) => ({
@@ -251,10 +252,14 @@ export function WidgetGalleryScreen() {
   );
 }
 
+// The gallery's own chrome.
+const DEV_BUTTON_FILL = '#333333';
+const TEXT_WIDGET_BOX_FILL = '#EBEEF2';
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: AppColors.appBackground,
   },
   content: {
     padding: 16,
@@ -270,20 +275,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#333333',
+    backgroundColor: DEV_BUTTON_FILL,
   },
   devButtonText: {
-    color: '#FFFFFF',
+    color: AppColors.white,
   },
   label: {
     marginTop: 12,
     marginBottom: 6,
     fontSize: 14,
-    color: '#000000',
+    color: AppColors.black,
   },
   note: {
     marginTop: 4,
-    color: '#808080',
+    color: AppColors.grey,
   },
   gap: {
     height: 12,
@@ -297,7 +302,7 @@ const styles = StyleSheet.create({
   textWidgetBox: {
     width: 180,
     padding: 8,
-    backgroundColor: '#EBEEF2',
+    backgroundColor: TEXT_WIDGET_BOX_FILL,
   },
   dialogBody: {
     alignItems: 'center',
@@ -319,7 +324,7 @@ const styles = StyleSheet.create({
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 6,
   },
 });

@@ -111,6 +111,7 @@ function InfoRow({ label, value, testID }: { label: string; value: string; testI
 }
 
 const LABEL_WIDTH = 100;
+const CATEGORY_CHIP_FILL = '#eff2fc';
 
 const styles = StyleSheet.create({
   card: {
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   headerEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   code: { fontSize: 16, color: AppColors.black, ...appFont(AppFonts.sFProText, 700) },
   chip: {
-    backgroundColor: '#eff2fc',
+    backgroundColor: CATEGORY_CHIP_FILL,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 2,

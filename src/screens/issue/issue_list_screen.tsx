@@ -48,11 +48,16 @@ export function IssueListScreen(props: { tabIndex: number }) {
   }, [state, tab]);
 
   useEffect(() => {
-    if (tab?.loaded === true && !tab.loading) {
+    if (tab?.loaded !== true) return;
+    if (!tab.loading) {
       controller.loadComplete();
       controller.refreshCompleted();
+    } else if (reachedEnd(tab)) {
+      // At the end the holder answers a pull-up by leaving the tab marked loading; the
+      // next pull-up must still reach it.
+      controller.loadComplete();
     }
-  }, [tab, controller]);
+  }, [state, tab, controller]);
 
   const onRefresh = useCallback(
     () => bloc.add(new LoadIssueTab(tabIndex, false)),

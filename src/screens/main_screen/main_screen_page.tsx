@@ -8,7 +8,7 @@ import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_even
 import { useBloc, useBlocReader } from '../../platform/bloc/bloc_provider';
 import { AppRouter, type NavigationContext, type RouteArgumentMap } from '../../router/app_router';
 import { MAIN_DRAWER_ROUTE, RouteNames } from '../../router/route_names';
-import { AppColors } from '../../theme/colors';
+import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { SharedUtil, type ScaffoldContext } from '../../utils/shared_util';
 import { AppDrawer } from '../home/app_drawer';
@@ -111,7 +111,7 @@ export function MainScreenPage() {
         headerShown: false,
         drawerType: 'front',
         drawerStyle: styles.drawer,
-        overlayColor: 'rgba(0, 0, 0, 0.54)',
+        overlayColor: BARRIER_COLOR,
         swipeEnabled: Platform.OS !== 'web',
       }}
     >

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommonConstant } from '../../constants/common_constant';
 import { AppColors } from '../../theme/colors';
-import type { EventStream } from '../stream/stream_controller';
+import { useLatestEvent, type EventStream } from '../stream/stream_controller';
 import type { ButtonSubmitEvent } from './button_submit_event';
 
 const DISABLED_BACKGROUND = '#BDBDBD';
@@ -27,9 +26,7 @@ export function ButtonWidget({
   backgroundColor = AppColors.primary,
   testID,
 }: ButtonWidgetProps) {
-  const [enabled, setEnabled] = useState(false);
-
-  useEffect(() => stream.listen((event) => setEnabled(event.isEnabled)), [stream]);
+  const enabled = useLatestEvent<ButtonSubmitEvent | null>(stream, null)?.isEnabled ?? false;
 
   return (
     <Pressable

@@ -1,12 +1,4 @@
-import {
-  Children,
-  isValidElement,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Children, isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -19,7 +11,8 @@ import {
 } from 'react-native';
 
 import { t } from '../../constants/texts';
-import { AppColors } from '../../theme/colors';
+import { useStore } from '../../platform/store/store';
+import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont, systemFont } from '../../theme/load_fonts';
 import { AppIconButton } from '../icon/app_icon_button';
@@ -29,18 +22,11 @@ import { ToastHost } from '../toast/toast_host';
 import { DialogCloseContext } from './dialog_close_context';
 import { dialogStore, type DialogClose, type DialogContent, type OpenDialog } from './dialog_store';
 
-/** The dimming behind a dialog (54 % black). */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-
 /** Mount once near the root, above the navigation: it draws every open dialog. */
 export function DialogHost() {
   const [token] = useState(() => Symbol('DialogHost'));
   useEffect(() => dialogStore.claimHost(token), [token]);
-  const { dialogs, activeHost } = useSyncExternalStore(
-    dialogStore.subscribe,
-    dialogStore.getSnapshot,
-    dialogStore.getSnapshot,
-  );
+  const { dialogs, activeHost } = useStore(dialogStore);
   if (activeHost !== token) return null;
 
   const top = dialogs[dialogs.length - 1];
@@ -162,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingTop: 24,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -206,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },

@@ -2,6 +2,7 @@
 // the app draws it.
 import type { ReactNode } from 'react';
 
+import { Store, type ReadableStore } from '../../platform/store/store';
 import { Logger } from '../../utils/logger';
 
 /** Closes the dialog it was given to, with a value for whoever awaits it. */
@@ -22,29 +23,21 @@ export type OpenDialog = {
   onClose: (value: string | null) => void;
 };
 
-type Listener = () => void;
-
 export type DialogSnapshot = {
   readonly dialogs: readonly OpenDialog[];
   /** The host that draws them: the first one mounted. */
   readonly activeHost: symbol | null;
 };
 
-class Store {
+class DialogStore implements ReadableStore<DialogSnapshot> {
   private _open: readonly OpenDialog[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<Listener>();
   private _hosts: readonly symbol[] = [];
-  private _snapshot: DialogSnapshot = { dialogs: [], activeHost: null };
+  private readonly _state = new Store<DialogSnapshot>({ dialogs: [], activeHost: null });
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._state.subscribe;
 
-  readonly getSnapshot = (): DialogSnapshot => this._snapshot;
+  readonly getSnapshot = this._state.getSnapshot;
 
   open(
     make: (id: number) => DialogEntry,
@@ -91,9 +84,8 @@ class Store {
   }
 
   private _emit(): void {
-    this._snapshot = { dialogs: this._open, activeHost: this._hosts[0] ?? null };
-    for (const listener of [...this._listeners]) listener();
+    this._state.set({ dialogs: this._open, activeHost: this._hosts[0] ?? null });
   }
 }
 
-export const dialogStore = new Store();
+export const dialogStore = new DialogStore();

@@ -1,6 +1,7 @@
 // The state and rules of one drop-down picker, apart from its drawing: what is chosen, what
 // the field shows, and what the sheet's buttons do. The widget draws it and redraws on
 // every change it publishes.
+import { Store, type ReadableStore } from '../../platform/store/store';
 import type { DropdownWidgetController } from './dropdown_widget_controller';
 
 /** An item of the list: its `value` is the label shown in the field. */
@@ -29,12 +30,15 @@ export type DropdownView = {
   readonly sheetRow: number;
 };
 
-export class DropdownPickerModel implements DropdownPicker {
+export class DropdownPickerModel implements DropdownPicker, ReadableStore<DropdownView> {
   private _selected = -1;
   /** The row under the wheel's lens while the sheet is open. */
   private _lens = 0;
-  private _view: DropdownView = { shownText: '', sheetOpen: false, sheetRow: 0 };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _view = new Store<DropdownView>({
+    shownText: '',
+    sheetOpen: false,
+    sheetRow: 0,
+  });
   private _callbacks: DropdownCallbacks = {};
   private _created = false;
 
@@ -52,14 +56,9 @@ export class DropdownPickerModel implements DropdownPicker {
     return this.dataSource.length;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._view.subscribe;
 
-  readonly getView = (): DropdownView => this._view;
+  readonly getSnapshot = this._view.getSnapshot;
 
   setCallbacks(callbacks: DropdownCallbacks): void {
     this._callbacks = callbacks;
@@ -144,7 +143,6 @@ export class DropdownPickerModel implements DropdownPicker {
   }
 
   private _update(change: Partial<DropdownView>): void {
-    this._view = { ...this._view, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this._view.update((view) => ({ ...view, ...change }));
   }
 }

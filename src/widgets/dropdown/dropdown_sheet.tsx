@@ -4,14 +4,13 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { t } from '../../constants/texts';
-import { AppColors } from '../../theme/colors';
+import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 
 export const WHEEL_ROW_HEIGHT = 44;
 const TOP_BAR_HEIGHT = 44;
 const TOP_SPACE = 6;
 /** Material's colour for unselected controls (54 % black). */
 const UNSELECTED_COLOR = 'rgba(0, 0, 0, 0.54)';
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /** Height of the wheel for an odd number of visible rows, as the wheel computes it. */
 function wheelHeight(visible: number): number {
@@ -150,7 +149,7 @@ function asRow(child: ReactNode): ReactNode {
 
 /** The sheet's default text: black, size 22. */
 export const DROPDOWN_ROW_TEXT_STYLE = {
-  color: '#000000',
+  color: AppColors.black,
   fontSize: 22,
   textAlign: 'center',
 } as const;

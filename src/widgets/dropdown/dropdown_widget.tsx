@@ -3,10 +3,12 @@
 // new list gives the widget a new `key` (as the create-issue form does when a lookup
 // passes into or out of loading). Callbacks are always the latest ones passed; the rules
 // live in `DropdownPickerModel`.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
+import { FIELD_BORDER_EMPTY, FIELD_TEXT_COLOR, fieldBox } from '../../theme/field_box';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
@@ -18,8 +20,6 @@ import {
 } from './dropdown_picker_model';
 import { DropdownSheet } from './dropdown_sheet';
 import type { DropdownWidgetController } from './dropdown_widget_controller';
-
-export const DROPDOWN_BORDER_EMPTY = '#EBEEF2';
 
 export type { DropdownItem, DropdownPicker } from './dropdown_picker_model';
 
@@ -66,7 +66,7 @@ export function DropdownWidget({
 }: DropdownWidgetProps) {
   // The list, the controller and the initial index are taken once, when the picker is created.
   const [model] = useState(() => new DropdownPickerModel(dataSource, controller, initIndex));
-  const view = useSyncExternalStore(model.subscribe, model.getView, model.getView);
+  const view = useStore(model);
 
   useEffect(() => {
     if (__DEV__ && dataSource !== model.dataSource && !sameLabels(dataSource, model.dataSource)) {
@@ -100,7 +100,7 @@ export function DropdownWidget({
         accessibilityRole="button"
         accessibilityLabel={labelText || undefined}
         accessibilityValue={{ text: chosen ? view.shownText : defaultHintText }}
-        style={[styles.box, { borderColor: chosen ? AppColors.primary : DROPDOWN_BORDER_EMPTY }]}
+        style={[styles.box, { borderColor: chosen ? AppColors.primary : FIELD_BORDER_EMPTY }]}
       >
         <Text
           testID={`${testID}-text`}
@@ -147,14 +147,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingLeft: 12,
     paddingRight: 8,
-    backgroundColor: AppColors.white,
-    borderRadius: 5,
-    borderWidth: 0.7,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...fieldBox,
   },
   text: {
     flex: 1,
@@ -163,10 +156,10 @@ const styles = StyleSheet.create({
     ...appFont(AppFonts.sFProText),
   },
   shown: {
-    color: '#333333',
+    color: FIELD_TEXT_COLOR,
   },
   hint: {
-    color: '#808080',
+    color: AppColors.grey,
   },
   centered: {
     textAlign: 'center',

@@ -3,6 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
+import { AppColors } from '../../theme/colors';
 
 const GLYPHS = {
   account: 'account-circle',
@@ -40,7 +41,7 @@ export type AppIconProps = {
 export function AppIcon({
   name,
   size = 24,
-  color = '#000000',
+  color = AppColors.black,
   style,
   testID,
   accessibilityLabel,

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
   },
   spinner: {
     ...StyleSheet.absoluteFill,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../../theme/colors';
 
 export type CircularSpinnerProps = {
   size: number;
@@ -38,7 +39,7 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
           borderRadius: size / 2,
           borderWidth: strokeWidth,
           borderColor: color,
-          borderTopColor: 'transparent',
+          borderTopColor: AppColors.transparent,
           transform: [{ rotate }],
         },
         style,

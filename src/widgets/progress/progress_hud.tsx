@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
+import { AppColors } from '../../theme/colors';
 
 export type ProgressHUDOptions = {
   /** Tint of the whole overlay. */
@@ -69,7 +70,7 @@ export class ProgressHUD {
 
   constructor(options: ProgressHUDOptions) {
     this.backgroundColor = options.backgroundColor ?? PROGRESS_HUD_TINT;
-    this.indicatorColor = options.indicatorColor ?? '#FFFFFF';
+    this.indicatorColor = options.indicatorColor ?? AppColors.white;
     this.containerColor = options.containerColor;
     this.borderRadius = options.borderRadius ?? 5;
     this.text = options.text ?? null;
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    color: '#FFFFFF',
+    color: AppColors.white,
     marginTop: 15,
     textAlign: 'center',
   },

@@ -55,4 +55,28 @@ describe('RefreshableList on a phone', () => {
     act(() => list().props.onEndReached());
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
+
+  it('asks again when a drag ends at the end (a pull-up there), once per drag', () => {
+    const { controller, onLoading, list } = setup();
+    const dragEnd = (offset: number) =>
+      act(() =>
+        list().props.onScrollEndDrag({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 390, height: 1000 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
+        }),
+      );
+    dragEnd(200);
+    expect(onLoading).not.toHaveBeenCalled();
+    dragEnd(400);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // Still loading: a second drag adds nothing.
+    dragEnd(400);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    dragEnd(400);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,15 +1,18 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Platform,
   RefreshControl,
   StyleSheet,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { useWebPullGesture } from './use_web_pull_gesture';
@@ -26,7 +29,10 @@ export type RefreshableListProps<T> = {
   controller: PullToRefreshController;
   /** Pull-down released: the owner reloads, then ends the header with `refreshCompleted`. */
   onRefresh: () => void;
-  /** The end of the list came into view: the owner loads more, then calls `loadComplete`. */
+  /**
+   * The end of the list came into view, or the user pulled up there again: the owner loads
+   * more (or finds there is no more), then calls `loadComplete`.
+   */
   onLoading: () => void;
   /** Drawn under the last row, always. */
   footer?: ReactElement | null;
@@ -41,7 +47,7 @@ export type RefreshableListProps<T> = {
  */
 export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const { controller, onRefresh, onLoading, renderItem } = props;
-  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const snapshot = useStore(controller);
   const listRef = useRef<FlashListRef<T>>(null);
   const [pull, setPull] = useState(0);
 
@@ -53,6 +59,16 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     if (controller.startLoading()) onLoading();
   }, [controller, onLoading]);
 
+  // Reaching the end fires once per content length; a further pull-up there scrolls nothing,
+  // so the drag (phones) or the gesture (web) that ends at the end asks again.
+  const dragEnded = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) endReached();
+    },
+    [endReached],
+  );
+
   const getNode = useCallback(() => listRef.current?.getScrollableNode() as unknown, []);
   useWebPullGesture(getNode, IS_WEB, {
     onPull: setPull,
@@ -60,6 +76,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       setPull(0);
       if (refresh) startRefresh();
     },
+    onPullUpAtEnd: endReached,
   });
 
   const renderRow = useCallback(
@@ -75,6 +92,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       keyExtractor={props.keyExtractor}
       onEndReached={endReached}
       onEndReachedThreshold={0.5}
+      onScrollEndDrag={IS_WEB ? undefined : dragEnded}
       // Rows only grow at the end or are replaced whole; an anchored position would move the
       // list off its top while rows settle and keep a pull-down from starting.
       maintainVisibleContentPosition={NO_ANCHOR}

@@ -8,7 +8,14 @@ export type WebPullHandlers = {
   onPull(distance: number): void;
   /** A pull ended; `refresh` when it was released past the mark. */
   onRelease(refresh: boolean): void;
+  /** A pull-up (finger or wheel) at the end of the content: once per gesture. */
+  onPullUpAtEnd?(): void;
 };
+
+/** How far a finger moves up at the end to count as a pull-up. */
+const PULL_UP_SLOP = 10;
+/** Wheel events closer together than this are one gesture (a wheel sends one per frame). */
+const WHEEL_GESTURE_GAP_MS = 400;
 
 /**
  * The web build's pull-down gesture on a scrolling element, for touch and for the mouse.
@@ -32,7 +39,10 @@ export function useWebPullGesture(
     const tracker = new PullTracker();
     // A pixel of slack: layout settling can leave a list "at the top" a fraction below it.
     const atTop = () => node.scrollTop <= 1;
+    const atEnd = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
     let swallowClick = false;
+    let touchStartY: number | null = null;
+    let lastWheel = -Infinity;
 
     const moved = (x: number, y: number, event: Event) => {
       if (!tracker.move(x, y)) return;
@@ -53,14 +63,24 @@ export function useWebPullGesture(
         else tracker.cancel();
         return;
       }
+      touchStartY = touch.clientY;
       tracker.begin(touch.clientX, touch.clientY, atTop());
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (touch !== undefined) moved(touch.clientX, touch.clientY, event);
     };
-    const onTouchEnd = () => {
-      finish();
+    const onTouchEnd = (event: TouchEvent) => {
+      const pulled = finish();
+      const endY = event.changedTouches?.[0]?.clientY;
+      const up = touchStartY !== null && endY !== undefined && touchStartY - endY > PULL_UP_SLOP;
+      touchStartY = null;
+      if (!pulled && up && atEnd()) latest.current.onPullUpAtEnd?.();
+    };
+    const onWheel = (event: WheelEvent) => {
+      const startsGesture = event.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
+      lastWheel = event.timeStamp;
+      if (startsGesture && event.deltaY > 0 && atEnd()) latest.current.onPullUpAtEnd?.();
     };
 
     const onMouseMove = (event: MouseEvent) => moved(event.clientX, event.clientY, event);
@@ -92,7 +112,9 @@ export function useWebPullGesture(
     node.addEventListener('touchcancel', onTouchEnd);
     node.addEventListener('mousedown', onMouseDown);
     node.addEventListener('click', onClick, true);
+    node.addEventListener('wheel', onWheel, { passive: true });
     return () => {
+      node.removeEventListener('wheel', onWheel);
       node.style.overscrollBehaviorY = previousOverscroll;
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);

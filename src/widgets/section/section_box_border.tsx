@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 
+const SECTION_BOX_FILL = '#f5f7f8';
+
 export type SectionBoxBorderProps = {
   text: string;
   testID?: string;
@@ -19,7 +21,7 @@ export function SectionBoxBorder({ text, testID }: SectionBoxBorderProps) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#f5f7f8',
+    backgroundColor: SECTION_BOX_FILL,
     borderRadius: 10,
     padding: 10,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSkeletonAnimation } from './skeleton_animation';
 import type { SkeletonConfig } from './skeleton_config';
 import { SkeletonDecoration } from './skeleton_decoration';
+import { AppColors } from '../../theme/colors';
 
 /** Widths of the bottom lines, as fractions of the screen width, taken in turn. */
 export const BOTTOM_LINE_WIDTHS = [0.7, 0.8, 0.5] as const;
@@ -71,7 +72,7 @@ export function ListTileSkeleton({ config, testID = 'list-tile-skeleton' }: List
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingTop: 16,
     paddingRight: 16,
     paddingBottom: 6,

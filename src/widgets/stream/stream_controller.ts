@@ -4,6 +4,10 @@
 // it allows one listener at a time (a listener that cancels makes room for the next, which
 // React needs: effects are torn down and set up again).
 
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+import { Listeners } from '../../platform/store/store';
+
 export type StreamListener<T> = (event: T) => void;
 
 /** Cancels a listener; calling it twice is harmless. */
@@ -19,7 +23,7 @@ export class StreamClosedError extends Error {
 }
 
 export class StreamController<T> {
-  private readonly _listeners = new Set<StreamListener<T>>();
+  private readonly _listeners = new Listeners<[T]>();
   private readonly _pending: T[] = [];
   private _closed = false;
 
@@ -55,8 +59,7 @@ export class StreamController<T> {
       this._pending.push(event);
       return;
     }
-    // A copy: a listener may cancel itself (or another) while being called.
-    for (const listener of [...this._listeners]) listener(event);
+    this._listeners.emit(event);
   }
 
   /** Stops the stream: listeners are let go, later events refused, kept events dropped. */
@@ -71,14 +74,35 @@ export class StreamController<T> {
     if (!this.isBroadcast && this._listeners.size > 0) {
       throw new Error('A single-listener stream already has a listener');
     }
-    this._listeners.add(listener);
+    const cancel = this._listeners.add(listener);
     if (!this.isBroadcast) {
       while (this._pending.length > 0 && this._listeners.has(listener)) {
         listener(this._pending.shift() as T);
       }
     }
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return cancel;
   }
+}
+
+/**
+ * The latest event of `stream`, `initial` until the first; the component redraws on each
+ * event. It is the stream's listener while mounted (a single-listener stream allows no other,
+ * and hands it the events kept while nobody listened).
+ */
+export function useLatestEvent<T>(stream: EventStream<T>, initial: T): T {
+  const latest = useRef<{ stream: EventStream<T>; event: T } | null>(null);
+  // The first draw's `initial`: an object built on each draw would be a new snapshot each time.
+  const first = useRef(initial);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      stream.listen((event) => {
+        latest.current = { stream, event };
+        onChange();
+      }),
+    [stream],
+  );
+  // A new stream starts again from `initial`.
+  const getSnapshot = () =>
+    latest.current?.stream === stream ? latest.current.event : first.current;
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

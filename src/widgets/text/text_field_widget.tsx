@@ -9,6 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { AppColors } from '../../theme/colors';
+import { FIELD_BORDER_EMPTY, FIELD_TEXT_COLOR, fieldBox } from '../../theme/field_box';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { StreamController } from '../stream/stream_controller';
@@ -29,7 +31,6 @@ const LINE_HEIGHT = 20;
 const MAX_LINES = 5;
 const PADDING_VERTICAL = 12;
 
-export const TEXT_FIELD_BORDER_EMPTY = '#EBEEF2';
 export const TEXT_FIELD_BORDER_FILLED = '#7A1DFF';
 
 export type TextFieldWidgetProps = {
@@ -84,7 +85,7 @@ export function TextFieldWidget({
       testID={testID ? `${testID}-box` : undefined}
       style={[
         styles.box,
-        { borderColor: text.length === 0 ? TEXT_FIELD_BORDER_EMPTY : TEXT_FIELD_BORDER_FILLED },
+        { borderColor: text.length === 0 ? FIELD_BORDER_EMPTY : TEXT_FIELD_BORDER_FILLED },
       ]}
     >
       {multiline ? (
@@ -104,7 +105,7 @@ export function TextFieldWidget({
         value={text}
         onChangeText={onChangeText}
         placeholder={hintText}
-        placeholderTextColor="#808080"
+        placeholderTextColor={AppColors.grey}
         keyboardType={KEYBOARDS[keyboardType]}
         multiline={multiline}
         numberOfLines={multiline ? lines : 1}
@@ -123,16 +124,7 @@ export function TextFieldWidget({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 5,
-    borderWidth: 0.7,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  box: fieldBox,
   mirror: {
     position: 'absolute',
     left: 0,
@@ -144,7 +136,7 @@ const styles = StyleSheet.create({
   input: {
     paddingHorizontal: 12,
     paddingVertical: PADDING_VERTICAL,
-    color: '#333333',
+    color: FIELD_TEXT_COLOR,
     fontSize: 14,
     lineHeight: LINE_HEIGHT,
     ...appFont(AppFonts.sFProText),

@@ -2,10 +2,13 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
+import { AppColors } from '../../theme/colors';
 import { ToastRequest, Toasts } from './toasts';
 
 // Rough height of a one-line notice, so that its middle sits in the middle of the window.
 const CENTERED_HALF_HEIGHT = 22;
+/** The top toast's box: 80 % black. */
+const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.8)';
 
 // A hidden message stays drawn for its exit animation: keep screen readers off it.
 function TopToast({ text1, isVisible }: ToastConfigParams<unknown>) {
@@ -57,15 +60,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: TOAST_BACKGROUND,
   },
-  topText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  topText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
   centered: {
     maxWidth: '90%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
   },
-  centeredText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  centeredText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   // Still there to be tapped (it pauses), but fully transparent, icon included.
   hidden: {
-    backgroundColor: 'transparent',
+    backgroundColor: AppColors.transparent,
     opacity: 0,
   },
 });

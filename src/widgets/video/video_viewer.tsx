@@ -66,7 +66,10 @@ export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: Vide
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={t('a11yOpenVideo')}
-        style={[styles.button, { backgroundColor: isPlaying ? 'transparent' : AppColors.white }]}
+        style={[
+          styles.button,
+          { backgroundColor: isPlaying ? AppColors.transparent : AppColors.white },
+        ]}
       >
         <AppIcon name={isPlaying ? 'pause' : 'play'} size={20} color={AppColors.black} />
       </Pressable>
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     aspectRatio: 16 / 9,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
   },
   button: {
     position: 'absolute',
