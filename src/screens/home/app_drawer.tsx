@@ -11,8 +11,7 @@ import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { GetUserSuccessful } from '../../middle/blocs/user/user_state';
 import type { UserModel } from '../../middle/models/user_model';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
-import { AppRouter } from '../../router/app_router';
-import { RouteNames } from '../../router/route_names';
+import { routerFor } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -134,13 +133,13 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
         <DrawerEntry
           label={t('drawerCreateIssue')}
           icon={<SvgIcon name="ic-send" size={24} />}
-          onPress={() => new AppRouter().pushNoParams(navigation, RouteNames.staffIssueList)}
+          onPress={() => routerFor(navigation).pushNoParams('app://StaffIssueListPage')}
           testID="drawer-create-issue"
         />
         <DrawerEntry
           label={t('drawerMaintenance')}
           icon={<SvgIcon name="ic-maintenance" size={24} />}
-          onPress={() => new AppRouter().pushDialogNoParams(navigation, RouteNames.maintenance)}
+          onPress={() => routerFor(navigation).pushDialogNoParams('app://MaintenanceScreen')}
           testID="drawer-maintenance"
         />
       </ScrollView>

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import type { IssueModel } from '../../middle/models/issue_model';
-import { AppRouter, type NavigationContext } from '../../router/app_router';
-import { RouteNames } from '../../router/route_names';
+import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -23,14 +21,14 @@ export const IssueCardScreen = memo(function IssueCardScreen({
   issue,
   tabIndex,
 }: IssueCardScreenProps) {
-  const navigation = useNavigation() as unknown as NavigationContext;
+  const router = useAppRouter();
   useEffect(() => {
     Logger.log(`IssueCardScreen tabIndex: ${tabIndex}`);
   });
 
   const open = useCallback(() => {
-    new AppRouter().push(navigation, RouteNames.issueDetail, { issue, tabIndex });
-  }, [navigation, issue, tabIndex]);
+    router.push('app://IssueDetailPage', { issue, tabIndex });
+  }, [router, issue, tabIndex]);
 
   const category = Utils.getIssueCategory(issue.category);
   const status = issueStatusRow(issue);

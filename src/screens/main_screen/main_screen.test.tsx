@@ -12,8 +12,8 @@ import { BlocProvider } from '../../platform/bloc/bloc_provider';
 import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
+import { bindRouteTable } from '../../router/app_router';
 import { makeRoutePage } from '../../router/route_page';
-import { RouteNames } from '../../router/route_names';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
@@ -23,9 +23,14 @@ import { MainScreenSeams } from './main_screen_seams';
 installRecordingObserver();
 
 const Stack = createNativeStackNavigator();
-const NotificationPage = makeRoutePage({
-  [RouteNames.notification]: { page: () => <Text testID="notification-page">feed</Text> },
-});
+const pages = {
+  'app://NotificationScreen': {
+    path: 'notifications',
+    page: () => <Text testID="notification-page">feed</Text>,
+  },
+};
+bindRouteTable(pages);
+const NotificationPage = makeRoutePage(pages);
 
 let issueEvents: IssueEvent[];
 let logLines: string[];
@@ -47,7 +52,7 @@ function show() {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Root" component={MainScreen} />
-          <Stack.Screen name={RouteNames.notification} component={NotificationPage} />
+          <Stack.Screen name="app://NotificationScreen" component={NotificationPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </BlocProvider>,

@@ -6,8 +6,9 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
 import { useBloc } from '../../platform/bloc/bloc_provider';
-import { AppRouter, type NavigationContext, type RouteArgumentMap } from '../../router/app_router';
-import { MAIN_DRAWER_ROUTE, RouteNames } from '../../router/route_names';
+import { AppRouter, type NavigationContext } from '../../router/app_router';
+import { MAIN_DRAWER_ROUTE } from '../../router/route_names';
+import { routerFor } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import {
@@ -50,9 +51,7 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
     <View style={styles.page} testID="main-screen">
       <MainTopBar
         onOpenDrawer={() => navigation.openDrawer()}
-        onOpenNotifications={() =>
-          new AppRouter().pushNoParams(navigation, RouteNames.notification)
-        }
+        onOpenNotifications={() => routerFor(navigation).pushNoParams('app://NotificationScreen')}
       />
       <IssueTabs index={tabIndex} onIndexChange={onTabIndexChange} renderTabBar={IssueTabBar} />
     </View>
@@ -68,7 +67,7 @@ function readHolder<T>(type: HolderType<T>): T {
 /** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
 export function MainScreenPage() {
   const issueBloc = useBloc(IssueBloc);
-  const navigation = useNavigation() as unknown as NavigationContext;
+  const navigation: NavigationContext = useNavigation();
   // The tab controller outlives a restart; the page key does not.
   const [tabIndex, setTabIndex] = useState(0);
   const [pageKey, setPageKey] = useState(0);
@@ -90,8 +89,7 @@ export function MainScreenPage() {
   const scaffold = useMemo<ScaffoldContext>(
     () => ({
       read: readHolder,
-      push: (routeName, argument) =>
-        new AppRouter().push(navigation, routeName, argument as RouteArgumentMap | undefined),
+      push: (routeName, argument) => new AppRouter().pushExternal(navigation, routeName, argument),
       restartApp,
     }),
     [navigation, restartApp],
