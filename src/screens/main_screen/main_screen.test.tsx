@@ -85,7 +85,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('MainScreen', () => {
-  it('when first shown: makes the event handler, logs, asks for tab 0, attaches the handle', () => {
+  it('when first shown: calls the event-handler seam once, logs, asks for tab 0, attaches the handle', () => {
     const made = jest.spyOn(MainScreenSeams, 'createEventHandler');
     show();
     expect(made).toHaveBeenCalledTimes(1);
