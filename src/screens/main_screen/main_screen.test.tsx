@@ -1,19 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
-import { UserBloc } from '../../middle/blocs/user/user_bloc';
-import { AuthRepository } from '../../middle/repositories/auth_repository';
-import { BlocProvider } from '../../platform/bloc/bloc_provider';
-import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
+import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
-import { bindRouteTable } from '../../router/app_router';
-import { makeRoutePage } from '../../router/route_page';
+import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../utils/storage';
@@ -21,16 +14,6 @@ import { MainScreenPage as MainScreen } from './main_screen_page';
 import { MainScreenSeams } from './main_screen_seams';
 
 installRecordingObserver();
-
-const Stack = createNativeStackNavigator();
-const pages = {
-  'app://NotificationScreen': {
-    path: 'notifications',
-    page: () => <Text testID="notification-page">feed</Text>,
-  },
-};
-bindRouteTable(pages);
-const NotificationPage = makeRoutePage(pages);
 
 let issueEvents: IssueEvent[];
 let logLines: string[];
@@ -42,21 +25,10 @@ function show() {
   jest.spyOn(issueBloc, 'add').mockImplementation((event) => {
     issueEvents.push(event);
   });
-  const registry = new BlocRegistry([
-    blocEntry(IssueBloc, () => issueBloc),
-    blocEntry(UserBloc, () => new UserBloc({ getUser: () => new Promise(() => {}) })),
-    blocEntry(AuthBloc, () => new AuthBloc(new AuthRepository(null, null))),
-  ]);
-  return render(
-    <BlocProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root" component={MainScreen} />
-          <Stack.Screen name="app://NotificationScreen" component={NotificationPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BlocProvider>,
-  );
+  return renderApp(MainScreen, {
+    holders: [blocEntry(IssueBloc, () => issueBloc)],
+    pages: { 'app://NotificationScreen': () => <Text testID="notification-page">feed</Text> },
+  });
 }
 
 /** As the platform does: the newest listener first, until one takes it; false leaves the app. */
