@@ -27,7 +27,7 @@ function show() {
   });
   return renderApp(MainScreen, {
     holders: [blocEntry(IssueBloc, () => issueBloc)],
-    pages: { 'app://NotificationScreen': () => <Text testID="notification-page">feed</Text> },
+    pages: { 'app://NotificationScreen': () => <Text>feed</Text> },
   });
 }
 
@@ -70,15 +70,15 @@ describe('MainScreen', () => {
     );
   });
 
-  it('refuses the system back action while it is in front, not while a page covers it', () => {
-    show();
+  it('refuses the system back action while it is in front, not while a page covers it', async () => {
+    const { user } = show();
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('main-open-notifications'));
-    expect(screen.getByTestId('notification-page')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Thông báo'));
+    expect(screen.getByText('feed')).toBeOnTheScreen();
     // The stack's own back handling closes the covering page: ours is out of the way.
     expect(pressBack()).toBe(true);
-    expect(screen.queryByTestId('notification-page')).toBeNull();
+    expect(screen.queryByText('feed')).toBeNull();
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
   });
