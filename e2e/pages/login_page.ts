@@ -1,13 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-export const LoginIds = {
-  screen: 'login-screen',
-  logo: 'login-logo',
-  username: 'login-username',
-  password: 'login-password',
-  button: 'login-button',
-  progress: 'login-progress',
-} as const;
+import { LoginIds } from '../../src/constants/test_ids';
+
+export { LoginIds };
 
 export const DEMO_USER = { username: 'nhanvien01', password: 'matkhau123' } as const;
 

@@ -22,6 +22,7 @@ import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
 import type { DrawerNavigation } from './drawer_navigation';
+import { DrawerIds } from '../../constants/test_ids';
 
 /** What the header shows: the stored user first, the fetched profile where it has nothing. */
 export type DrawerHeaderLines = {
@@ -109,23 +110,23 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
   };
 
   return (
-    <View style={styles.drawer} testID="app-drawer">
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="drawer-header">
+    <View style={styles.drawer} testID={DrawerIds.drawer}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID={DrawerIds.header}>
         <CustomCircleAvatar
           imageUrl={lines.imageUrl}
           name={lines.initial}
           size={100}
           backgroundColor={AppColors.white}
           textColor={AppColors.primary}
-          testID="drawer-avatar"
+          testID={DrawerIds.avatar}
         />
-        <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+        <Text style={styles.name} numberOfLines={1} testID={DrawerIds.name}>
           {lines.name}
         </Text>
-        <Text style={styles.line} numberOfLines={1} testID="drawer-position">
+        <Text style={styles.line} numberOfLines={1} testID={DrawerIds.position}>
           {lines.position}
         </Text>
-        <Text style={styles.line} numberOfLines={1} testID="drawer-email">
+        <Text style={styles.line} numberOfLines={1} testID={DrawerIds.email}>
           {lines.email}
         </Text>
       </View>
@@ -134,13 +135,13 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
           label={t('drawerCreateIssue')}
           icon={<SvgIcon name="ic-send" size={24} />}
           onPress={() => routerFor(navigation).pushNoParams('app://StaffIssueListPage')}
-          testID="drawer-create-issue"
+          testID={DrawerIds.createIssue}
         />
         <DrawerEntry
           label={t('drawerMaintenance')}
           icon={<SvgIcon name="ic-maintenance" size={24} />}
           onPress={() => routerFor(navigation).pushDialogNoParams('app://MaintenanceScreen')}
-          testID="drawer-maintenance"
+          testID={DrawerIds.maintenance}
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
@@ -149,10 +150,10 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
           icon={<AppIcon name="exit" size={24} color={AppColors.red} />}
           color={AppColors.red}
           onPress={signOut}
-          testID="drawer-sign-out"
+          testID={DrawerIds.signOut}
         />
         <View style={styles.divider} />
-        <Text style={styles.version} testID="drawer-version">
+        <Text style={styles.version} testID={DrawerIds.version}>
           {t('drawerVersion')}
         </Text>
       </View>

@@ -17,6 +17,7 @@ import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_c
 import { IssueCardScreen } from './issue_card_screen';
 import { ISSUE_LIST_BASELINE, IssueListBaseline } from './widgets/issue_list_baseline';
 import { issueRows, type IssueRow } from './widgets/issue_rows';
+import { IssueListIds } from '../../constants/test_ids';
 
 const SKELETON = new SkeletonConfig({
   theme: SkeletonTheme.Light,
@@ -66,7 +67,7 @@ export function IssueListScreen(props: { tabIndex: number }) {
   const renderItem = useCallback(
     (row: IssueRow) =>
       row.kind === 'empty' ? (
-        <EmptyScreen message={t('emptyList')} icon="box" testID="issue-list-empty" />
+        <EmptyScreen message={t('emptyList')} icon="box" testID={IssueListIds.empty} />
       ) : (
         <IssueCardScreen issue={row.issue} tabIndex={tabIndex} />
       ),
@@ -75,21 +76,21 @@ export function IssueListScreen(props: { tabIndex: number }) {
 
   if (tab === undefined || !tab.loaded) {
     return (
-      <View style={styles.page} testID={`issue-list-${tabIndex}-loading`}>
-        <ListSkeleton config={SKELETON} length={3} testID={`issue-list-${tabIndex}-skeleton`} />
+      <View style={styles.page} testID={IssueListIds.loading(tabIndex)}>
+        <ListSkeleton config={SKELETON} length={3} testID={IssueListIds.skeleton(tabIndex)} />
       </View>
     );
   }
   const footer = <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />;
   return (
-    <View style={styles.page} testID={`issue-list-${tabIndex}`}>
+    <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
       {ISSUE_LIST_BASELINE ? (
         <IssueListBaseline
           rows={rows}
           renderItem={renderItem}
           onLoading={onLoading}
           footer={footer}
-          testID={`issue-list-${tabIndex}-scroll`}
+          testID={IssueListIds.scroll(tabIndex)}
         />
       ) : (
         <RefreshableList
@@ -100,7 +101,7 @@ export function IssueListScreen(props: { tabIndex: number }) {
           onRefresh={onRefresh}
           onLoading={onLoading}
           footer={footer}
-          testID={`issue-list-${tabIndex}-scroll`}
+          testID={IssueListIds.scroll(tabIndex)}
         />
       )}
     </View>
@@ -112,7 +113,7 @@ const rowKey = (row: IssueRow) => row.key;
 /** A spinner while more can come, the end notice once the last page is in. */
 function LoadMoreFooter({ noMore, tabIndex }: { noMore: boolean; tabIndex: number }) {
   return (
-    <View style={styles.footer} testID={`issue-list-${tabIndex}-footer`}>
+    <View style={styles.footer} testID={IssueListIds.footer(tabIndex)}>
       {noMore ? (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
       ) : (

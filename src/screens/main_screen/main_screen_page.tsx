@@ -22,6 +22,7 @@ import { isDrawerOpen, type DrawerNavigation } from '../home/drawer_navigation';
 import { IssueTabBar, IssueTabs } from './issue_tabs';
 import { MainScreenSeams } from './main_screen_seams';
 import { MainTopBar } from './main_top_bar';
+import { MainIds } from '../../constants/test_ids';
 
 const Drawer = createDrawerNavigator();
 
@@ -48,7 +49,7 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
   );
 
   return (
-    <View style={styles.page} testID="main-screen">
+    <View style={styles.page} testID={MainIds.screen}>
       <MainTopBar
         onOpenDrawer={() => navigation.openDrawer()}
         onOpenNotifications={() => routerFor(navigation).pushNoParams('app://NotificationScreen')}
