@@ -15,7 +15,6 @@ import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
 import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
 import { IssueCardScreen } from './issue_card_screen';
-import { ISSUE_LIST_BASELINE, IssueListBaseline } from './widgets/issue_list_baseline';
 import { issueRows, type IssueRow } from './widgets/issue_rows';
 import { IssueListIds } from '../../constants/test_ids';
 
@@ -84,26 +83,16 @@ export function IssueListScreen(props: { tabIndex: number }) {
   const footer = <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />;
   return (
     <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
-      {ISSUE_LIST_BASELINE ? (
-        <IssueListBaseline
-          rows={rows}
-          renderItem={renderItem}
-          onLoading={onLoading}
-          footer={footer}
-          testID={IssueListIds.scroll(tabIndex)}
-        />
-      ) : (
-        <RefreshableList
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          footer={footer}
-          testID={IssueListIds.scroll(tabIndex)}
-        />
-      )}
+      <RefreshableList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        footer={footer}
+        testID={IssueListIds.scroll(tabIndex)}
+      />
     </View>
   );
 }
