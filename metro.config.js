@@ -10,7 +10,7 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.resolver.blockList = [
   /\/server\/.*/,
   /\/e2e\/.*/,
-  /\/bench\/(?!issue_list\/baseline_list).*/,
+  /\/bench\/(?!issue_list(\/baseline_list\.tsx)?$).*/,
 ];
 
 // The issue-list benchmark's baseline build draws the issue tabs with a plain FlatList of its
@@ -20,7 +20,7 @@ if (process.env.ISSUE_LIST_BASELINE === '1') {
   config.resolver.blockList = [
     /\/server\/.*/,
     /\/e2e\/.*/,
-    /\/bench\/(?!issue_list\/baseline_list).*/,
+    /\/bench\/(?!issue_list(\/baseline_list\.tsx)?$).*/,
   ];
   const resolveDefault = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,3 +1,4 @@
+import { WidgetIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
@@ -68,7 +69,7 @@ test.describe('main screen and drawer', () => {
 
     const login = new LoginPage(page);
     await expect(login.screen).toBeVisible();
-    await expect(page.getByTestId('dialog-alert')).toHaveCount(0);
+    await expect(page.getByTestId(WidgetIds.dialogAlert)).toHaveCount(0);
     await expect(login.username).toHaveValue('');
     await expect(login.password).toHaveValue('');
     await expect(login.button).toBeDisabled();

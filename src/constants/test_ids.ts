@@ -53,3 +53,47 @@ export const IssueListIds = {
   comment: 'issue-row-comment',
   commentAvatar: 'issue-row-comment-avatar',
 } as const;
+
+/** Shared widgets: their own ids, or the default id a caller may replace. */
+export const WidgetIds = {
+  dialogHost: 'dialog-host',
+  dialogBarrier: 'dialog-barrier',
+  dialogAlert: 'dialog-alert',
+  dialogAlertOk: 'dialog-alert-ok',
+  dialogContent: 'dialog-content',
+  dialogCheck: 'dialog-check',
+  dialogClose: 'dialog-close',
+  toastTop: 'toast-top',
+  toastCentered: 'toast-centered',
+  progressHud: 'progress-hud',
+  imageViewScreen: 'image-view-screen',
+  imageViewPager: 'image-view-pager',
+  avatar: 'avatar',
+  zoomableImage: 'zoomable-image',
+  userMetaTile: 'user-meta-tile',
+  emptyScreen: 'empty-screen',
+  dropdown: 'dropdown',
+  dropdownSheet: 'dropdown-sheet',
+  videoViewer: 'video-viewer',
+  videoPlayerScreen: 'video-player-screen',
+  videoPlayerLoading: 'video-player-loading',
+  videoPlayerVideo: 'video-player-video',
+  videoPlayerToggle: 'video-player-toggle',
+  listTileSkeleton: 'list-tile-skeleton',
+  cardSkeleton: 'card-skeleton',
+  listSkeleton: 'list-skeleton',
+} as const;
+
+/** The developer's widget gallery (web build only). */
+export const GalleryIds = {
+  screen: 'widget-gallery',
+  alert: 'dev-alert',
+  contentDialog: 'dev-content-dialog',
+  progress: 'dev-progress',
+  skeleton: 'dev-skeleton',
+  gallery: 'dev-gallery',
+  wheel: 'dev-wheel',
+  listSkeleton: 'dev-list-skeleton',
+  textField: 'dev-text-field',
+  formButton: 'dev-form-button',
+} as const;

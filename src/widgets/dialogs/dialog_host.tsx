@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -53,7 +54,7 @@ export function DialogHost() {
       // The back key follows the barrier's rule.
       onRequestClose={() => top && dialogStore.barrier(top.entry.id)}
     >
-      <View style={StyleSheet.absoluteFill} testID="dialog-host">
+      <View style={StyleSheet.absoluteFill} testID={WidgetIds.dialogHost}>
         {dialogs.map((dialog) => (
           <DialogLayer key={dialog.entry.id} dialog={dialog} />
         ))}
@@ -81,19 +82,23 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     <DialogCloseContext.Provider value={close}>
       <View style={StyleSheet.absoluteFill}>
         <Pressable
-          testID="dialog-barrier"
+          testID={WidgetIds.dialogBarrier}
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
           onPress={() => dialogStore.barrier(entry.id)}
           accessible={false}
         />
         <View style={styles.center} pointerEvents="box-none">
           {entry.kind === 'alert' ? (
-            <View testID="dialog-alert" style={[styles.alert, frame]} accessibilityRole="alert">
+            <View
+              testID={WidgetIds.dialogAlert}
+              style={[styles.alert, frame]}
+              accessibilityRole="alert"
+            >
               <Text style={styles.alertTitle}>{entry.title}</Text>
               <Text style={styles.alertMessage}>{entry.message}</Text>
               <View style={styles.alertActions}>
                 <Pressable
-                  testID="dialog-alert-ok"
+                  testID={WidgetIds.dialogAlertOk}
                   accessibilityRole="button"
                   onPress={() => close()}
                   style={styles.flatButton}
@@ -103,7 +108,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
               </View>
             </View>
           ) : entry.kind === 'content' ? (
-            <View testID="dialog-content" style={[styles.content, frame]}>
+            <View testID={WidgetIds.dialogContent} style={[styles.content, frame]}>
               <View style={styles.titleRow}>
                 <Text style={styles.title} numberOfLines={1}>
                   {entry.title}
@@ -113,7 +118,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
               <View>{renderContent(entry.content, close)}</View>
             </View>
           ) : (
-            <View testID="dialog-check" style={[styles.content, frame]}>
+            <View testID={WidgetIds.dialogCheck} style={[styles.content, frame]}>
               {entry.closeShow ? (
                 <View style={styles.checkTitle}>
                   <CloseButton onPress={() => close()} />
@@ -145,7 +150,7 @@ function CloseButton({ onPress, style }: { onPress: () => void; style?: StylePro
       padding={12}
       onPress={onPress}
       accessibilityLabel={t('a11yClose')}
-      testID="dialog-close"
+      testID={WidgetIds.dialogClose}
       style={style}
     />
   );

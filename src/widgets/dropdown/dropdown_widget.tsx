@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -62,7 +63,7 @@ export function DropdownWidget({
   centerText = false,
   titleSheet = '',
   customDialog,
-  testID = 'dropdown',
+  testID = WidgetIds.dropdown,
 }: DropdownWidgetProps) {
   // The list, the controller and the initial index are taken once, when the picker is created.
   const [model] = useState(() => new DropdownPickerModel(dataSource, controller, initIndex));

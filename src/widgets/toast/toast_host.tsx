@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { ToastRequest, Toasts } from './toasts';
 
 // Rough height of a one-line notice, so that its middle sits in the middle of the window.
@@ -10,7 +11,7 @@ const CENTERED_HALF_HEIGHT = 22;
 // A hidden message stays drawn for its exit animation: keep screen readers off it.
 function TopToast({ text1, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.top} testID="toast-top" aria-hidden={!isVisible}>
+    <View style={styles.top} testID={WidgetIds.toastTop} aria-hidden={!isVisible}>
       <Text style={styles.topText}>{text1}</Text>
     </View>
   );
@@ -18,7 +19,7 @@ function TopToast({ text1, isVisible }: ToastConfigParams<unknown>) {
 
 function CenteredToast({ text1, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.centered} testID="toast-centered" aria-hidden={!isVisible}>
+    <View style={styles.centered} testID={WidgetIds.toastCentered} aria-hidden={!isVisible}>
       <Text style={styles.centeredText}>{text1}</Text>
     </View>
   );
