@@ -68,6 +68,7 @@ export const WidgetIds = {
   progressHud: 'progress-hud',
   imageViewScreen: 'image-view-screen',
   imageViewPager: 'image-view-pager',
+  imageViewPage: (index: number) => `image-view-page-${index}`,
   avatar: 'avatar',
   zoomableImage: 'zoomable-image',
   userMetaTile: 'user-meta-tile',

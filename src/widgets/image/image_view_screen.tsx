@@ -103,7 +103,7 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
               width={page.width}
               height={page.height}
               onZoomChange={onZoomChange}
-              testID={`image-view-page-${i}`}
+              testID={WidgetIds.imageViewPage(i)}
             />
           )}
         />
