@@ -1,4 +1,5 @@
 // SVG icons are imported as components (react-native-svg-transformer).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,6 +7,31 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The local services and the test folders never belong in the app bundle.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+config.resolver.blockList = [
+  /\/server\/.*/,
+  /\/e2e\/.*/,
+  /\/bench\/(?!issue_list(\/baseline_list\.tsx)?$).*/,
+];
+
+// The issue-list benchmark's baseline build draws the issue tabs with a plain FlatList of its
+// own (bench/issue_list/baseline_list.tsx) in place of the product's list.
+if (process.env.ISSUE_LIST_BASELINE === '1') {
+  const baseline = path.join(__dirname, 'bench/issue_list/baseline_list.tsx');
+  config.resolver.blockList = [
+    /\/server\/.*/,
+    /\/e2e\/.*/,
+    /\/bench\/(?!issue_list(\/baseline_list\.tsx)?$).*/,
+  ];
+  const resolveDefault = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      context.originModulePath.endsWith(path.join('src/screens/issue/issue_list_screen.tsx')) &&
+      moduleName.endsWith('/widgets/refresh/refreshable_list')
+    ) {
+      return { type: 'sourceFile', filePath: baseline };
+    }
+    return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 
 module.exports = config;

@@ -13,6 +13,8 @@ const SOURCES = [
   'app.json',
   'package-lock.json',
   'metro.config.js',
+  // The issue-list benchmark's baseline build draws with it.
+  'bench/issue_list/baseline_list.tsx',
 ];
 
 function newestMtime(p: string): number {

@@ -1,6 +1,6 @@
 // A status tab holding 1,000 issues (scenario "many", loaded page by page from the local
 // services) in the web build, side by side in one run with the same cards in a plain
-// FlatList (a bench build with EXPO_PUBLIC_ISSUE_LIST_BASELINE=1):
+// FlatList (a bench build with ISSUE_LIST_BASELINE=1, bench/issue_list/baseline_list.tsx):
 //   issue_list mounted=<cards mounted at the end> baseline_mounted=<the same, plain list>
 //   scroll_ratio=<time to scroll top to bottom, ours / plain> heap_ratio=<JS heap, ours / plain>
 // Goals: mounted bounded (<= 3 screens' worth), scroll_ratio <= 1, heap_ratio <= 1.
@@ -137,7 +137,7 @@ export async function run(): Promise<void> {
     {
       name: 'baseline',
       dist: path.join(OUT, 'issue-list-baseline-dist'),
-      env: { EXPO_PUBLIC_ISSUE_LIST_BASELINE: '1' },
+      env: { ISSUE_LIST_BASELINE: '1' },
     },
   ];
   for (const v of variants) {

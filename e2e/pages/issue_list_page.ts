@@ -1,20 +1,9 @@
 // The main screen's three issue tabs: their lists, cards, footers and gestures.
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-export const IssueListIds = {
-  tabTitle: (tab: number) => `main-tab-${tab}`,
-  list: (tab: number) => `issue-list-${tab}`,
-  skeleton: (tab: number) => `issue-list-${tab}-skeleton`,
-  scroll: (tab: number) => `issue-list-${tab}-scroll`,
-  footer: (tab: number) => `issue-list-${tab}-footer`,
-  refreshHeader: (tab: number) => `issue-list-${tab}-scroll-refresh-header`,
-  empty: 'issue-list-empty',
-  cardPrefix: 'issue-card-',
-  sender: 'issue-row-sender',
-  location: 'issue-row-location',
-  status: 'issue-row-status',
-  comment: 'issue-row-comment',
-} as const;
+import { IssueListIds as ListIds, MainIds } from '../../src/constants/test_ids';
+
+export const IssueListIds = { ...ListIds, tabTitle: MainIds.tab } as const;
 
 export type CardText = {
   id: string;

@@ -1,13 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-export const LoginIds = {
-  screen: 'login-screen',
-  logo: 'login-logo',
-  username: 'login-username',
-  password: 'login-password',
-  button: 'login-button',
-  progress: 'login-progress',
-} as const;
+import { LoginIds, WidgetIds } from '../../src/constants/test_ids';
+
+export { LoginIds };
 
 export const DEMO_USER = { username: 'nhanvien01', password: 'matkhau123' } as const;
 
@@ -48,13 +43,13 @@ export class LoginPage {
 
   /** The alert dialog's message, once it is up. */
   async alertText(): Promise<string> {
-    const alert = this.page.getByTestId('dialog-alert');
+    const alert = this.page.getByTestId(WidgetIds.dialogAlert);
     await expect(alert).toBeVisible();
     return (await alert.innerText()).trim();
   }
 
   async closeAlert(): Promise<void> {
-    await this.page.getByTestId('dialog-alert-ok').click();
-    await expect(this.page.getByTestId('dialog-alert')).toHaveCount(0);
+    await this.page.getByTestId(WidgetIds.dialogAlertOk).click();
+    await expect(this.page.getByTestId(WidgetIds.dialogAlert)).toHaveCount(0);
   }
 }

@@ -1,20 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 
+import { DrawerIds, MainIds as ScreenIds } from '../../src/constants/test_ids';
+
+/** The main screen's ids with its drawer's, as the tests of both use them. */
 export const MainIds = {
-  screen: 'main-screen',
-  topBar: 'main-top-bar',
-  openDrawer: 'main-open-drawer',
-  bell: 'main-open-notifications',
-  tab: (index: 0 | 1 | 2) => `main-tab-${index}`,
-  drawer: 'app-drawer',
-  drawerHeader: 'drawer-header',
-  drawerName: 'drawer-name',
-  drawerPosition: 'drawer-position',
-  drawerEmail: 'drawer-email',
-  createIssue: 'drawer-create-issue',
-  maintenance: 'drawer-maintenance',
-  signOut: 'drawer-sign-out',
-  version: 'drawer-version',
+  ...ScreenIds,
+  drawer: DrawerIds.drawer,
+  drawerHeader: DrawerIds.header,
+  drawerName: DrawerIds.name,
+  drawerPosition: DrawerIds.position,
+  drawerEmail: DrawerIds.email,
+  createIssue: DrawerIds.createIssue,
+  maintenance: DrawerIds.maintenance,
+  signOut: DrawerIds.signOut,
+  version: DrawerIds.version,
 } as const;
 
 export const TAB_TITLES = ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'] as const;

@@ -278,7 +278,7 @@ test.describe('issue tabs', () => {
     }
   });
 
-  test('tapping a card asks for the issue detail page', async ({
+  test('tapping a card asks for the issue detail page, which does not exist yet', async ({
     page,
     services,
     consoleLines,
@@ -286,14 +286,12 @@ test.describe('issue tabs', () => {
     const list = new IssueListPage(page);
     const token = await openSignedIn(page, services);
     const [first] = await serverTab(token, 0);
+    const before = page.url();
     await list.card(0, first!.id).click();
-    // Until the detail page exists the router reports that it has none; after, it opens.
     await expect
-      .poll(
-        () =>
-          new URL(page.url()).pathname === '/issue' ||
-          consoleLines.some((line) => line.includes('no page for app://IssueDetailPage')),
-      )
+      .poll(() => consoleLines.some((line) => line.includes('no page for app://IssueDetailPage')))
       .toBe(true);
+    expect(page.url()).toBe(before);
+    await expect(list.card(0, first!.id)).toBeVisible();
   });
 });

@@ -1,3 +1,4 @@
+import { LoginIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
@@ -22,7 +23,7 @@ test.describe('sign-in', () => {
 
     const main = new MainPage(page);
     await main.expectShown();
-    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await expect(page.getByTestId(LoginIds.screen)).toHaveCount(0);
     // The main screen keeps the root address, not an encoded route name.
     expect(new URL(page.url()).pathname).toBe('/');
     await snap(page, testInfo, 'main-after-sign-in');

@@ -1,3 +1,4 @@
+import { WidgetIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
@@ -36,20 +37,21 @@ test.describe('main screen and drawer', () => {
     await snap(page, testInfo, 'drawer-open');
   });
 
-  test('the drawer entries open their pages above the drawer', async ({ page }, testInfo) => {
+  // Their screens are not built yet: each entry asks the router, which has no page for it,
+  // and the drawer stays where it was. The screens' own issues change this to their page.
+  test('the drawer entries ask for pages that do not exist yet', async ({ page, consoleLines }) => {
     const main = await signIn(page);
     await main.openDrawer();
     const home = page.url();
-    for (const entry of [MainIds.createIssue, MainIds.maintenance]) {
+    for (const [entry, routeName] of [
+      [MainIds.createIssue, 'app://StaffIssueListPage'],
+      [MainIds.maintenance, 'app://MaintenanceScreen'],
+    ] as const) {
       await page.getByTestId(entry).click();
-      // A page whose screen is not built yet opens nothing; one that is opens on top, and
-      // going back shows the drawer still open.
-      await page.waitForTimeout(300);
-      if (page.url() !== home) {
-        await snap(page, testInfo, `drawer-entry-${entry}`);
-        await page.goBack();
-        await expect(page).toHaveURL(home);
-      }
+      await expect
+        .poll(() => consoleLines.some((line) => line.includes(`no page for ${routeName}`)))
+        .toBe(true);
+      expect(page.url()).toBe(home);
       await expect(main.drawer).toBeInViewport();
     }
   });
@@ -67,7 +69,7 @@ test.describe('main screen and drawer', () => {
 
     const login = new LoginPage(page);
     await expect(login.screen).toBeVisible();
-    await expect(page.getByTestId('dialog-alert')).toHaveCount(0);
+    await expect(page.getByTestId(WidgetIds.dialogAlert)).toHaveCount(0);
     await expect(login.username).toHaveValue('');
     await expect(login.password).toHaveValue('');
     await expect(login.button).toBeDisabled();
@@ -108,12 +110,19 @@ test.describe('main screen and drawer', () => {
     await expect(main.text(MainIds.drawerName)).toHaveText('Trần Minh Hoàng');
   });
 
-  test('the bell opens the notification page when it exists', async ({ page }) => {
+  test('the bell asks for the notification page, which does not exist yet', async ({
+    page,
+    consoleLines,
+  }) => {
     await signIn(page);
     const before = page.url();
     await page.getByTestId(MainIds.bell).click();
-    await page.waitForTimeout(300);
-    if (page.url() !== before) await expect(page).toHaveURL(/\/notifications$/);
-    else await expect(page.getByTestId(MainIds.screen)).toBeVisible();
+    await expect
+      .poll(() =>
+        consoleLines.some((line) => line.includes('no page for app://NotificationScreen')),
+      )
+      .toBe(true);
+    expect(page.url()).toBe(before);
+    await expect(page.getByTestId(MainIds.screen)).toBeVisible();
   });
 });

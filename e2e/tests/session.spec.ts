@@ -1,3 +1,4 @@
+import { WidgetIds } from '../../src/constants/test_ids';
 // The session across token expiry, end to end: a stale access token is refreshed once for all
 // the requests that found it stale; a refused refresh ends the session with its notice.
 import { expect, plantSession, snap, test } from '../fixtures';
@@ -42,7 +43,7 @@ test.describe('session expiry', () => {
     await expect(page.getByText(NOTICE)).toBeVisible();
     await expect(page.getByTestId(LoginIds.screen)).toBeVisible();
     // The notice slides in; once it rests, its middle is the middle of the window.
-    const notice = page.getByTestId('toast-centered');
+    const notice = page.getByTestId(WidgetIds.toastCentered);
     let last = -1;
     await expect
       .poll(async () => {

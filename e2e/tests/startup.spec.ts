@@ -1,3 +1,4 @@
+import { LoginIds, MainIds, RootIds } from '../../src/constants/test_ids';
 import { expect, plantSession, snap, test } from '../fixtures';
 import { recordMountedTestIds, seenTestIds } from '../pages/root_page';
 
@@ -7,10 +8,10 @@ test.describe('start-up', () => {
   }, testInfo) => {
     await recordMountedTestIds(page);
     await page.goto('/');
-    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId(LoginIds.screen)).toBeVisible();
     const seen = await seenTestIds(page);
-    expect(seen).toContain('loading-page');
-    expect(seen).not.toContain('main-screen');
+    expect(seen).toContain(RootIds.loading);
+    expect(seen).not.toContain(MainIds.screen);
     await snap(page, testInfo, 'startup-unauthenticated');
   });
 
@@ -21,9 +22,9 @@ test.describe('start-up', () => {
     await plantSession(page, await services.tokenFor('nhanvien01'));
     await recordMountedTestIds(page);
     await page.goto('/');
-    await expect(page.getByTestId('main-screen')).toBeVisible();
-    expect(await seenTestIds(page)).toContain('loading-page');
-    expect(await seenTestIds(page)).not.toContain('login-screen');
+    await expect(page.getByTestId(MainIds.screen)).toBeVisible();
+    expect(await seenTestIds(page)).toContain(RootIds.loading);
+    expect(await seenTestIds(page)).not.toContain(LoginIds.screen);
     await snap(page, testInfo, 'startup-authenticated');
   });
 });

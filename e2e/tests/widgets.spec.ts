@@ -1,45 +1,46 @@
+import { GalleryIds, WidgetIds } from '../../src/constants/test_ids';
 // The shared widgets on the development widget page, with screenshots for checking by eye.
 import { expect, snap, test } from '../fixtures';
 
 test.describe('shared widgets', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/__dev/widgets');
-    await expect(page.getByTestId('widget-gallery')).toBeVisible();
+    await expect(page.getByTestId(GalleryIds.screen)).toBeVisible();
   });
 
   test('the alert and the content dialog', async ({ page }, testInfo) => {
-    await page.getByTestId('dev-alert').click();
-    const alert = page.getByTestId('dialog-alert');
+    await page.getByTestId(GalleryIds.alert).click();
+    const alert = page.getByTestId(WidgetIds.dialogAlert);
     await expect(alert).toContainText('Thông báo');
     await expect(alert).toContainText('Sai tài khoản hoặc mật khẩu');
     await snap(page, testInfo, 'alert');
     // The alert has no closing barrier: a tap beside it leaves it open.
     await page.mouse.click(20, 20);
     await expect(alert).toBeVisible();
-    await page.getByTestId('dialog-alert-ok').click();
+    await page.getByTestId(WidgetIds.dialogAlertOk).click();
     await expect(alert).toBeHidden();
 
-    await page.getByTestId('dev-content-dialog').click();
-    await expect(page.getByTestId('dialog-content')).toContainText('Bắt đầu làm');
+    await page.getByTestId(GalleryIds.contentDialog).click();
+    await expect(page.getByTestId(WidgetIds.dialogContent)).toContainText('Bắt đầu làm');
     await snap(page, testInfo, 'content-dialog');
   });
 
   test('the busy overlay shows its percentage and takes every touch', async ({
     page,
   }, testInfo) => {
-    await page.getByTestId('dev-progress').click();
+    await page.getByTestId(GalleryIds.progress).click();
     await expect(page.getByTestId('progress-hud-text')).toHaveText(/43\s?%/);
     await snap(page, testInfo, 'progress-overlay');
     // A tap on a control beneath goes to the overlay, not to the control.
     await page
-      .getByTestId('dev-alert')
+      .getByTestId(GalleryIds.alert)
       .click({ force: true, timeout: 2000 })
       .catch(() => {});
-    await expect(page.getByTestId('dialog-alert')).toBeHidden();
+    await expect(page.getByTestId(WidgetIds.dialogAlert)).toBeHidden();
   });
 
   test('the wheel sheet chooses a row with "Hoàn tất"', async ({ page }, testInfo) => {
-    await page.getByTestId('dev-wheel').click();
+    await page.getByTestId(GalleryIds.wheel).click();
     const sheet = page.getByTestId('dev-wheel-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('Hủy');
@@ -51,13 +52,13 @@ test.describe('shared widgets', () => {
   });
 
   test('the skeleton list and the gallery', async ({ page }, testInfo) => {
-    await page.getByTestId('dev-skeleton').click();
-    await expect(page.getByTestId('dev-list-skeleton')).toBeVisible();
-    await page.getByTestId('dev-list-skeleton').scrollIntoViewIfNeeded();
+    await page.getByTestId(GalleryIds.skeleton).click();
+    await expect(page.getByTestId(GalleryIds.listSkeleton)).toBeVisible();
+    await page.getByTestId(GalleryIds.listSkeleton).scrollIntoViewIfNeeded();
     await snap(page, testInfo, 'skeleton-list');
 
-    await page.getByTestId('dev-gallery').click();
-    await expect(page.getByTestId('image-view-screen')).toBeVisible();
+    await page.getByTestId(GalleryIds.gallery).click();
+    await expect(page.getByTestId(WidgetIds.imageViewScreen)).toBeVisible();
     await expect(page.getByTestId('image-view-title')).toHaveText('Yêu cầu YC-0001');
     await snap(page, testInfo, 'gallery');
   });

@@ -4,12 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import type { IssueModel } from '../middle/models/issue_model';
 import { Logger } from '../utils/logger';
 import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
-import { AppRouter, type NavigationContext } from './app_router';
+import { AppRouter, bindRouteTable, type NavigationContext } from './app_router';
+import { AppRoutes } from './app_routes';
 import { argumentIdsIn, RouteArguments } from './route_arguments';
-import { argumentMap, makeRoutePage, useIsDialogPage, type RoutePageProps } from './route_page';
-import { RouteNames } from './route_names';
+import type { RoutePageProps } from './route_entry';
+import { makeRoutePage, useIsDialogPage } from './route_page';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,7 +19,7 @@ const openers: NavigationContext[] = [];
 let seen: { route: string; argument: unknown; isDialog: boolean; hookDialog: boolean }[] = [];
 
 function Probe(name: string) {
-  return function ProbePage({ argument, isDialog }: RoutePageProps) {
+  return function ProbePage({ argument, isDialog }: RoutePageProps<unknown>) {
     const hookDialog = useIsDialogPage();
     seen.push({ route: name, argument, isDialog, hookDialog });
     return <Text testID={`page-${name}`}>{name}</Text>;
@@ -32,19 +34,29 @@ function Home() {
   return <Text testID="home">home</Text>;
 }
 
+// The real table's names, paths and guards, with probes for pages; the comment page stays
+// unbuilt, as it is in the app.
 const table = {
-  [RouteNames.issueDetail]: { page: Probe('detail') },
-  [RouteNames.maintenance]: { page: Probe('maintenance') },
-  [RouteNames.videoPlayer]: { page: Probe('video') },
+  ...AppRoutes,
+  'app://IssueDetailPage': { ...AppRoutes['app://IssueDetailPage'], page: Probe('detail') },
+  'app://IssueCompletePage': { ...AppRoutes['app://IssueCompletePage'], page: Probe('complete') },
+  'app://MaintenanceScreen': {
+    ...AppRoutes['app://MaintenanceScreen'],
+    page: Probe('maintenance'),
+  },
+  'app://VideoPlayerScreen': { ...AppRoutes['app://VideoPlayerScreen'], page: Probe('video') },
 };
 const Page = makeRoutePage(table);
+const pageNames = Object.keys(table).filter(
+  (name) => table[name as keyof typeof table].page !== undefined,
+);
 
 function App() {
   return (
     <NavigationContainer onStateChange={(state) => RouteArguments.retainOnly(argumentIdsIn(state))}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Root" component={Home} />
-        {Object.keys(table).map((name) => (
+        {pageNames.map((name) => (
           <Stack.Screen key={name} name={name} component={Page} />
         ))}
       </Stack.Navigator>
@@ -64,6 +76,7 @@ beforeEach(() => {
   seen = [];
   logLines = [];
   jest.spyOn(Logger, 'log').mockImplementation((...parts) => logLines.push(parts.join(' ')));
+  bindRouteTable(table);
   render(<App />);
 });
 
@@ -73,25 +86,31 @@ describe('AppRouter', () => {
   it('hands the page its argument map as given: records and functions untouched', () => {
     const issue = { id: 'T-1', cloneWith: () => issue };
     const onSuccess = jest.fn();
-    open((r, from) => r.push(from, RouteNames.issueDetail, { issue, tabIndex: 1, onSuccess }));
-    expect(screen.getByTestId('page-detail')).toBeOnTheScreen();
+    const argument = { issue: issue as unknown as IssueModel, onSuccess };
+    open((r, from) => r.push(from, 'app://IssueCompletePage', argument));
+    expect(screen.getByTestId('page-complete')).toBeOnTheScreen();
     const last = seen[seen.length - 1];
-    const map = argumentMap(last?.argument);
+    const map = last?.argument as typeof argument;
+    expect(map).toBe(argument);
     expect(map.issue).toBe(issue);
     expect(map.onSuccess).toBe(onSuccess);
-    expect(map.tabIndex).toBe(1);
     expect(last?.isDialog).toBe(false);
   });
 
   it.each<[string, (r: AppRouter, from: NavigationContext) => void, boolean, unknown]>([
-    ['pushNoParams', (r, f) => r.pushNoParams(f, RouteNames.maintenance), false, undefined],
+    ['pushNoParams', (r, f) => r.pushNoParams(f, 'app://MaintenanceScreen'), false, undefined],
     [
       'pushDialogNoParams',
-      (r, f) => r.pushDialogNoParams(f, RouteNames.maintenance),
+      (r, f) => r.pushDialogNoParams(f, 'app://MaintenanceScreen'),
       true,
       undefined,
     ],
-    ['pushDialog with a value', (r, f) => r.pushDialog(f, RouteNames.maintenance, 42), true, 42],
+    [
+      'pushExternal with a value',
+      (r, f) => r.pushExternal(f, 'app://MaintenanceScreen', 42),
+      false,
+      42,
+    ],
   ])('%s opens the page, as a dialog page or not', (_label, how, dialog, argument) => {
     open(how);
     expect(screen.getByTestId('page-maintenance')).toBeOnTheScreen();
@@ -100,9 +119,16 @@ describe('AppRouter', () => {
   });
 
   it.each<[string, (r: AppRouter, from: NavigationContext) => void]>([
-    ['a name outside the table', (r, f) => r.pushNoParams(f, 'app://NoSuchPage')],
-    ['a known name whose screen is not built', (r, f) => r.pushNoParams(f, RouteNames.comment)],
-    ['the player given a map', (r, f) => r.pushDialog(f, RouteNames.videoPlayer, { url: 'x' })],
+    ['a name outside the table', (r, f) => r.pushExternal(f, 'app://NoSuchPage', undefined)],
+    [
+      'a known name whose screen is not built',
+      (r, f) => r.push(f, 'app://CommentScreen', { issue: {} as IssueModel, comments: [] }),
+    ],
+    // As a push message would hand it over: the compiler never saw this argument.
+    [
+      'the player given a map',
+      (r, f) => r.pushExternal(f, 'app://VideoPlayerScreen', { url: 'x' }),
+    ],
   ])('opens nothing for %s', (_label, how) => {
     const kept = RouteArguments.size;
     open(how);
@@ -114,12 +140,12 @@ describe('AppRouter', () => {
 
   it('opens the player with its own argument class', () => {
     const argument = new VideoPlayerViewArgument('Yêu cầu #1', 'http://127.0.0.1/v.mp4');
-    open((r, f) => r.pushDialog(f, RouteNames.videoPlayer, argument));
+    open((r, f) => r.pushDialog(f, 'app://VideoPlayerScreen', argument));
     expect(seen[seen.length - 1]).toMatchObject({ route: 'video', argument, isDialog: true });
   });
 
   it('lets go of a page argument once the page has closed', () => {
-    open((r, f) => r.push(f, RouteNames.issueDetail, { issue: { id: 'T-2' } }));
+    open((r, f) => r.push(f, 'app://IssueDetailPage', { id: 'N-1', issue_id: 'T-2' }));
     const ids = [...argumentIdsIn(opener().getState() as Parameters<typeof argumentIdsIn>[0])];
     expect(ids).toHaveLength(1);
     expect(RouteArguments.has(ids[0] as string)).toBe(true);
@@ -128,3 +154,17 @@ describe('AppRouter', () => {
     expect(RouteArguments.has(ids[0] as string)).toBe(false);
   });
 });
+
+// Checked by the compiler (typecheck), never run: each line must be refused.
+export function wrongArgumentsDoNotCompile(r: AppRouter, f: NavigationContext) {
+  // @ts-expect-error the detail page needs its tab index with the issue
+  r.push(f, 'app://IssueDetailPage', { issue: {} as IssueModel });
+  // @ts-expect-error the player takes its own argument class, not a map
+  r.pushDialog(f, 'app://VideoPlayerScreen', { url: 'x' });
+  // @ts-expect-error a page without an argument is opened with pushNoParams
+  r.push(f, 'app://MaintenanceScreen', {});
+  // @ts-expect-error a page with an argument cannot be opened without it
+  r.pushNoParams(f, 'app://CommentScreen');
+  // @ts-expect-error a name outside the table
+  r.pushNoParams(f, 'app://NoSuchPage');
+}

@@ -2,11 +2,7 @@ import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { Logger } from '../utils/logger';
 import { RouteArguments, type PageParams } from './route_arguments';
-import { acceptsArgument } from './route_rules';
-import { isRouteName } from './route_names';
-
-/** An argument map: values may be records, state holders or functions. */
-export type RouteArgumentMap = Readonly<Record<string, unknown>>;
+import type { AnyRouteEntry, ArgumentRoute, NoArgumentRoute, RouteArgument } from './route_entry';
 
 type NavState = { readonly routeNames?: readonly string[] } | undefined;
 
@@ -18,6 +14,20 @@ export interface NavigationContext {
   getState(): NavState;
   getParent(): NavigationContext | undefined;
   dispatch(action: NavigationAction): void;
+}
+
+export type AnyRouteTable = Readonly<Record<string, AnyRouteEntry>>;
+
+// The table the root was built from; bound once at start (and by tests with their own pages).
+let boundTable: AnyRouteTable = {};
+
+/** Makes the router check arguments against this table's guards. */
+export function bindRouteTable(table: AnyRouteTable): void {
+  boundTable = table;
+}
+
+function entryOf(name: string): AnyRouteEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(boundTable, name) ? boundTable[name] : undefined;
 }
 
 function stackOf(context: NavigationContext, routeName: string): NavigationContext | null {
@@ -32,21 +42,37 @@ function stackOf(context: NavigationContext, routeName: string): NavigationConte
 /** Opens pages by their route name. Keeps no state: make one for each use. */
 export class AppRouter {
   /** Opens an ordinary page on top of the stack. */
-  push(context: NavigationContext, routeName: string, argument?: RouteArgumentMap): void {
+  push<N extends ArgumentRoute>(
+    context: NavigationContext,
+    routeName: N,
+    argument: RouteArgument<N>,
+  ): void {
     this._open(context, routeName, argument, false);
   }
 
-  pushNoParams(context: NavigationContext, routeName: string): void {
+  pushNoParams(context: NavigationContext, routeName: NoArgumentRoute): void {
     this._open(context, routeName, undefined, false);
   }
 
   /** Opens a full-screen dialog page: its top bar offers closing rather than going back. */
-  pushDialog(context: NavigationContext, routeName: string, argument?: unknown): void {
+  pushDialog<N extends ArgumentRoute>(
+    context: NavigationContext,
+    routeName: N,
+    argument: RouteArgument<N>,
+  ): void {
     this._open(context, routeName, argument, true);
   }
 
-  pushDialogNoParams(context: NavigationContext, routeName: string): void {
+  pushDialogNoParams(context: NavigationContext, routeName: NoArgumentRoute): void {
     this._open(context, routeName, undefined, true);
+  }
+
+  /**
+   * Opens a page named by outside input (a push message): the name and the argument are only
+   * known at run time, so an unknown name opens nothing and the entry's guard decides.
+   */
+  pushExternal(context: NavigationContext, routeName: string, argument: unknown): void {
+    this._open(context, routeName, argument, false);
   }
 
   private _open(
@@ -55,12 +81,13 @@ export class AppRouter {
     argument: unknown,
     dialog: boolean,
   ): void {
-    const stack = isRouteName(routeName) ? stackOf(context, routeName) : null;
-    if (stack === null) {
+    const entry = entryOf(routeName);
+    const stack = entry?.page === undefined ? null : stackOf(context, routeName);
+    if (entry === undefined || stack === null) {
       Logger.log(`AppRouter: no page for ${routeName}`);
       return;
     }
-    if (isRouteName(routeName) && !acceptsArgument(routeName, argument)) {
+    if (entry.accepts !== undefined && !entry.accepts(argument)) {
       Logger.log(`AppRouter: ${routeName} refuses its argument`);
       return;
     }

@@ -1,21 +1,68 @@
-// The route table (`_getPage`): the pages whose screens exist, by route name. A screen's own
-// props are filled from the page's argument by its page adapter, so screens know nothing of
-// the registry. Pages beyond the two the root shows load when first opened, which keeps their
+// The route table (`_getPage`): every page name of the client with its argument type, its web
+// path and, once its screen is built, its page. Adding a page is one entry here. Pages beyond
+// the two the root shows load when first opened (one chunk on the web), which keeps their
 // libraries (gestures, video) out of the bundle the sign-in screen waits for.
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
 
+import type { CommentMetaModel } from '../middle/models/comment_meta_model';
+import type { IssueModel } from '../middle/models/issue_model';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
-import { loadLazyPages } from './load_lazy_pages';
-import type { RouteTable } from './route_page';
+import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
+import { loadLazyPages, type LazyPages } from './load_lazy_pages';
+import type { ImageViewArgument } from './pages/image_view_page';
+import { route, type RoutePageProps } from './route_entry';
 
-export const AppRoutes: RouteTable = {
-  'app://LoginPage': { page: () => <LoginScreen /> },
-  'app://MainPage': { page: () => <MainScreen /> },
-  'app://ImageViewScreen': {
-    page: lazy(() => loadLazyPages().then((pages) => ({ default: pages.ImageViewPage }))),
-  },
-  'app://VideoPlayerScreen': {
-    page: lazy(() => loadLazyPages().then((pages) => ({ default: pages.VideoPlayerPage }))),
-  },
+/** A page of the chunk loaded after sign-in. */
+function lazyPage<A>(pick: (pages: LazyPages) => ComponentType<RoutePageProps<A>>) {
+  return lazy(() => loadLazyPages().then((pages) => ({ default: pick(pages) })));
+}
+
+/** Opened from a card (the issue at hand) or from a notification (only its ids). */
+export type IssueDetailArgument =
+  { issue: IssueModel; tabIndex: number } | { id: string; issue_id: string };
+
+// Records and holders of the maintenance screens, until those screens bring their own.
+type MaintenanceRecord = object;
+type MaintenanceListHolder = object;
+
+/** Opened from a maintenance card (with its list's holder) or from a notification. */
+export type MaintenanceDetailArgument =
+  { id: string; list_bloc: MaintenanceListHolder } | { id: string; feed_id: string };
+
+export const AppRoutes = {
+  'app://LoginPage': route({ path: 'login', page: () => <LoginScreen /> }),
+  'app://MainPage': route({ path: 'main', page: () => <MainScreen /> }),
+  'app://IssueDetailPage': route<IssueDetailArgument>({ path: 'issue' }),
+  'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({ path: 'staff-issue' }),
+  'app://IssueCompletePage': route<{ issue: IssueModel; onSuccess: () => void }>({
+    path: 'issue/complete',
+  }),
+  'app://ImageViewScreen': route<ImageViewArgument>({
+    path: 'images',
+    page: lazyPage((pages) => pages.ImageViewPage),
+  }),
+  'app://NotificationScreen': route({ path: 'notifications' }),
+  'app://CommentScreen': route<{ issue: IssueModel; comments: readonly CommentMetaModel[] }>({
+    path: 'comments',
+  }),
+  'app://IssueCreatePage': route({ path: 'staff-issues/new' }),
+  'app://StaffIssueListPage': route({ path: 'staff-issues' }),
+  'app://MaintenanceScreen': route({ path: 'maintenance' }),
+  'app://MaintenanceDetailScreen': route<MaintenanceDetailArgument>({ path: 'maintenance/task' }),
+  'app://MaintenanceCompletePage': route<{ maintain: MaintenanceRecord; onSuccess: () => void }>({
+    path: 'maintenance/complete',
+  }),
+  'app://VideoPlayerScreen': route<VideoPlayerViewArgument>({
+    path: 'video',
+    page: lazyPage((pages) => pages.VideoPlayerPage),
+    // The player takes its own argument class, not a map.
+    accepts: (argument) => argument instanceof VideoPlayerViewArgument,
+  }),
 };
+
+declare module './route_entry' {
+  interface RegisteredRoutes {
+    routes: typeof AppRoutes;
+  }
+}

@@ -1,4 +1,4 @@
-type LazyPages = typeof import('./lazy_pages');
+export type LazyPages = typeof import('./lazy_pages');
 
 let loading: Promise<LazyPages> | null = null;
 

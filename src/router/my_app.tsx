@@ -18,15 +18,21 @@ import { Progress } from '../widgets/progress/progress';
 import { ProgressHUDView } from '../widgets/progress/progress_hud';
 import { ToastHost } from '../widgets/toast/toast_host';
 import { AppColors } from '../theme/colors';
+import { bindRouteTable } from './app_router';
 import { AppRoutes } from './app_routes';
 import { argumentIdsIn, RouteArguments, type PageParams } from './route_arguments';
+import type { RouteName } from './route_entry';
 import { makeRoutePage } from './route_page';
-import { MAIN_DRAWER_ROUTE, ROOT_ROUTE, RoutePaths, type RouteName } from './route_names';
+import { MAIN_DRAWER_ROUTE, ROOT_ROUTE } from './route_names';
 
 const Stack = createNativeStackNavigator();
 
+bindRouteTable(AppRoutes);
 const RoutePage = makeRoutePage(AppRoutes);
-const routeNames = Object.keys(AppRoutes) as RouteName[];
+// Only names whose screen is built are pages of the stack; the others open nothing.
+const pageNames = (Object.keys(AppRoutes) as RouteName[]).filter(
+  (name) => AppRoutes[name].page !== undefined,
+);
 
 // A page opened with pushDialog is presented modally (on web it is a plain page).
 function pageOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
@@ -48,10 +54,10 @@ const linking: LinkingOptions<ParamListBase> = {
     screens: {
       [ROOT_ROUTE]: { path: '', screens: { [MAIN_DRAWER_ROUTE]: '' } },
       ...Object.fromEntries(
-        routeNames.map((name) =>
+        pageNames.map((name) =>
           name === 'app://MainPage'
-            ? [name, { path: RoutePaths[name], screens: { [MAIN_DRAWER_ROUTE]: '' } }]
-            : [name, RoutePaths[name]],
+            ? [name, { path: AppRoutes[name].path, screens: { [MAIN_DRAWER_ROUTE]: '' } }]
+            : [name, AppRoutes[name].path],
         ),
       ),
     },
@@ -72,7 +78,7 @@ export function MyApp() {
           <NavigationContainer theme={theme} linking={linking} onStateChange={onStateChange}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name={ROOT_ROUTE} component={RootSwitch} />
-              {routeNames.map((name) => (
+              {pageNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={RoutePage} options={pageOptions} />
               ))}
             </Stack.Navigator>

@@ -6,8 +6,6 @@ import {
   useContext,
   useEffect,
   Suspense,
-  type ComponentType,
-  type LazyExoticComponent,
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,23 +13,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { Logger } from '../utils/logger';
 import { MISSING_ARGUMENT, RouteArguments, type PageParams } from './route_arguments';
-import { ROOT_ROUTE, type RouteName } from './route_names';
-
-/** What the route table hands to a page. */
-export type RoutePageProps = {
-  /** The value given to push / pushDialog; undefined when opened without one. */
-  argument: unknown;
-  /** Opened as a full-screen dialog page (its top bar closes instead of going back). */
-  isDialog: boolean;
-  /** Closes this page (back, or close for a dialog page). */
-  close: () => void;
-};
-
-export type RouteEntry = {
-  page: ComponentType<RoutePageProps> | LazyExoticComponent<ComponentType<RoutePageProps>>;
-};
-
-export type RouteTable = Partial<Record<RouteName, RouteEntry>>;
+import type { AnyRouteTable } from './app_router';
+import { ROOT_ROUTE } from './route_names';
 
 type PageInfo = { routeName: string; isDialog: boolean };
 
@@ -42,16 +25,12 @@ export function useIsDialogPage(): boolean {
   return useContext(PageContext)?.isDialog ?? false;
 }
 
-/** A map argument as a record of its keys; anything else as no keys. */
-export function argumentMap(argument: unknown): Readonly<Record<string, unknown>> {
-  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) return {};
-  return argument as Record<string, unknown>;
-}
-
 type StackPageProps = NativeStackScreenProps<ParamListBase>;
 
 /** Builds one stack page from the route table, its argument taken from the registry. */
-export function makeRoutePage(table: RouteTable): (props: StackPageProps) => ReactElement | null {
+export function makeRoutePage(
+  table: AnyRouteTable,
+): (props: StackPageProps) => ReactElement | null {
   return function RoutePage({ route, navigation }: StackPageProps) {
     const params = (route.params ?? {}) as PageParams;
     const isDialog = params.dialog === true;
@@ -70,8 +49,10 @@ export function makeRoutePage(table: RouteTable): (props: StackPageProps) => Rea
       if (navigation.canGoBack()) navigation.goBack();
     }, [navigation]);
 
-    const entry = table[route.name as RouteName];
-    if (stale || entry === undefined) return null;
+    const entry = Object.prototype.hasOwnProperty.call(table, route.name)
+      ? table[route.name]
+      : undefined;
+    if (stale || entry?.page === undefined) return null;
     const Page = entry.page;
     return (
       <PageContext.Provider value={{ routeName: route.name, isDialog }}>

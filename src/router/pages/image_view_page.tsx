@@ -1,15 +1,21 @@
-import { ImageViewScreen, type ImageViewItem } from '../../widgets/image/image_view_screen';
-import { argumentMap, type RoutePageProps } from '../route_page';
+import type { ImageMetaModel } from '../../middle/models/image_meta_model';
+import { ImageViewScreen } from '../../widgets/image/image_view_screen';
+import type { RoutePageProps } from '../route_entry';
 
-/** "app://ImageViewScreen": "images", "title" and "index" of the argument map. */
-export function ImageViewPage({ argument, close }: RoutePageProps) {
-  const map = argumentMap(argument);
-  const images = Array.isArray(map.images) ? (map.images as ImageViewItem[]) : [];
+/** A comment's pictures give only "images"; an issue's photos also a title and the first index. */
+export type ImageViewArgument = {
+  images: readonly ImageMetaModel[];
+  title?: string;
+  index?: number;
+};
+
+/** "app://ImageViewScreen": without "index" the first photo shows first. */
+export function ImageViewPage({ argument, close }: RoutePageProps<ImageViewArgument>) {
   return (
     <ImageViewScreen
-      images={images}
-      title={typeof map.title === 'string' ? map.title : null}
-      index={typeof map.index === 'number' ? map.index : null}
+      images={argument.images}
+      title={argument.title ?? null}
+      index={argument.index ?? null}
       onBack={close}
     />
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { LoggedIn } from '../../middle/blocs/auth/auth_event';
@@ -9,16 +9,15 @@ import {
   type SignInApi,
 } from '../../middle/repositories/auth_repository';
 import { LoginFailure } from '../../middle/services/auth_api';
-import { BlocProvider } from '../../platform/bloc/bloc_provider';
-import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
+import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { FakeNativeBridge } from '../../platform/native_bridge/fake_native_bridge';
 import { NativeBridgeError } from '../../platform/native_bridge/native_bridge';
 import { setNativeBridge } from '../../platform/native_bridge/native_bridges';
 import { MemoryStore } from '../../platform/stores/memory_store';
+import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
 import { Storage } from '../../middle/storage/storage';
-import { DialogHost } from '../../widgets/dialogs/dialog_host';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { LoginScreen } from './login_screen';
 
@@ -48,13 +47,9 @@ function signInApi(answer: () => Promise<TokenModel>): SignInApi {
 function show(answer: () => Promise<TokenModel>) {
   authBloc = new AuthBloc(new AuthRepository(signInApi(answer), noFeed));
   jest.spyOn(authBloc, 'add');
-  const registry = new BlocRegistry([blocEntry(AuthBloc, () => authBloc)]);
-  return render(
-    <BlocProvider registry={registry}>
-      <LoginScreen />
-      <DialogHost />
-    </BlocProvider>,
-  );
+  return renderApp(() => <LoginScreen />, {
+    holders: [blocEntry(AuthBloc, () => authBloc)],
+  });
 }
 
 function type(username: string, password: string) {

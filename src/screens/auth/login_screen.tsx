@@ -17,6 +17,7 @@ import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
 import { MainScreen } from '../main_screen/main_screen';
 import { LoginTextField } from './login_text_field';
+import { LoginIds } from '../../constants/test_ids';
 
 const MIN_PASSWORD = 6;
 const MIN_USERNAME = 1;
@@ -123,7 +124,7 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.page} testID="login-screen">
+    <View style={styles.page} testID={LoginIds.screen}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
@@ -133,13 +134,13 @@ export function LoginScreen() {
             own blur does it. */}
         <View style={styles.column}>
           <View style={styles.logo}>
-            <SvgIcon name="logo-login" testID="login-logo" />
+            <SvgIcon name="logo-login" testID={LoginIds.logo} />
           </View>
           <Text style={styles.label}>{t('loginUserNameLabel')}</Text>
           <LoginTextField
             value={username}
             onChangeText={onUserNameChange}
-            testID="login-username"
+            testID={LoginIds.username}
             accessibilityLabel={t('loginUserNameLabel')}
             returnKeyType="next"
           />
@@ -148,7 +149,7 @@ export function LoginScreen() {
             value={password}
             onChangeText={onPasswordChange}
             secret
-            testID="login-password"
+            testID={LoginIds.password}
             accessibilityLabel={t('loginPasswordLabel')}
             returnKeyType="done"
           />
@@ -157,12 +158,12 @@ export function LoginScreen() {
               text={t('loginButton')}
               stream={screen.buttonChannel.stream}
               onPress={() => void _onLoginButtonPress()}
-              testID="login-button"
+              testID={LoginIds.button}
             />
           </View>
         </View>
       </ScrollView>
-      <ProgressHUDView hud={screen.hud} testID="login-progress" />
+      <ProgressHUDView hud={screen.hud} testID={LoginIds.progress} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GalleryIds } from '../../constants/test_ids';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
 import { PrimaryButton } from '../../widgets/button/primary_button';
@@ -101,18 +102,18 @@ export function WidgetGalleryScreen() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.screen} testID="widget-gallery">
+      <View style={styles.screen} testID={GalleryIds.screen}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.devRow}>
             <GalleryButton
-              testID="dev-alert"
+              testID={GalleryIds.alert}
               label="Alert"
               onPress={() =>
                 void Q5MDialog.showAlertDialog('Thông báo', 'Sai tài khoản hoặc mật khẩu')
               }
             />
             <GalleryButton
-              testID="dev-content-dialog"
+              testID={GalleryIds.contentDialog}
               label="Content dialog"
               onPress={() =>
                 void Q5MDialog.showContentDialog(
@@ -125,18 +126,22 @@ export function WidgetGalleryScreen() {
                 )
               }
             />
-            <GalleryButton testID="dev-progress" label="Progress" onPress={showProgress} />
+            <GalleryButton testID={GalleryIds.progress} label="Progress" onPress={showProgress} />
             <GalleryButton
-              testID="dev-skeleton"
+              testID={GalleryIds.skeleton}
               label="Skeleton"
               onPress={() => setSkeleton((s) => !s)}
             />
-            <GalleryButton testID="dev-gallery" label="Gallery" onPress={() => setGallery(true)} />
+            <GalleryButton
+              testID={GalleryIds.gallery}
+              label="Gallery"
+              onPress={() => setGallery(true)}
+            />
           </View>
 
           <Text style={styles.label}>Block:</Text>
           <DropdownWidget
-            testID="dev-wheel"
+            testID={GalleryIds.wheel}
             controller={dropdown}
             dataSource={BLOCKS}
             defaultHintText="Chọn Block"
@@ -148,7 +153,7 @@ export function WidgetGalleryScreen() {
 
           {skeleton ? (
             <ListSkeleton
-              testID="dev-list-skeleton"
+              testID={GalleryIds.listSkeleton}
               config={
                 new SkeletonConfig({
                   theme: SkeletonTheme.Light,
@@ -172,14 +177,14 @@ export function WidgetGalleryScreen() {
             controller={field}
             hintText="Nhập mô tả"
             keyboardType="multiline"
-            testID="dev-text-field"
+            testID={GalleryIds.textField}
           />
           <View style={styles.gap} />
           <ButtonWidget
             text="Tiếp tục"
             stream={formButton.stream}
             onPress={() => field.refresh()}
-            testID="dev-form-button"
+            testID={GalleryIds.formButton}
           />
           <View style={styles.gap} />
           <PrimaryButton text="Xác nhận" onPress={() => {}} disabled />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { LoggedOut } from '../../middle/blocs/auth/auth_event';
@@ -8,11 +8,11 @@ import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { GetUser } from '../../middle/blocs/user/user_event';
 import { UserModel } from '../../middle/models/user_model';
 import { AuthRepository } from '../../middle/repositories/auth_repository';
-import { BlocProvider } from '../../platform/bloc/bloc_provider';
-import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
+import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { Storage } from '../../middle/storage/storage';
+import { renderApp } from '../../testing/render_app';
 import { AppDrawer } from './app_drawer';
 import type { DrawerNavigation } from './drawer_navigation';
 
@@ -43,16 +43,14 @@ async function show(stored: Stored, profile: UserModel | null) {
   const authBloc = new AuthBloc(new AuthRepository(null, null));
   jest.spyOn(issueBloc, 'add').mockImplementation((e) => journal.push(`IssueBloc ${e}`));
   jest.spyOn(authBloc, 'add').mockImplementation((e) => journal.push(`AuthBloc ${e}`));
-  const registry = new BlocRegistry([
-    blocEntry(UserBloc, () => userBloc),
-    blocEntry(IssueBloc, () => issueBloc),
-    blocEntry(AuthBloc, () => authBloc),
-  ]);
-  render(
-    <BlocProvider registry={registry}>
-      <AppDrawer navigation={fakeNavigation()} />
-    </BlocProvider>,
-  );
+  const navigation = fakeNavigation();
+  renderApp(() => <AppDrawer navigation={navigation} />, {
+    holders: [
+      blocEntry(UserBloc, () => userBloc),
+      blocEntry(IssueBloc, () => issueBloc),
+      blocEntry(AuthBloc, () => authBloc),
+    ],
+  });
   await act(async () => {
     userBloc.add(new GetUser());
     await new Promise((resolve) => setTimeout(resolve, 0));

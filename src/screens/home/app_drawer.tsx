@@ -11,8 +11,7 @@ import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { GetUserSuccessful } from '../../middle/blocs/user/user_state';
 import type { UserModel } from '../../middle/models/user_model';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
-import { AppRouter } from '../../router/app_router';
-import { RouteNames } from '../../router/route_names';
+import { routerFor } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -22,6 +21,7 @@ import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
 import type { DrawerNavigation } from './drawer_navigation';
+import { DrawerIds } from '../../constants/test_ids';
 
 /** What the header shows: the stored user first, the fetched profile where it has nothing. */
 export type DrawerHeaderLines = {
@@ -109,23 +109,23 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
   };
 
   return (
-    <View style={styles.drawer} testID="app-drawer">
-      <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="drawer-header">
+    <View style={styles.drawer} testID={DrawerIds.drawer}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID={DrawerIds.header}>
         <CustomCircleAvatar
           imageUrl={lines.imageUrl}
           name={lines.initial}
           size={100}
           backgroundColor={AppColors.white}
           textColor={AppColors.primary}
-          testID="drawer-avatar"
+          testID={DrawerIds.avatar}
         />
-        <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+        <Text style={styles.name} numberOfLines={1} testID={DrawerIds.name}>
           {lines.name}
         </Text>
-        <Text style={styles.line} numberOfLines={1} testID="drawer-position">
+        <Text style={styles.line} numberOfLines={1} testID={DrawerIds.position}>
           {lines.position}
         </Text>
-        <Text style={styles.line} numberOfLines={1} testID="drawer-email">
+        <Text style={styles.line} numberOfLines={1} testID={DrawerIds.email}>
           {lines.email}
         </Text>
       </View>
@@ -133,14 +133,14 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
         <DrawerEntry
           label={t('drawerCreateIssue')}
           icon={<SvgIcon name="ic-send" size={24} />}
-          onPress={() => new AppRouter().pushNoParams(navigation, RouteNames.staffIssueList)}
-          testID="drawer-create-issue"
+          onPress={() => routerFor(navigation).pushNoParams('app://StaffIssueListPage')}
+          testID={DrawerIds.createIssue}
         />
         <DrawerEntry
           label={t('drawerMaintenance')}
           icon={<SvgIcon name="ic-maintenance" size={24} />}
-          onPress={() => new AppRouter().pushDialogNoParams(navigation, RouteNames.maintenance)}
-          testID="drawer-maintenance"
+          onPress={() => routerFor(navigation).pushDialogNoParams('app://MaintenanceScreen')}
+          testID={DrawerIds.maintenance}
         />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
@@ -149,10 +149,10 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
           icon={<AppIcon name="exit" size={24} color={AppColors.red} />}
           color={AppColors.red}
           onPress={signOut}
-          testID="drawer-sign-out"
+          testID={DrawerIds.signOut}
         />
         <View style={styles.divider} />
-        <Text style={styles.version} testID="drawer-version">
+        <Text style={styles.version} testID={DrawerIds.version}>
           {t('drawerVersion')}
         </Text>
       </View>

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import type { IssueModel } from '../../middle/models/issue_model';
-import { AppRouter, type NavigationContext } from '../../router/app_router';
-import { RouteNames } from '../../router/route_names';
+import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -15,6 +13,7 @@ import { AppIcon } from '../../widgets/icon/app_icon';
 import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
 import { TextWidget } from '../../widgets/text/text_widget';
 import { issueSender, issueStatusRow, lastCommentParts } from './widgets/issue_card_lines';
+import { IssueListIds } from '../../constants/test_ids';
 
 export type IssueCardScreenProps = { issue: IssueModel; tabIndex: number };
 
@@ -23,14 +22,14 @@ export const IssueCardScreen = memo(function IssueCardScreen({
   issue,
   tabIndex,
 }: IssueCardScreenProps) {
-  const navigation = useNavigation() as unknown as NavigationContext;
+  const router = useAppRouter();
   useEffect(() => {
     Logger.log(`IssueCardScreen tabIndex: ${tabIndex}`);
   });
 
   const open = useCallback(() => {
-    new AppRouter().push(navigation, RouteNames.issueDetail, { issue, tabIndex });
-  }, [navigation, issue, tabIndex]);
+    router.push('app://IssueDetailPage', { issue, tabIndex });
+  }, [router, issue, tabIndex]);
 
   const category = Utils.getIssueCategory(issue.category);
   const status = issueStatusRow(issue);
@@ -39,7 +38,7 @@ export const IssueCardScreen = memo(function IssueCardScreen({
     <Pressable
       onPress={open}
       style={styles.card}
-      testID={`issue-card-${issue.id ?? ''}`}
+      testID={IssueListIds.card(issue.id ?? '')}
       accessibilityRole="button"
     >
       <View style={styles.header}>
@@ -64,26 +63,26 @@ export const IssueCardScreen = memo(function IssueCardScreen({
         <InfoRow
           label={t('issueCardSender')}
           value={issueSender(issue)}
-          testID="issue-row-sender"
+          testID={IssueListIds.sender}
         />
         <InfoRow
           label={t('issueCardLocation')}
           value={Utils.getIssueLocation(issue)}
-          testID="issue-row-location"
+          testID={IssueListIds.location}
         />
         {status === null ? null : (
-          <InfoRow label={status.label} value={status.value} testID="issue-row-status" />
+          <InfoRow label={status.label} value={status.value} testID={IssueListIds.status} />
         )}
       </View>
       {comment === null ? null : (
         <>
           <View style={styles.divider} />
-          <View style={styles.comment} testID="issue-row-comment">
+          <View style={styles.comment} testID={IssueListIds.comment}>
             <CustomCircleAvatar
               imageUrl={null}
               name={issue.lastComment?.createdBy?.fullname ?? ''}
               size={40}
-              testID="issue-row-comment-avatar"
+              testID={IssueListIds.commentAvatar}
             />
             <View style={styles.commentColumn}>
               <Text style={styles.commentText} numberOfLines={2} ellipsizeMode="tail">

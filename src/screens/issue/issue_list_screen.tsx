@@ -15,8 +15,8 @@ import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
 import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
 import { IssueCardScreen } from './issue_card_screen';
-import { ISSUE_LIST_BASELINE, IssueListBaseline } from './widgets/issue_list_baseline';
 import { issueRows, type IssueRow } from './widgets/issue_rows';
+import { IssueListIds } from '../../constants/test_ids';
 
 const SKELETON = new SkeletonConfig({
   theme: SkeletonTheme.Light,
@@ -71,7 +71,7 @@ export function IssueListScreen(props: { tabIndex: number }) {
   const renderItem = useCallback(
     (row: IssueRow) =>
       row.kind === 'empty' ? (
-        <EmptyScreen message={t('emptyList')} icon="box" testID="issue-list-empty" />
+        <EmptyScreen message={t('emptyList')} icon="box" testID={IssueListIds.empty} />
       ) : (
         <IssueCardScreen issue={row.issue} tabIndex={tabIndex} />
       ),
@@ -80,34 +80,24 @@ export function IssueListScreen(props: { tabIndex: number }) {
 
   if (tab === undefined || !tab.loaded) {
     return (
-      <View style={styles.page} testID={`issue-list-${tabIndex}-loading`}>
-        <ListSkeleton config={SKELETON} length={3} testID={`issue-list-${tabIndex}-skeleton`} />
+      <View style={styles.page} testID={IssueListIds.loading(tabIndex)}>
+        <ListSkeleton config={SKELETON} length={3} testID={IssueListIds.skeleton(tabIndex)} />
       </View>
     );
   }
   const footer = <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />;
   return (
-    <View style={styles.page} testID={`issue-list-${tabIndex}`}>
-      {ISSUE_LIST_BASELINE ? (
-        <IssueListBaseline
-          rows={rows}
-          renderItem={renderItem}
-          onLoading={onLoading}
-          footer={footer}
-          testID={`issue-list-${tabIndex}-scroll`}
-        />
-      ) : (
-        <RefreshableList
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          controller={controller}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-          footer={footer}
-          testID={`issue-list-${tabIndex}-scroll`}
-        />
-      )}
+    <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
+      <RefreshableList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        footer={footer}
+        testID={IssueListIds.scroll(tabIndex)}
+      />
     </View>
   );
 }
@@ -117,7 +107,7 @@ const rowKey = (row: IssueRow) => row.key;
 /** A spinner while more can come, the end notice once the last page is in. */
 function LoadMoreFooter({ noMore, tabIndex }: { noMore: boolean; tabIndex: number }) {
   return (
-    <View style={styles.footer} testID={`issue-list-${tabIndex}-footer`}>
+    <View style={styles.footer} testID={IssueListIds.footer(tabIndex)}>
       {noMore ? (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
       ) : (

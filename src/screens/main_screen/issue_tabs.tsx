@@ -6,15 +6,16 @@ import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { systemFont } from '../../theme/load_fonts';
 import { IssueListScreen } from '../issue/issue_list_screen';
+import { MainIds } from '../../constants/test_ids';
 
 export type IssueTabRoute = { key: string; title: string; testID: string };
 
 /** The three status tabs, by tab index 0, 1, 2. */
 export function issueTabRoutes(): IssueTabRoute[] {
   return [
-    { key: '0', title: t('mainTabReceived'), testID: 'main-tab-0' },
-    { key: '1', title: t('mainTabInProgress'), testID: 'main-tab-1' },
-    { key: '2', title: t('mainTabCompleted'), testID: 'main-tab-2' },
+    { key: '0', title: t('mainTabReceived'), testID: MainIds.tab(0) },
+    { key: '1', title: t('mainTabInProgress'), testID: MainIds.tab(1) },
+    { key: '2', title: t('mainTabCompleted'), testID: MainIds.tab(2) },
   ];
 }
 

@@ -1,20 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
-import { UserBloc } from '../../middle/blocs/user/user_bloc';
-import { AuthRepository } from '../../middle/repositories/auth_repository';
-import { UserRepository } from '../../middle/repositories/user_repository';
-import { BlocProvider } from '../../platform/bloc/bloc_provider';
-import { BlocRegistry, blocEntry } from '../../platform/bloc/bloc_registry';
+import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
-import { makeRoutePage } from '../../router/route_page';
-import { RouteNames } from '../../router/route_names';
+import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../middle/storage/storage';
@@ -22,11 +14,6 @@ import { MainScreenPage as MainScreen } from './main_screen_page';
 import { MainScreenSeams } from './main_screen_seams';
 
 installRecordingObserver();
-
-const Stack = createNativeStackNavigator();
-const NotificationPage = makeRoutePage({
-  [RouteNames.notification]: { page: () => <Text testID="notification-page">feed</Text> },
-});
 
 let issueEvents: IssueEvent[];
 let logLines: string[];
@@ -38,24 +25,10 @@ function show() {
   jest.spyOn(issueBloc, 'add').mockImplementation((event) => {
     issueEvents.push(event);
   });
-  const registry = new BlocRegistry([
-    blocEntry(IssueBloc, () => issueBloc),
-    blocEntry(
-      UserBloc,
-      () => new UserBloc(new UserRepository({ getUser: () => new Promise(() => {}) })),
-    ),
-    blocEntry(AuthBloc, () => new AuthBloc(new AuthRepository(null, null))),
-  ]);
-  return render(
-    <BlocProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Root" component={MainScreen} />
-          <Stack.Screen name={RouteNames.notification} component={NotificationPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BlocProvider>,
-  );
+  return renderApp(MainScreen, {
+    holders: [blocEntry(IssueBloc, () => issueBloc)],
+    pages: { 'app://NotificationScreen': () => <Text>feed</Text> },
+  });
 }
 
 /** As the platform does: the newest listener first, until one takes it; false leaves the app. */
@@ -84,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('MainScreen', () => {
-  it('when first shown: makes the event handler, logs, asks for tab 0, attaches the handle', () => {
+  it('when first shown: calls the event-handler seam once, logs, asks for tab 0, attaches the handle', () => {
     const made = jest.spyOn(MainScreenSeams, 'createEventHandler');
     show();
     expect(made).toHaveBeenCalledTimes(1);
@@ -97,15 +70,15 @@ describe('MainScreen', () => {
     );
   });
 
-  it('refuses the system back action while it is in front, not while a page covers it', () => {
-    show();
+  it('refuses the system back action while it is in front, not while a page covers it', async () => {
+    const { user } = show();
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('main-open-notifications'));
-    expect(screen.getByTestId('notification-page')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Thông báo'));
+    expect(screen.getByText('feed')).toBeOnTheScreen();
     // The stack's own back handling closes the covering page: ours is out of the way.
     expect(pressBack()).toBe(true);
-    expect(screen.queryByTestId('notification-page')).toBeNull();
+    expect(screen.queryByText('feed')).toBeNull();
     expect(pressBack()).toBe(true);
     expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
   });

@@ -6,8 +6,9 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
 import { useBloc, useBlocReader } from '../../platform/bloc/bloc_provider';
-import { AppRouter, type NavigationContext, type RouteArgumentMap } from '../../router/app_router';
-import { MAIN_DRAWER_ROUTE, RouteNames } from '../../router/route_names';
+import { AppRouter, type NavigationContext } from '../../router/app_router';
+import { MAIN_DRAWER_ROUTE } from '../../router/route_names';
+import { routerFor } from '../../router/use_app_router';
 import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { SharedUtil, type ScaffoldContext } from '../../utils/shared_util';
@@ -16,6 +17,7 @@ import { isDrawerOpen, type DrawerNavigation } from '../home/drawer_navigation';
 import { IssueTabBar, IssueTabs } from './issue_tabs';
 import { MainScreenSeams } from './main_screen_seams';
 import { MainTopBar } from './main_top_bar';
+import { MainIds } from '../../constants/test_ids';
 
 const Drawer = createDrawerNavigator();
 
@@ -42,12 +44,10 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
   );
 
   return (
-    <View style={styles.page} testID="main-screen">
+    <View style={styles.page} testID={MainIds.screen}>
       <MainTopBar
         onOpenDrawer={() => navigation.openDrawer()}
-        onOpenNotifications={() =>
-          new AppRouter().pushNoParams(navigation, RouteNames.notification)
-        }
+        onOpenNotifications={() => routerFor(navigation).pushNoParams('app://NotificationScreen')}
       />
       <IssueTabs index={tabIndex} onIndexChange={onTabIndexChange} renderTabBar={IssueTabBar} />
     </View>
@@ -58,7 +58,7 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
 export function MainScreenPage() {
   const issueBloc = useBloc(IssueBloc);
   const readHolder = useBlocReader();
-  const navigation = useNavigation() as unknown as NavigationContext;
+  const navigation: NavigationContext = useNavigation();
   // The tab controller outlives a restart; the page key does not.
   const [tabIndex, setTabIndex] = useState(0);
   const [pageKey, setPageKey] = useState(0);
@@ -80,8 +80,7 @@ export function MainScreenPage() {
   const scaffold = useMemo<ScaffoldContext>(
     () => ({
       read: readHolder,
-      push: (routeName, argument) =>
-        new AppRouter().push(navigation, routeName, argument as RouteArgumentMap | undefined),
+      push: (routeName, argument) => new AppRouter().pushExternal(navigation, routeName, argument),
       restartApp,
     }),
     [navigation, restartApp, readHolder],

@@ -5,6 +5,7 @@ import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { systemFont } from '../../theme/load_fonts';
 import { AppIconButton } from '../../widgets/icon/app_icon_button';
+import { MainIds } from '../../constants/test_ids';
 
 export type MainTopBarProps = {
   onOpenDrawer: () => void;
@@ -15,7 +16,7 @@ export type MainTopBarProps = {
 export function MainTopBar({ onOpenDrawer, onOpenNotifications }: MainTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="main-top-bar">
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID={MainIds.topBar}>
       <View style={styles.row}>
         <AppIconButton
           name="account"
@@ -23,7 +24,7 @@ export function MainTopBar({ onOpenDrawer, onOpenNotifications }: MainTopBarProp
           color={AppColors.primary}
           onPress={onOpenDrawer}
           accessibilityLabel={t('mainOpenDrawer')}
-          testID="main-open-drawer"
+          testID={MainIds.openDrawer}
           padding={16}
         />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -35,7 +36,7 @@ export function MainTopBar({ onOpenDrawer, onOpenNotifications }: MainTopBarProp
           color={AppColors.black}
           onPress={onOpenNotifications}
           accessibilityLabel={t('mainOpenNotifications')}
-          testID="main-open-notifications"
+          testID={MainIds.bell}
           padding={16}
         />
       </View>

@@ -2,11 +2,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
+import { RootIds } from '../../constants/test_ids';
 
 /** Shown instead of the app when the build's service addresses are refused. */
 export function SettingsErrorPage({ message }: { message: string }) {
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="settings-error">
+    <ScrollView contentContainerStyle={styles.page} testID={RootIds.settingsError}>
       <Text style={styles.title}>{t('settingsErrorTitle')}</Text>
       <Text style={styles.message}>{message}</Text>
     </ScrollView>

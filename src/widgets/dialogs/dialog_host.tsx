@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { useStore } from '../../platform/store/store';
 import { AppColors, BARRIER_COLOR } from '../../theme/colors';
@@ -39,7 +40,7 @@ export function DialogHost() {
       // The back key follows the barrier's rule.
       onRequestClose={() => top && dialogStore.barrier(top.entry.id)}
     >
-      <View style={StyleSheet.absoluteFill} testID="dialog-host">
+      <View style={StyleSheet.absoluteFill} testID={WidgetIds.dialogHost}>
         {dialogs.map((dialog) => (
           <DialogLayer key={dialog.entry.id} dialog={dialog} />
         ))}
@@ -67,19 +68,23 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     <DialogCloseContext.Provider value={close}>
       <View style={StyleSheet.absoluteFill}>
         <Pressable
-          testID="dialog-barrier"
+          testID={WidgetIds.dialogBarrier}
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
           onPress={() => dialogStore.barrier(entry.id)}
           accessible={false}
         />
         <View style={styles.center} pointerEvents="box-none">
           {entry.kind === 'alert' ? (
-            <View testID="dialog-alert" style={[styles.alert, frame]} accessibilityRole="alert">
+            <View
+              testID={WidgetIds.dialogAlert}
+              style={[styles.alert, frame]}
+              accessibilityRole="alert"
+            >
               <Text style={styles.alertTitle}>{entry.title}</Text>
               <Text style={styles.alertMessage}>{entry.message}</Text>
               <View style={styles.alertActions}>
                 <Pressable
-                  testID="dialog-alert-ok"
+                  testID={WidgetIds.dialogAlertOk}
                   accessibilityRole="button"
                   onPress={() => close()}
                   style={styles.flatButton}
@@ -89,7 +94,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
               </View>
             </View>
           ) : entry.kind === 'content' ? (
-            <View testID="dialog-content" style={[styles.content, frame]}>
+            <View testID={WidgetIds.dialogContent} style={[styles.content, frame]}>
               <View style={styles.titleRow}>
                 <Text style={styles.title} numberOfLines={1}>
                   {entry.title}
@@ -99,7 +104,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
               <View>{renderContent(entry.content, close)}</View>
             </View>
           ) : (
-            <View testID="dialog-check" style={[styles.content, frame]}>
+            <View testID={WidgetIds.dialogCheck} style={[styles.content, frame]}>
               {entry.closeShow ? (
                 <View style={styles.checkTitle}>
                   <CloseButton onPress={() => close()} />
@@ -131,7 +136,7 @@ function CloseButton({ onPress, style }: { onPress: () => void; style?: StylePro
       padding={12}
       onPress={onPress}
       accessibilityLabel={t('a11yClose')}
-      testID="dialog-close"
+      testID={WidgetIds.dialogClose}
       style={style}
     />
   );

@@ -3,6 +3,7 @@ import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker
 import { useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 
@@ -71,7 +72,7 @@ function SheetBody({
   onDone,
   onCancel,
   onDismiss,
-  testID = 'dropdown-sheet',
+  testID = WidgetIds.dropdownSheet,
 }: DropdownSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const sheetHeight = screenHeight * 0.4;

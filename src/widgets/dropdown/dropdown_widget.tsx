@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '../../platform/store/store';
+import { WidgetIds } from '../../constants/test_ids';
 import { AppColors } from '../../theme/colors';
 import { FIELD_BORDER_EMPTY, FIELD_TEXT_COLOR, fieldBox } from '../../theme/field_box';
 import { AppFonts } from '../../theme/fonts';
@@ -62,7 +63,7 @@ export function DropdownWidget({
   centerText = false,
   titleSheet = '',
   customDialog,
-  testID = 'dropdown',
+  testID = WidgetIds.dropdown,
 }: DropdownWidgetProps) {
   // The list, the controller and the initial index are taken once, when the picker is created.
   const [model] = useState(() => new DropdownPickerModel(dataSource, controller, initIndex));

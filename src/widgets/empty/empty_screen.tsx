@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -19,7 +20,7 @@ export type EmptyScreenProps = {
 export function EmptyScreen({
   message = t('emptyList'),
   icon = 'box',
-  testID = 'empty-screen',
+  testID = WidgetIds.emptyScreen,
 }: EmptyScreenProps) {
   return (
     <View testID={testID} style={styles.container}>

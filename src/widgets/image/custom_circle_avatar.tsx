@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { AppColors } from '../../theme/colors';
 import { systemFont } from '../../theme/load_fonts';
 import { StringUtil } from '../../utils/string_util';
@@ -38,7 +39,7 @@ export function CustomCircleAvatar({
   size,
   backgroundColor = AppColors.primary,
   textColor = AppColors.white,
-  testID = 'avatar',
+  testID = WidgetIds.avatar,
 }: CustomCircleAvatarProps) {
   const hasUrl = !StringUtil.isEmpty(imageUrl);
   // The load state belongs to one URL: a new URL starts loading again.

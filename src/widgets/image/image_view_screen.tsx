@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { DARK_TOP_BAR_HEIGHT, DarkBarScreen } from './dark_top_bar';
 import { ZoomableImage } from './zoomable_image';
 
@@ -66,7 +67,7 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
 
   return (
     <DarkBarScreen
-      testID="image-view-screen"
+      testID={WidgetIds.imageViewScreen}
       title={title ?? ''}
       onBack={onBack}
       backTestID="image-view-back"
@@ -75,7 +76,7 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
       <View
         style={styles.pager}
         onLayout={onLayout}
-        testID="image-view-pager"
+        testID={WidgetIds.imageViewPager}
         accessibilityValue={{ min: 1, max: images.length, now: current + 1 }}
       >
         <FlatList
@@ -102,7 +103,7 @@ export function ImageViewScreen({ images, title, index, onBack }: ImageViewScree
               width={page.width}
               height={page.height}
               onZoomChange={onZoomChange}
-              testID={`image-view-page-${i}`}
+              testID={WidgetIds.imageViewPage(i)}
             />
           )}
         />

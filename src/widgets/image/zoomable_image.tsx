@@ -12,6 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
@@ -49,7 +50,7 @@ export function ZoomableImage({
   width,
   height,
   onZoomChange,
-  testID = 'zoomable-image',
+  testID = WidgetIds.zoomableImage,
 }: ZoomableImageProps) {
   const [load, setLoad] = useState<Load>('loading');
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);

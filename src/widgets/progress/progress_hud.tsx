@@ -6,6 +6,7 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
 import { AppColors } from '../../theme/colors';
@@ -122,7 +123,7 @@ export type ProgressHUDViewProps = {
  * Places an overlay: put it last inside the area it covers (it fills its parent). Hidden it
  * is an empty area that takes no touches; visible it takes every touch.
  */
-export function ProgressHUDView({ hud, testID = 'progress-hud' }: ProgressHUDViewProps) {
+export function ProgressHUDView({ hud, testID = WidgetIds.progressHud }: ProgressHUDViewProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Every placement starts hidden: a new display per mount.
   const [display] = useState(() => new ProgressHUDState(hud, hud.initiallyVisible, redraw));

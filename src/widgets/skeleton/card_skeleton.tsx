@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { SweepStrip } from './sweep_strip';
 
 export const CARD_SKELETON_EDGE = '#0000001F';
@@ -31,7 +32,7 @@ export function CardSkeleton({
   width,
   radius,
   style,
-  testID = 'card-skeleton',
+  testID = WidgetIds.cardSkeleton,
 }: CardSkeletonProps) {
   const [v] = useState(() => new Animated.Value(-3));
 

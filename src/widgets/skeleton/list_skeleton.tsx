@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import type { SkeletonConfig } from './skeleton_config';
 import { ListTileSkeleton } from './list_tile_skeleton';
 
@@ -14,7 +15,11 @@ export type ListSkeletonProps = {
 };
 
 /** A fixed list of placeholder rows (it does not scroll) with dividers between them. */
-export function ListSkeleton({ config, length = 3, testID = 'list-skeleton' }: ListSkeletonProps) {
+export function ListSkeleton({
+  config,
+  length = 3,
+  testID = WidgetIds.listSkeleton,
+}: ListSkeletonProps) {
   return (
     <View testID={testID} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
       {Array.from({ length }, (_, i) => (

@@ -1,5 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { useSkeletonAnimation } from './skeleton_animation';
 import type { SkeletonConfig } from './skeleton_config';
 import { SkeletonDecoration } from './skeleton_decoration';
@@ -14,7 +15,10 @@ export type ListTileSkeletonProps = {
 };
 
 /** One placeholder row: optional avatar, title bars, and the bottom lines. */
-export function ListTileSkeleton({ config, testID = 'list-tile-skeleton' }: ListTileSkeletonProps) {
+export function ListTileSkeleton({
+  config,
+  testID = WidgetIds.listTileSkeleton,
+}: ListTileSkeletonProps) {
   const animation = useSkeletonAnimation();
   const { width: W, height: H } = useWindowDimensions();
   const avatar = 0.13 * W;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont, systemFont } from '../../theme/load_fonts';
@@ -31,7 +32,7 @@ export function UserMetaTile({
   trailing,
   subtitle,
   isShowAvatar = false,
-  testID = 'user-meta-tile',
+  testID = WidgetIds.userMetaTile,
 }: UserMetaTileProps) {
   const name = user?.fullname ?? '';
   return (

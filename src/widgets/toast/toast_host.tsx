@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { AppColors } from '../../theme/colors';
+import { WidgetIds } from '../../constants/test_ids';
 import { ToastRequest, Toasts } from './toasts';
 
 // Rough height of a one-line notice, so that its middle sits in the middle of the window.
@@ -13,7 +14,7 @@ const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.8)';
 // A hidden message stays drawn for its exit animation: keep screen readers off it.
 function TopToast({ text1, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.top} testID="toast-top" aria-hidden={!isVisible}>
+    <View style={styles.top} testID={WidgetIds.toastTop} aria-hidden={!isVisible}>
       <Text style={styles.topText}>{text1}</Text>
     </View>
   );
@@ -21,7 +22,7 @@ function TopToast({ text1, isVisible }: ToastConfigParams<unknown>) {
 
 function CenteredToast({ text1, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.centered} testID="toast-centered" aria-hidden={!isVisible}>
+    <View style={styles.centered} testID={WidgetIds.toastCentered} aria-hidden={!isVisible}>
       <Text style={styles.centeredText}>{text1}</Text>
     </View>
   );

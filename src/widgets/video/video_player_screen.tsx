@@ -3,6 +3,7 @@ import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
@@ -41,7 +42,7 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
 
   return (
     <DarkBarScreen
-      testID="video-player-screen"
+      testID={WidgetIds.videoPlayerScreen}
       title={argument.title}
       onBack={onBack}
       centerTitle
@@ -53,11 +54,11 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
             size={36}
             strokeWidth={4}
             color={AppColors.primary}
-            testID="video-player-loading"
+            testID={WidgetIds.videoPlayerLoading}
           />
         ) : (
           <Pressable
-            testID="video-player-video"
+            testID={WidgetIds.videoPlayerVideo}
             onPress={() => {
               if (player.playing) player.pause();
             }}
@@ -66,7 +67,7 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
             <VideoSurface player={player} contentFit="contain" style={StyleSheet.absoluteFill} />
             <View style={styles.center} pointerEvents="box-none">
               <Pressable
-                testID="video-player-toggle"
+                testID={WidgetIds.videoPlayerToggle}
                 onPress={toggle}
                 accessibilityRole="button"
                 accessibilityLabel={isPlaying ? t('a11yPause') : t('a11yPlay')}

@@ -5,6 +5,7 @@ import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
@@ -22,7 +23,11 @@ export type VideoViewerProps = {
   testID?: string;
 };
 
-export function VideoViewer({ url, onOpenPlayer, testID = 'video-viewer' }: VideoViewerProps) {
+export function VideoViewer({
+  url,
+  onOpenPlayer,
+  testID = WidgetIds.videoViewer,
+}: VideoViewerProps) {
   // Looping is on from the start; the thumbnail never plays anyway.
   const player = useVideoPlayer(url, (p) => {
     p.loop = true;

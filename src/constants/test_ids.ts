@@ -1,0 +1,100 @@
+// The test ids of the screens, in one place for the screens, the component tests and the
+// browser suite's page objects (which import this file, so it imports nothing of React Native).
+
+export const LoginIds = {
+  screen: 'login-screen',
+  logo: 'login-logo',
+  username: 'login-username',
+  password: 'login-password',
+  button: 'login-button',
+  progress: 'login-progress',
+} as const;
+
+export const RootIds = {
+  loading: 'loading-page',
+  settingsError: 'settings-error',
+} as const;
+
+export const MainIds = {
+  screen: 'main-screen',
+  topBar: 'main-top-bar',
+  openDrawer: 'main-open-drawer',
+  bell: 'main-open-notifications',
+  tab: (index: number) => `main-tab-${index}`,
+} as const;
+
+export const DrawerIds = {
+  drawer: 'app-drawer',
+  header: 'drawer-header',
+  avatar: 'drawer-avatar',
+  name: 'drawer-name',
+  position: 'drawer-position',
+  email: 'drawer-email',
+  createIssue: 'drawer-create-issue',
+  maintenance: 'drawer-maintenance',
+  signOut: 'drawer-sign-out',
+  version: 'drawer-version',
+} as const;
+
+export const IssueListIds = {
+  list: (tab: number) => `issue-list-${tab}`,
+  loading: (tab: number) => `issue-list-${tab}-loading`,
+  skeleton: (tab: number) => `issue-list-${tab}-skeleton`,
+  scroll: (tab: number) => `issue-list-${tab}-scroll`,
+  footer: (tab: number) => `issue-list-${tab}-footer`,
+  /** The pull-down header the refreshable list adds below its own id. */
+  refreshHeader: (tab: number) => `issue-list-${tab}-scroll-refresh-header`,
+  empty: 'issue-list-empty',
+  cardPrefix: 'issue-card-',
+  card: (issueId: string) => `issue-card-${issueId}`,
+  sender: 'issue-row-sender',
+  location: 'issue-row-location',
+  status: 'issue-row-status',
+  comment: 'issue-row-comment',
+  commentAvatar: 'issue-row-comment-avatar',
+} as const;
+
+/** Shared widgets: their own ids, or the default id a caller may replace. */
+export const WidgetIds = {
+  dialogHost: 'dialog-host',
+  dialogBarrier: 'dialog-barrier',
+  dialogAlert: 'dialog-alert',
+  dialogAlertOk: 'dialog-alert-ok',
+  dialogContent: 'dialog-content',
+  dialogCheck: 'dialog-check',
+  dialogClose: 'dialog-close',
+  toastTop: 'toast-top',
+  toastCentered: 'toast-centered',
+  progressHud: 'progress-hud',
+  imageViewScreen: 'image-view-screen',
+  imageViewPager: 'image-view-pager',
+  imageViewPage: (index: number) => `image-view-page-${index}`,
+  avatar: 'avatar',
+  zoomableImage: 'zoomable-image',
+  userMetaTile: 'user-meta-tile',
+  emptyScreen: 'empty-screen',
+  dropdown: 'dropdown',
+  dropdownSheet: 'dropdown-sheet',
+  videoViewer: 'video-viewer',
+  videoPlayerScreen: 'video-player-screen',
+  videoPlayerLoading: 'video-player-loading',
+  videoPlayerVideo: 'video-player-video',
+  videoPlayerToggle: 'video-player-toggle',
+  listTileSkeleton: 'list-tile-skeleton',
+  cardSkeleton: 'card-skeleton',
+  listSkeleton: 'list-skeleton',
+} as const;
+
+/** The developer's widget gallery (web build only). */
+export const GalleryIds = {
+  screen: 'widget-gallery',
+  alert: 'dev-alert',
+  contentDialog: 'dev-content-dialog',
+  progress: 'dev-progress',
+  skeleton: 'dev-skeleton',
+  gallery: 'dev-gallery',
+  wheel: 'dev-wheel',
+  listSkeleton: 'dev-list-skeleton',
+  textField: 'dev-text-field',
+  formButton: 'dev-form-button',
+} as const;
