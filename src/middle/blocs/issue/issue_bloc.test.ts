@@ -3,7 +3,7 @@ import { CommentMetaModel } from '../../models/comment_meta_model';
 import type { IssueFilterModel } from '../../models/issue_filter_model';
 import { IssueModel } from '../../models/issue_model';
 import { PagingIssueModel } from '../../models/paging_issue_model';
-import { IssueBloc, IssueTabsSource, offsetOfNext } from './issue_bloc';
+import { IssueBloc, IssueTabsSource } from './issue_bloc';
 import {
   ClearIssueTabs,
   IssueEvent,
@@ -304,24 +304,6 @@ describe('IssueBloc state sequences', () => {
     const tab0 = bloc.state.tabs[0];
     await run(bloc, [[new LoadIssueTabs([1, 2]), QUIET]]);
     expect(bloc.state.tabs[0]).toBe(tab0);
-  });
-});
-
-describe('offsetOfNext', () => {
-  it.each<[unknown, number]>([
-    [NEXT_0_10, 10],
-    ['http://h/ticket/?offset=20&limit=10', 20],
-    ['/ticket/?status=1&offset=30', 30],
-    ['http://h/ticket/?limit=10', 0],
-    ['http://h/ticket/?offset=abc', 0],
-    ['http://h/ticket/?offset=', 0],
-    ['http://h/ticket/?offset=1.5', 0],
-    ['http://h/ticket/#offset=10', 0],
-    ['http://h/ticket/', 0],
-    [null, 0],
-    [40, 0],
-  ])('%p gives %p', (next, offset) => {
-    expect(offsetOfNext(next)).toBe(offset);
   });
 });
 

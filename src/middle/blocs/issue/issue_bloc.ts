@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
 import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
-import { StringUtil } from '../../../utils/string_util';
 import { IssueFilterModel } from '../../models/issue_filter_model';
+import { nextPageOffset } from '../../models/next_page';
 import type { IssueModel } from '../../models/issue_model';
 import type { PagingIssueModel } from '../../models/paging_issue_model';
 import { IssueTabModel } from '../../models/issue_tab_model';
@@ -43,26 +43,9 @@ function intakeKey(event: IssueEvent): unknown {
   return event;
 }
 
-/** The address of the following page, or null when there is none. */
-function nextAddress(page: PagingIssueModel): string | null {
-  const next = page.next;
-  return typeof next === 'string' && !StringUtil.isEmpty(next) ? next : null;
-}
-
-/** The "offset" query parameter of a page address; 0 when missing or not a whole number. */
-export function offsetOfNext(next: unknown): number {
-  if (typeof next !== 'string') return 0;
-  const query = next.split('#')[0]?.split('?')[1];
-  if (query === undefined) return 0;
-  const value = new URLSearchParams(query).get('offset')?.trim();
-  if (value === undefined || !/^[+-]?\d+$/.test(value)) return 0;
-  const offset = Number(value);
-  return Number.isSafeInteger(offset) ? offset : 0;
-}
-
 /** A loaded tab whose last page had no following page: load-more asks for nothing. */
 export function reachedEnd(tab: IssueTabModel): boolean {
-  return tab.loaded && nextAddress(tab.data) === null;
+  return tab.loaded && nextPageOffset(tab.data.next) === null;
 }
 
 /** The application-wide holder of the assigned-issue tabs. */
@@ -114,7 +97,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       yield new IssueState(this.tabs);
       return;
     }
-    const offset = loadMore ? offsetOfNext(taken.data.next) : 0;
+    const offset = loadMore ? (nextPageOffset(taken.data.next) ?? 0) : 0;
     const earlier: IssueModel[] = loadMore ? taken.data.results : [];
     const page = await this.repository.getAllIssues(
       new IssueFilterModel(offset, taken.order, taken.status),
