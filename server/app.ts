@@ -18,11 +18,7 @@ import { registerMaintenanceRoutes } from './routes/maintenance_routes';
 import { registerOauthRoutes } from './routes/oauth_routes';
 import { registerPropertyRoutes } from './routes/property_routes';
 import { registerTicketRoutes } from './routes/ticket_routes';
-import {
-  RequestRecorder,
-  TEST_PREFIX,
-  registerTestControlRoutes,
-} from './routes/test_control_routes';
+import { RequestRecorder, TEST_PREFIX, registerTestControlRoutes } from './routes/control_routes';
 import type { RuntimeConfig, ServerContext } from './server_context';
 
 export interface ServerOptions {

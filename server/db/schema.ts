@@ -31,7 +31,9 @@ CREATE TABLE image (
   thumb_name TEXT,
   owner_id TEXT REFERENCES account(id),
   kind TEXT NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  -- set once the picture is attached to a ticket, a step or a comment: each upload is used once
+  used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE account (
   id TEXT PRIMARY KEY,

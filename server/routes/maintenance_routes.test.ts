@@ -49,9 +49,16 @@ describe('maintenance', () => {
     { from: 1, to: 0, expected: 400 },
   ])('an update from $from to $to answers $expected', async ({ from, to, expected }) => {
     const item = (await tab(from)).results[0];
+    const form = photoForm([0xff, 0xd8, 0xff, 0xe0, 9], 'maintain.jpg');
+    const photo = (await server.request('POST', '/maintenance/upload-image/', { token, form }))
+      .body;
     const response = await server.request('PUT', `/maintenance/update/${item.id}/`, {
       token,
-      json: { status: to, note: to === 2 ? 'Đã kiểm tra' : null, confirm_images: [] },
+      json: {
+        status: to,
+        note: to === 2 ? 'Đã kiểm tra' : null,
+        confirm_images: to === 2 ? [{ id: photo.id }] : [],
+      },
     });
     expect(response.status).toBe(expected);
     const after = (await server.request('GET', `/maintenance/retrieve/${item.id}/`, { token }))

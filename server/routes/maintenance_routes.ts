@@ -5,7 +5,7 @@ import { pageEnvelope, readPageWindow } from '../http/paging';
 import { bodyObject, queryOf, queryWholeNumber } from '../http/request_values';
 import { maintenanceAssignmentJson, type AssignmentRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
-import { readStatusStep } from './status_step';
+import { MAINTENANCE_STEPS, takeStatusStep } from './status_step';
 
 // Received tasks come soonest first; started and completed ones, latest activity first.
 const ORDER_BY_STATUS: Record<number, string> = {
@@ -61,24 +61,7 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const me = accountOf(request);
     const row = ownAssignment(request);
     const body = bodyObject(request);
-    const { status, note, imageIds, now } = readStatusStep(db, body, row.status, me.id);
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE maintenance_assignment SET status = ?, note = coalesce(?, note),
-           processing = CASE WHEN ? = 1 THEN ? ELSE processing END,
-           completed = CASE WHEN ? = 2 THEN ? ELSE completed END
-         WHERE id = ? AND status = ?`,
-      ).run(status, note, status, now, status, now, row.id, row.status);
-      const { start } = db
-        .prepare(
-          'SELECT coalesce(max(position), -1) + 1 AS start FROM maintenance_image WHERE assignment_id = ?',
-        )
-        .get(row.id) as { start: number };
-      const link = db.prepare(
-        'INSERT INTO maintenance_image (assignment_id, image_id, position) VALUES (?, ?, ?)',
-      );
-      imageIds.forEach((imageId, i) => link.run(row.id, imageId, start + i));
-    })();
+    takeStatusStep(db, MAINTENANCE_STEPS, body, row, me.id);
     const updated = db
       .prepare('SELECT * FROM maintenance_assignment WHERE id = ?')
       .get(row.id) as AssignmentRow;

@@ -12,7 +12,7 @@ import {
   queryWholeNumber,
   requiredText,
 } from '../http/request_values';
-import { mediaNameOf, requireOwnImages } from '../records/image_refs';
+import { claimOwnImages, claimOwnMediaPair } from '../records/image_refs';
 import {
   commentJson,
   issueJson,
@@ -21,7 +21,7 @@ import {
   type IssueRow,
 } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
-import { readStatusStep } from './status_step';
+import { ISSUE_STEPS, takeStatusStep } from './status_step';
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
 const ORDER_KEYS: Record<string, string> = {
@@ -132,10 +132,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     ) {
       throw badRequest('Cư dân không thuộc căn hộ này.');
     }
-    requireOwnImages(db, imageIds, me.id);
-
     const id = randomUUID();
     db.transaction(() => {
+      claimOwnImages(db, imageIds, me.id);
       const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as {
         next: number;
       };
@@ -176,24 +175,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const issue = visibleIssue(request);
     if (issue.assignee_id !== me.id) throw forbidden('Sự cố không được giao cho bạn.');
     const body = bodyObject(request);
-    const { status, note, imageIds, now } = readStatusStep(db, body, issue.status, me.id);
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE issue SET status = ?, note = coalesce(?, note),
-           doing_at = CASE WHEN ? = 1 THEN ? ELSE doing_at END,
-           completed_at = CASE WHEN ? = 2 THEN ? ELSE completed_at END
-         WHERE id = ? AND status = ?`,
-      ).run(status, note, status, now, status, now, issue.id, issue.status);
-      const { start } = db
-        .prepare(
-          "SELECT coalesce(max(position), -1) + 1 AS start FROM issue_image WHERE issue_id = ? AND kind = 'confirm'",
-        )
-        .get(issue.id) as { start: number };
-      const link = db.prepare(
-        "INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'confirm', ?)",
-      );
-      imageIds.forEach((imageId, i) => link.run(issue.id, imageId, start + i));
-    })();
+    takeStatusStep(db, ISSUE_STEPS, body, issue, me.id);
     const updated = db.prepare('SELECT * FROM issue WHERE id = ?').get(issue.id) as IssueRow;
     return issueJson(db, updated, ctx.origin(request));
   });
@@ -227,14 +209,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const images = body.images ?? [];
     if (!Array.isArray(images)) throw badRequest('"images" phải là danh sách.');
     if (images.length > 1) throw badRequest('Mỗi phản hồi chỉ kèm một ảnh.');
-    const pairs = images.map((item: unknown) => {
-      const pair = (item ?? {}) as Record<string, unknown>;
-      return {
-        image: mediaNameOf(db, pair.image, 'image'),
-        thumb: mediaNameOf(db, pair.image_thumb, 'image_thumb'),
-      };
-    });
-    if ((description === null || description.trim() === '') && pairs.length === 0) {
+    if ((description === null || description.trim() === '') && images.length === 0) {
       throw badRequest('Phản hồi cần có nội dung hoặc ảnh.');
     }
     const id = randomUUID();
@@ -245,6 +220,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
       db.prepare(
         'INSERT INTO comment (id, seq, issue_id, description, created, created_by_id) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(id, next, issue.id, description, new Date().toISOString(), me.id);
+      const pairs = images.map((pair: unknown) => claimOwnMediaPair(db, pair, me.id));
       pairs.forEach((pair, position) =>
         db
           .prepare(
