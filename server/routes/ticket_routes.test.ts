@@ -97,6 +97,45 @@ describe('assigned issues', () => {
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
   });
 
+  test('the detail carries who raised it, the resident, the photos, the video and each step time', async () => {
+    const all = (await list('order=-assign_time&limit=100&offset=0')).body.results;
+    const video = all.find((issue: { video_url: string | null }) => issue.video_url);
+    const detail = (await server.request('GET', `/ticket/${video.id}/`, { token })).body;
+    expect(detail.video_url).toMatch(/\/media\/seed_issue_video\.mp4$/);
+    expect((await fetch(detail.video_url)).status).toBe(200);
+
+    const done = all.find(
+      (issue: { status: number; resident: unknown; images: unknown[] }) =>
+        issue.status === 2 && issue.resident && issue.images.length > 0,
+    );
+    const full = (await server.request('GET', `/ticket/${done.id}/`, { token })).body;
+    expect(full).toMatchObject({
+      created_by: { fullname: expect.any(String), phone_number: expect.stringMatching(/^0\d{9}$/) },
+      resident: { fullname: expect.any(String), phone_number: expect.stringMatching(/^0\d{9}$/) },
+      note: expect.any(String),
+      images: [{ id: expect.any(String), url: expect.any(String) }],
+      confirm_images: expect.arrayContaining([
+        {
+          id: expect.any(String),
+          url: expect.any(String),
+          image: expect.any(String),
+          image_thumb: expect.any(String),
+        },
+      ]),
+    });
+    const steps = [full.created, full.assign_time, full.doing_at, full.completed_at];
+    expect(steps.map((t: string) => Number.isNaN(Date.parse(t)))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([...steps].sort()).toEqual(steps);
+
+    const onBehalf = all.find((issue: { phone: string | null }) => issue.phone);
+    expect(onBehalf.phone).toMatch(/^0\d{9}$/);
+  });
+
   test.each([
     ['status not a number', 'status=abc'],
     ['status out of range', 'status=3'],
@@ -271,6 +310,48 @@ describe('comments', () => {
     ]);
     const issue = await server.request('GET', `/ticket/${issueId}/`, { token });
     expect(issue.body.last_comment.id).toBe(textOnly.body.id);
+  });
+
+  test('a comment of any length, with emoji and combining marks, comes back as sent', async () => {
+    const text = `${'Nước rò rỉ ở trần nhà tắm. '.repeat(400)}👍🏽 👨‍👩‍👧 Tiếng Việt có dấu: ệ ữ (e\u0323\u0302)\n\tdòng hai`;
+    const sent = await server.request('POST', `/ticket/${issueId}/comment/`, {
+      token,
+      json: { description: text },
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.body.description).toBe(text);
+    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=1`, {
+      token,
+    });
+    expect(thread.body.results[0].description).toBe(text);
+  });
+
+  test('thread items carry their author as the client shows them', async () => {
+    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=100`, {
+      token,
+    });
+    const authors = thread.body.results.map(
+      (c: { created_by: Record<string, unknown> }) => c.created_by,
+    );
+    for (const author of authors) {
+      expect(Object.keys(author)).toEqual([
+        'id',
+        'fullname',
+        'phone_number',
+        'gender',
+        'role',
+        'is_staff',
+        'is_admin',
+        'image_thumb',
+      ]);
+    }
+    const staff = authors.find(
+      (a: { is_staff: boolean; image_thumb: string | null }) => a.is_staff && a.image_thumb,
+    );
+    expect(staff.image_thumb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/seed_avatar_/);
+    expect((await fetch(staff.image_thumb)).status).toBe(200);
+    const withPhoto = thread.body.results.find((c: { images: unknown[] }) => c.images.length > 0);
+    expect((await fetch(withPhoto.images[0].image_thumb)).status).toBe(200);
   });
 
   test('a thread longer than a page pages by offset', async () => {
