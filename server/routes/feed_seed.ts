@@ -78,6 +78,7 @@ export function seedNotifications(
     );
   demoAssignments
     .filter((a) => a.status === 0)
+    .slice(0, 4)
     .forEach((a, i) =>
       notify(
         demo,

@@ -38,6 +38,12 @@ function assignmentPlans(ctx: SeedContext, staffId: (key: string) => string): As
   plans.push({ staff: staffId('lan'), task: 5, status: 0, daysFromNow: 2 });
   plans.push({ staff: staffId('bao'), task: 0, status: 1, daysFromNow: -1 });
   plans.push({ staff: staffId('bao'), task: 6, status: 2, daysFromNow: -8 });
+  // More received work than one page of the list holds (kept last, so earlier ids stay put).
+  if (ctx.scenario !== 'empty') {
+    [11, 12, 13, 14, 15, 1, 2, 3, 8].forEach((task, i) =>
+      plans.push({ staff: demo, task, status: 0, daysFromNow: 8 + i * 3 }),
+    );
+  }
   return plans;
 }
 
