@@ -23,6 +23,8 @@ import {
 import { accountOf, type ServerContext } from '../server_context';
 import { ISSUE_STEPS, takeStatusStep } from './status_step';
 
+const MIN_PHONE_LENGTH = 10;
+
 // Sort keys the list understands; the column name is taken from this table, never from the query.
 const ORDER_KEYS: Record<string, string> = {
   assign_time: 'assign_time',
@@ -108,6 +110,10 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw badRequest('"category" phải là số từ 0 đến 11.');
     }
     const phone = optionalText(body, 'phone');
+    // A blank extra phone counts as none and is kept as typed; a typed one has 10 characters or more.
+    if (phone !== null && phone.trim() !== '' && [...phone].length < MIN_PHONE_LENGTH) {
+      throw badRequest('Số điện thoại phải trên 10 ký tự');
+    }
     const apartmentId = requiredText(body, 'apartment_id');
     const floorId = requiredText(body, 'floor_id');
     const blockId = requiredText(body, 'block_id');
