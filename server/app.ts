@@ -6,17 +6,21 @@ import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { CONTROL_KEY_HEADER, controlKeyMatches, createControlKey } from './auth/control_key';
 import { loadOrCreateJwtSecret } from './auth/jwt_secret';
 import { TokenService } from './auth/token_service';
 import { hasSchema } from './db/schema';
 import { seedDatabase, type ScenarioName } from './db/seed';
-import { HttpError, notFound, unauthorized } from './http/http_error';
+import { HttpError, forbidden, notFound, unauthorized } from './http/http_error';
+import { PushHub } from './push/push_hub';
 import { findAccount } from './records/record_json';
 import { registerFeedRoutes } from './routes/feed_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerMaintenanceRoutes } from './routes/maintenance_routes';
 import { registerOauthRoutes } from './routes/oauth_routes';
 import { registerPropertyRoutes } from './routes/property_routes';
+import { registerPushControlRoutes } from './routes/push_control_routes';
+import { registerPushRoutes } from './routes/push_routes';
 import { registerTicketRoutes } from './routes/ticket_routes';
 import { RequestRecorder, TEST_PREFIX, registerTestControlRoutes } from './routes/control_routes';
 import type { RuntimeConfig, ServerContext } from './server_context';
@@ -42,6 +46,12 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Fastify's request log. */
   logRequests?: boolean;
+  /** Adds /__control__/push for the demo's push command, behind the key kept in dataDir. */
+  pushControl?: boolean;
+  /** Lifetime of a push stream ticket (30 s unless set). */
+  pushTicketTtlMs?: number;
+  /** Interval of the push stream's keep-alive comment (15 s unless set). */
+  pushKeepAliveMs?: number;
 }
 
 const TEN_MB = 10 * 1024 * 1024;
@@ -90,6 +100,26 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorateRequest('account', null);
+  // Set before any route is added: a route keeps the error handler in place when it was added.
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ detail: error.detail });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: (error as Error).message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ detail: 'Lỗi máy chủ.' });
+  });
+  app.setNotFoundHandler(async () => {
+    throw notFound();
+  });
+
+  const push = new PushHub(opts.pushTicketTtlMs ?? 30_000, opts.pushKeepAliveMs ?? 15_000);
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    push.closeAll();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -102,6 +132,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     config,
     testMode: opts.testMode,
     maxUploadBytes: opts.maxUploadBytes ?? TEN_MB,
+    push,
     origin(request) {
       // Addresses in answers point back at whatever host the client reached us by.
       const host = request.host;
@@ -125,6 +156,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
     });
     registerTestControlRoutes(app, ctx, recorder, initialConfig);
+    registerPushControlRoutes(app, ctx, TEST_PREFIX);
+  }
+  if (opts.pushControl) {
+    const key = createControlKey(opts.dataDir);
+    registerPushControlRoutes(app, ctx, '/__control__', async (request) => {
+      if (!controlKeyMatches(key, request.headers[CONTROL_KEY_HEADER])) throw forbidden();
+    });
   }
 
   const allowed = new Set(opts.corsOrigins);
@@ -156,25 +194,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     maxAge: 3_600_000,
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError)
-      return reply.code(error.statusCode).send({ detail: error.detail });
-    const status = (error as { statusCode?: number }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ detail: (error as Error).message });
-    }
-    request.log.error(error);
-    return reply.code(500).send({ detail: 'Lỗi máy chủ.' });
-  });
-  app.setNotFoundHandler(async () => {
-    throw notFound();
-  });
-
   registerOauthRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerTicketRoutes(app, ctx);
   registerPropertyRoutes(app, ctx);
   registerMaintenanceRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
   return app;
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { TokenService } from './auth/token_service';
+import type { PushHub } from './push/push_hub';
 import type { AccountRow } from './records/record_json';
 
 /** Settings that the test-control interface may change while the server runs. */
@@ -19,6 +20,7 @@ export interface ServerContext {
   config: RuntimeConfig;
   testMode: boolean;
   maxUploadBytes: number;
+  push: PushHub;
   /** "http://host:port" of the request being answered, for the addresses in answers. */
   origin(request: FastifyRequest): string;
   /** preHandler that admits only a valid access token and sets request.account. */
