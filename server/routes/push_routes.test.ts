@@ -207,6 +207,7 @@ describe('push stream', () => {
       const count = (await feed()).length + (await badge());
       const response = await server.request('POST', '/__test__/push', { json: body });
       expect(response.status).toBe(status);
+      expect(response.body.detail).toEqual(expect.any(String));
       expect((await feed()).length + (await badge())).toBe(count);
     },
   );
