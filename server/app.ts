@@ -1,13 +1,15 @@
 import { mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { CONTROL_KEY_HEADER, controlKeyMatches, createControlKey } from './auth/control_key';
 import { loadOrCreateJwtSecret } from './auth/jwt_secret';
+import { SignInThrottle } from './auth/sign_in_throttle';
 import { TokenService } from './auth/token_service';
 import { hasSchema } from './db/schema';
 import { seedDatabase, type ScenarioName } from './db/seed';
@@ -46,8 +48,12 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Fastify's request log. */
   logRequests?: boolean;
+  /** "http://host:port" of the addresses in answers (the listening loopback address unless set). */
+  publicOrigin?: string;
   /** Adds /__control__/push for the demo's push command, behind the key kept in dataDir. */
   pushControl?: boolean;
+  /** How long a user name stays refused after five wrong passwords within a minute (30 s unless set). */
+  signInLockMs?: number;
   /** Lifetime of a push stream ticket (30 s unless set). */
   pushTicketTtlMs?: number;
   /** Interval of the push stream's keep-alive comment (15 s unless set). */
@@ -56,7 +62,6 @@ export interface ServerOptions {
 
 const TEN_MB = 10 * 1024 * 1024;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -93,11 +98,33 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     latencyMs: 0,
   };
   const config: RuntimeConfig = { ...initialConfig };
-  const tokens = new TokenService(secret, () => config);
+  const tokens = new TokenService(secret, () => config, db);
+  const signInThrottle = new SignInThrottle(opts.signInLockMs ?? 30_000);
 
   const app = Fastify({
     logger: opts.logRequests ? { level: 'info' } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Refusals made before a route runs (a bad escape, an over-long id) keep the usual shape.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ detail: 'Địa chỉ yêu cầu không hợp lệ.' });
+    },
+    // Refusals made by the HTTP parser itself (oversized headers, a broken request line).
+    clientErrorHandler: (error, socket) => {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = JSON.stringify({
+        detail: status === 431 ? 'Phần đầu yêu cầu quá lớn.' : 'Yêu cầu không hợp lệ.',
+      });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
   app.decorateRequest('account', null);
   // Set before any route is added: a route keeps the error handler in place when it was added.
@@ -133,14 +160,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     testMode: opts.testMode,
     maxUploadBytes: opts.maxUploadBytes ?? TEN_MB,
     push,
-    origin(request) {
-      // Addresses in answers point back at whatever host the client reached us by.
-      const host = request.host;
-      return HOST_HEADER.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
+    signInThrottle,
+    origin() {
+      // Addresses in answers come from our own settings, never from the request's Host header.
+      if (opts.publicOrigin) return opts.publicOrigin;
+      const address = app.server.address();
+      return typeof address === 'object' && address !== null
+        ? `http://127.0.0.1:${address.port}`
+        : 'http://127.0.0.1';
     },
     async authenticate(request) {
       const token = bearerToken(request);
-      const userId = token === null ? null : await tokens.verify(token, 'access');
+      const userId = token === null ? null : await tokens.verifyAccess(token);
       const account = userId === null ? undefined : findAccount(db, userId);
       if (!account) throw unauthorized();
       request.account = account;

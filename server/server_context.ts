@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { TokenService } from './auth/token_service';
+import type { SignInThrottle } from './auth/sign_in_throttle';
 import type { PushHub } from './push/push_hub';
 import type { AccountRow } from './records/record_json';
 
@@ -21,8 +22,9 @@ export interface ServerContext {
   testMode: boolean;
   maxUploadBytes: number;
   push: PushHub;
-  /** "http://host:port" of the request being answered, for the addresses in answers. */
-  origin(request: FastifyRequest): string;
+  signInThrottle: SignInThrottle;
+  /** "http://host:port" of the addresses in answers (media, paging links): configured, never the Host header. */
+  origin(): string;
   /** preHandler that admits only a valid access token and sets request.account. */
   authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 }

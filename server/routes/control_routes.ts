@@ -70,6 +70,7 @@ export function registerTestControlRoutes(
       throw badRequest(`Kịch bản phải là một trong: ${SCENARIOS.join(', ')}.`);
     await seedDatabase(ctx.db, { scenario, mediaDir: ctx.mediaDir });
     Object.assign(ctx.config, initialConfig);
+    ctx.signInThrottle.clear();
     recorder.clear();
     return { scenario, config: ctx.config };
   });

@@ -1,4 +1,9 @@
-import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
+import {
+  photoForm,
+  rawRequest,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 describe('assigned issues', () => {
   let server: TestServer;
@@ -222,6 +227,45 @@ describe('assigned issues', () => {
     expect((await server.request('GET', `/ticket/${issue.id}/`, { token })).body.status).toBe(1);
   });
 
+  test('one upload completes one issue only; a comment cannot reuse it either', async () => {
+    const [a, b] = (await list('status=1&order=-doing_at&limit=2&offset=0')).body.results;
+    const photo = (
+      await server.request('POST', '/image/', {
+        token,
+        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 4], 'ticket.jpg'),
+      })
+    ).body;
+    const complete = (issue: { id: string }) =>
+      server.request('PUT', `/ticket/${issue.id}/`, {
+        token,
+        json: { status: 2, note: null, confirm_images: [{ id: photo.id }] },
+      });
+    expect((await complete(a)).status).toBe(200);
+    expect((await complete(b)).status).toBe(400);
+    expect((await server.request('GET', `/ticket/${b.id}/`, { token })).body.status).toBe(1);
+    const comment = await server.request('POST', `/ticket/${b.id}/comment/`, {
+      token,
+      json: { description: 'x', images: [{ image: photo.url, image_thumb: photo.image_thumb }] },
+    });
+    expect(comment.status).toBe(400);
+  });
+
+  test('answers address this server whatever Host the request names', async () => {
+    const response = await list('status=0&order=-assign_time&limit=2&offset=0');
+    const forged = await rawRequest(
+      server.baseUrl,
+      'GET',
+      '/ticket/?status=0&order=-assign_time&limit=2&offset=0',
+      { host: 'evil.example', authorization: `Bearer ${token}` },
+    );
+    expect(forged.status).toBe(200);
+    expect(new URL(forged.json.next).origin).toBe(server.baseUrl);
+    const addresses = JSON.stringify(forged.json).match(/https?:\/\/[^/"]+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(new Set(addresses)).toEqual(new Set([server.baseUrl]));
+    expect(forged.json).toEqual(response.body);
+  });
+
   test("someone else's issue and an unknown id are 404 on every issue endpoint", async () => {
     const otherToken = await server.signIn('nhanvien02');
     const theirs = (
@@ -310,6 +354,34 @@ describe('comments', () => {
     ]);
     const issue = await server.request('GET', `/ticket/${issueId}/`, { token });
     expect(issue.body.last_comment.id).toBe(textOnly.body.id);
+  });
+
+  test('a comment may carry only my own upload, and that only once', async () => {
+    const mine = (
+      await server.request('POST', '/image/', {
+        token,
+        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 5], 'ticket.jpg'),
+      })
+    ).body;
+    const theirs = (
+      await server.request('POST', '/image/', {
+        token: await server.signIn('nhanvien02'),
+        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 6], 'ticket.jpg'),
+      })
+    ).body;
+    const send = (photo: { url: string; image_thumb: string }) =>
+      server.request('POST', `/ticket/${issueId}/comment/`, {
+        token,
+        json: { description: 'x', images: [{ image: photo.url, image_thumb: photo.image_thumb }] },
+      });
+    const before = (await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body
+      .count;
+    expect((await send(theirs)).status).toBe(400);
+    expect((await send(mine)).status).toBe(201);
+    expect((await send(mine)).status).toBe(400);
+    expect((await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count).toBe(
+      before + 1,
+    );
   });
 
   test('a comment of any length, with emoji and combining marks, comes back as sent', async () => {

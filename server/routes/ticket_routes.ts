@@ -26,20 +26,21 @@ import { ISSUE_STEPS, takeStatusStep } from './status_step';
 const MIN_PHONE_LENGTH = 10;
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
-const ORDER_KEYS: Record<string, string> = {
-  assign_time: 'assign_time',
-  created: 'created',
-  doing_at: 'doing_at',
-  completed_at: 'completed_at',
-  code_issue: 'code_issue',
-  status: 'status',
-  category: 'category',
-};
+// A Map, so that a key named like a property every object has is simply unknown.
+const ORDER_KEYS = new Map([
+  ['assign_time', 'assign_time'],
+  ['created', 'created'],
+  ['doing_at', 'doing_at'],
+  ['completed_at', 'completed_at'],
+  ['code_issue', 'code_issue'],
+  ['status', 'status'],
+  ['category', 'category'],
+]);
 
 function orderClause(request: FastifyRequest, fallback: string): string {
   const order = queryText(queryOf(request), 'order') || fallback;
   const descending = order.startsWith('-');
-  const column = ORDER_KEYS[descending ? order.slice(1) : order];
+  const column = ORDER_KEYS.get(descending ? order.slice(1) : order);
   if (!column) throw badRequest(`Không sắp xếp được theo "${order}".`);
   const direction = descending ? 'DESC' : 'ASC';
   return `ORDER BY ${column} ${direction}, seq ${direction}`;
@@ -74,7 +75,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const rows = db
       .prepare(`SELECT * FROM issue WHERE ${where} ${order} LIMIT ? OFFSET ?`)
       .all(...params, window.limit, window.offset) as IssueRow[];
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageEnvelope(
       request,
       origin,
@@ -173,7 +174,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.get('/ticket/:id/', auth, async (request) =>
-    issueJson(db, visibleIssue(request), ctx.origin(request)),
+    issueJson(db, visibleIssue(request), ctx.origin()),
   );
 
   app.put('/ticket/:id/', auth, async (request) => {
@@ -183,7 +184,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const body = bodyObject(request);
     takeStatusStep(db, ISSUE_STEPS, body, issue, me.id);
     const updated = db.prepare('SELECT * FROM issue WHERE id = ?').get(issue.id) as IssueRow;
-    return issueJson(db, updated, ctx.origin(request));
+    return issueJson(db, updated, ctx.origin());
   });
 
   app.get('/ticket/:id/comment/', auth, async (request) => {
@@ -197,7 +198,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
         'SELECT * FROM comment WHERE issue_id = ? ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?',
       )
       .all(issue.id, window.limit, window.offset) as CommentRow[];
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageEnvelope(
       request,
       origin,
@@ -236,6 +237,6 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
       );
     })();
     const comment = db.prepare('SELECT * FROM comment WHERE id = ?').get(id) as CommentRow;
-    return reply.code(201).send(commentJson(db, comment, ctx.origin(request)));
+    return reply.code(201).send(commentJson(db, comment, ctx.origin()));
   });
 }
