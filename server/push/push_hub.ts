@@ -14,6 +14,11 @@ export interface PushPayload {
 
 const TICKET_BYTES = 32;
 
+/** Writes unless the stream is already over (a write after the end would throw an error event). */
+function send(response: ServerResponse, text: string): void {
+  if (!response.writableEnded && !response.destroyed) response.write(text);
+}
+
 /**
  * The development push service: server-sent event streams of signed-in users, and the
  * single-use tickets with which a browser's EventSource (which cannot send headers) opens one.
@@ -53,10 +58,11 @@ export class PushHub {
       this.streams.set(userId, set);
     }
     set.add(response);
-    response.write(': connected\n\n');
+    send(response, ': connected\n\n');
     // Comment lines keep proxies and idle timers from closing a quiet stream.
-    const timer = setInterval(() => response.write(': keep-alive\n\n'), this.keepAliveMs);
+    const timer = setInterval(() => send(response, ': keep-alive\n\n'), this.keepAliveMs);
     this.timers.add(timer);
+    response.on('error', () => response.destroy());
     response.on('close', () => {
       clearInterval(timer);
       this.timers.delete(timer);
@@ -74,7 +80,7 @@ export class PushHub {
     const text =
       `id: ${id}\nevent: ${RELOAD_CHANNEL}\ndata: ${payload.ID}\n\n` +
       `id: ${id}\nevent: ${RECEIVE_CHANNEL}\ndata: ${JSON.stringify(payload)}\n\n`;
-    for (const response of set) response.write(text);
+    for (const response of set) send(response, text);
     return set.size;
   }
 
