@@ -21,6 +21,7 @@ async function run(): Promise<void> {
     String(API_PORT),
     '--web-port',
     String(WEB_PORT),
+    '--push-control',
   ];
   if (reset) args.push('--reset');
   const server = spawn(process.execPath, args, { stdio: 'inherit', cwd: ROOT });
@@ -34,6 +35,9 @@ async function run(): Promise<void> {
   console.log(`  web app:       http://127.0.0.1:${WEB_PORT}`);
   console.log('  demo account:  nhanvien01 / matkhau123');
   console.log('  (npm run demo -- --reset puts the data back to the seed)');
+  console.log(
+    '  push: npm run push -- ticket <issue id or code> | maintenance_reminder <task id> | assign',
+  );
   const stop = () => {
     server.kill('SIGTERM');
     process.exit(0);

@@ -1,28 +1,30 @@
 import { mkdirSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { CONTROL_KEY_HEADER, controlKeyMatches, createControlKey } from './auth/control_key';
 import { loadOrCreateJwtSecret } from './auth/jwt_secret';
+import { SignInThrottle } from './auth/sign_in_throttle';
 import { TokenService } from './auth/token_service';
 import { hasSchema } from './db/schema';
 import { seedDatabase, type ScenarioName } from './db/seed';
-import { HttpError, notFound, unauthorized } from './http/http_error';
+import { HttpError, forbidden, notFound, unauthorized } from './http/http_error';
+import { PushHub } from './push/push_hub';
 import { findAccount } from './records/record_json';
 import { registerFeedRoutes } from './routes/feed_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerMaintenanceRoutes } from './routes/maintenance_routes';
 import { registerOauthRoutes } from './routes/oauth_routes';
 import { registerPropertyRoutes } from './routes/property_routes';
+import { registerPushControlRoutes } from './routes/push_control_routes';
+import { registerPushRoutes } from './routes/push_routes';
 import { registerTicketRoutes } from './routes/ticket_routes';
-import {
-  RequestRecorder,
-  TEST_PREFIX,
-  registerTestControlRoutes,
-} from './routes/test_control_routes';
+import { RequestRecorder, TEST_PREFIX, registerTestControlRoutes } from './routes/control_routes';
 import type { RuntimeConfig, ServerContext } from './server_context';
 
 export interface ServerOptions {
@@ -46,11 +48,20 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Fastify's request log. */
   logRequests?: boolean;
+  /** "http://host:port" of the addresses in answers (the listening loopback address unless set). */
+  publicOrigin?: string;
+  /** Adds /__control__/push for the demo's push command, behind the key kept in dataDir. */
+  pushControl?: boolean;
+  /** How long a user name stays refused after five wrong passwords within a minute (30 s unless set). */
+  signInLockMs?: number;
+  /** Lifetime of a push stream ticket (30 s unless set). */
+  pushTicketTtlMs?: number;
+  /** Interval of the push stream's keep-alive comment (15 s unless set). */
+  pushKeepAliveMs?: number;
 }
 
 const TEN_MB = 10 * 1024 * 1024;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-const HOST_HEADER = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -87,13 +98,55 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     latencyMs: 0,
   };
   const config: RuntimeConfig = { ...initialConfig };
-  const tokens = new TokenService(secret, () => config);
+  const tokens = new TokenService(secret, () => config, db);
+  const signInThrottle = new SignInThrottle(opts.signInLockMs ?? 30_000);
 
   const app = Fastify({
     logger: opts.logRequests ? { level: 'info' } : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Refusals made before a route runs (a bad escape, an over-long id) keep the usual shape.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ detail: 'Địa chỉ yêu cầu không hợp lệ.' });
+    },
+    // Refusals made by the HTTP parser itself (oversized headers, a broken request line).
+    clientErrorHandler: (error, socket) => {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = JSON.stringify({
+        detail: status === 431 ? 'Phần đầu yêu cầu quá lớn.' : 'Yêu cầu không hợp lệ.',
+      });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
   app.decorateRequest('account', null);
+  // Set before any route is added: a route keeps the error handler in place when it was added.
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ detail: error.detail });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: (error as Error).message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ detail: 'Lỗi máy chủ.' });
+  });
+  app.setNotFoundHandler(async () => {
+    throw notFound();
+  });
+
+  const push = new PushHub(opts.pushTicketTtlMs ?? 30_000, opts.pushKeepAliveMs ?? 15_000);
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    push.closeAll();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -106,14 +159,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     config,
     testMode: opts.testMode,
     maxUploadBytes: opts.maxUploadBytes ?? TEN_MB,
-    origin(request) {
-      // Addresses in answers point back at whatever host the client reached us by.
-      const host = request.host;
-      return HOST_HEADER.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
+    push,
+    signInThrottle,
+    origin() {
+      // Addresses in answers come from our own settings, never from the request's Host header.
+      if (opts.publicOrigin) return opts.publicOrigin;
+      const address = app.server.address();
+      return typeof address === 'object' && address !== null
+        ? `http://127.0.0.1:${address.port}`
+        : 'http://127.0.0.1';
     },
     async authenticate(request) {
       const token = bearerToken(request);
-      const userId = token === null ? null : await tokens.verify(token, 'access');
+      const userId = token === null ? null : await tokens.verifyAccess(token);
       const account = userId === null ? undefined : findAccount(db, userId);
       if (!account) throw unauthorized();
       request.account = account;
@@ -129,6 +187,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
     });
     registerTestControlRoutes(app, ctx, recorder, initialConfig);
+    registerPushControlRoutes(app, ctx, TEST_PREFIX);
+  }
+  if (opts.pushControl) {
+    const key = createControlKey(opts.dataDir);
+    registerPushControlRoutes(app, ctx, '/__control__', async (request) => {
+      if (!controlKeyMatches(key, request.headers[CONTROL_KEY_HEADER])) throw forbidden();
+    });
   }
 
   const allowed = new Set(opts.corsOrigins);
@@ -160,25 +225,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     maxAge: 3_600_000,
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof HttpError)
-      return reply.code(error.statusCode).send({ detail: error.detail });
-    const status = (error as { statusCode?: number }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ detail: (error as Error).message });
-    }
-    request.log.error(error);
-    return reply.code(500).send({ detail: 'Lỗi máy chủ.' });
-  });
-  app.setNotFoundHandler(async () => {
-    throw notFound();
-  });
-
   registerOauthRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerTicketRoutes(app, ctx);
   registerPropertyRoutes(app, ctx);
   registerMaintenanceRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
   return app;
 }

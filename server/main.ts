@@ -17,6 +17,7 @@ const USAGE = `Usage: npx tsx server/main.ts [options]
   --refresh-ttl <s>    refresh token lifetime in seconds (default 86400)
   --web-port <n>       port of the web app whose origin CORS admits (default 8081)
   --log                log each request
+  --push-control       add /__control__/push for \`npm run push\` (key in <data>/control_key)
 Listens on ${HOST} only.`;
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
       'refresh-ttl': { type: 'string' },
       'web-port': { type: 'string' },
       log: { type: 'boolean' },
+      'push-control': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
     reset: values.reset ?? false,
     scenario,
     logRequests: values.log ?? false,
+    pushControl: values['push-control'] ?? false,
   });
   const address = await app.listen({ host: HOST, port });
   console.log(

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { TokenService } from './auth/token_service';
+import type { SignInThrottle } from './auth/sign_in_throttle';
+import type { PushHub } from './push/push_hub';
 import type { AccountRow } from './records/record_json';
 
 /** Settings that the test-control interface may change while the server runs. */
@@ -19,8 +21,10 @@ export interface ServerContext {
   config: RuntimeConfig;
   testMode: boolean;
   maxUploadBytes: number;
-  /** "http://host:port" of the request being answered, for the addresses in answers. */
-  origin(request: FastifyRequest): string;
+  push: PushHub;
+  signInThrottle: SignInThrottle;
+  /** "http://host:port" of the addresses in answers (media, paging links): configured, never the Host header. */
+  origin(): string;
   /** preHandler that admits only a valid access token and sets request.account. */
   authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 import { SignJWT, jwtVerify } from 'jose';
 
 export type TokenType = 'access' | 'refresh';
@@ -13,17 +14,51 @@ export interface TokenLifetimes {
   refreshTtlSeconds: number;
 }
 
-/** Signs and checks the HS256 session tokens; lifetimes are read at each signing. */
+// Kept apart from the seeded tables, so that a reseed does not end the sessions of its accounts.
+const FAMILY_TABLE = `CREATE TABLE IF NOT EXISTS session_family (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  generation INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0,
+  created TEXT NOT NULL
+)`;
+
+interface Claims {
+  userId: string;
+  family: string;
+  generation: number;
+}
+
+interface FamilyRow {
+  user_id: string;
+  generation: number;
+  revoked: number;
+}
+
+/**
+ * Signs and checks the HS256 session tokens; lifetimes are read at each signing. Every sign-in
+ * starts a family; each refresh spends its refresh token and moves the family one generation on,
+ * so only the newest pair works. A spent refresh token coming back means that someone holds a
+ * copy: the whole family is revoked, and both holders must sign in again.
+ */
 export class TokenService {
   constructor(
     private readonly secret: Uint8Array,
     private readonly lifetimes: () => TokenLifetimes,
-  ) {}
+    private readonly db: Database,
+  ) {
+    db.exec(FAMILY_TABLE);
+  }
 
-  private sign(userId: string, type: TokenType, ttlSeconds: number): Promise<string> {
+  private sign(claims: Claims, type: TokenType, ttlSeconds: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     // jti keeps two pairs issued within the same second distinct.
-    return new SignJWT({ user_id: userId, token_type: type })
+    return new SignJWT({
+      user_id: claims.userId,
+      token_type: type,
+      fam: claims.family,
+      gen: claims.generation,
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(now)
       .setExpirationTime(now + ttlSeconds)
@@ -31,23 +66,76 @@ export class TokenService {
       .sign(this.secret);
   }
 
-  async issuePair(userId: string): Promise<TokenPair> {
+  private async pair(claims: Claims): Promise<TokenPair> {
     const { accessTtlSeconds, refreshTtlSeconds } = this.lifetimes();
     return {
-      access: await this.sign(userId, 'access', accessTtlSeconds),
-      refresh: await this.sign(userId, 'refresh', refreshTtlSeconds),
+      access: await this.sign(claims, 'access', accessTtlSeconds),
+      refresh: await this.sign(claims, 'refresh', refreshTtlSeconds),
     };
   }
 
-  /** The user id of a valid, unexpired token of that type; null for anything else. */
-  async verify(token: string, type: TokenType): Promise<string | null> {
+  /** A new session (sign-in). */
+  issuePair(userId: string): Promise<TokenPair> {
+    const family = randomUUID();
+    this.db
+      .prepare(
+        'INSERT INTO session_family (id, user_id, generation, revoked, created) VALUES (?, ?, 0, 0, ?)',
+      )
+      .run(family, userId, new Date().toISOString());
+    return this.pair({ userId, family, generation: 0 });
+  }
+
+  private async claims(token: string, type: TokenType): Promise<Claims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      if (payload.token_type !== type || typeof payload.user_id !== 'string') return null;
+      const { user_id: userId, fam: family, gen: generation } = payload;
+      if (payload.token_type !== type || typeof userId !== 'string') return null;
+      if (typeof family !== 'string' || typeof generation !== 'number') return null;
       if (typeof payload.exp !== 'number') return null;
-      return payload.user_id;
+      return { userId, family, generation };
     } catch {
       return null;
     }
+  }
+
+  private family(claims: Claims): FamilyRow | undefined {
+    const row = this.db
+      .prepare('SELECT user_id, generation, revoked FROM session_family WHERE id = ?')
+      .get(claims.family) as FamilyRow | undefined;
+    return row && row.user_id === claims.userId ? row : undefined;
+  }
+
+  /** The user id of a valid, unexpired access token of the newest pair of a live session. */
+  async verifyAccess(token: string): Promise<string | null> {
+    const claims = await this.claims(token, 'access');
+    if (!claims) return null;
+    const family = this.family(claims);
+    if (!family || family.revoked !== 0 || family.generation !== claims.generation) return null;
+    return claims.userId;
+  }
+
+  /** Spends a refresh token for the next pair; null (and, on reuse, the session revoked) otherwise. */
+  async rotate(token: string): Promise<{ userId: string; pair: TokenPair } | null> {
+    const claims = await this.claims(token, 'refresh');
+    if (!claims) return null;
+    const family = this.family(claims);
+    if (!family || family.revoked !== 0) return null;
+    const moved = this.db
+      .prepare(
+        'UPDATE session_family SET generation = generation + 1 WHERE id = ? AND generation = ? AND revoked = 0',
+      )
+      .run(claims.family, claims.generation);
+    if (moved.changes !== 1) {
+      this.revoke(claims.family);
+      return null;
+    }
+    return {
+      userId: claims.userId,
+      pair: await this.pair({ ...claims, generation: claims.generation + 1 }),
+    };
+  }
+
+  revoke(family: string): void {
+    this.db.prepare('UPDATE session_family SET revoked = 1 WHERE id = ?').run(family);
   }
 }

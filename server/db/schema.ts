@@ -31,7 +31,9 @@ CREATE TABLE image (
   thumb_name TEXT,
   owner_id TEXT REFERENCES account(id),
   kind TEXT NOT NULL,
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  -- set once the picture is attached to a ticket, a step or a comment: each upload is used once
+  used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE account (
   id TEXT PRIMARY KEY,
@@ -163,6 +165,9 @@ const TABLE_NAMES = [
   'building',
 ];
 
+// Raised whenever the tables change: a data folder kept from an older build is seeded anew.
+const SCHEMA_VERSION = 2;
+
 /** Drops every table of ours and creates them empty. */
 export function recreateSchema(db: Database): void {
   db.pragma('foreign_keys = OFF');
@@ -170,13 +175,14 @@ export function recreateSchema(db: Database): void {
     for (const name of TABLE_NAMES) db.exec(`DROP TABLE IF EXISTS ${name}`);
     db.exec(TABLES);
   })();
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   db.pragma('foreign_keys = ON');
 }
 
-/** True when the database already holds our tables (a file kept from an earlier run). */
+/** True when the database already holds our current tables (a file kept from an earlier run). */
 export function hasSchema(db: Database): boolean {
   const row = db
     .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?")
     .get('issue') as { n: number };
-  return row.n > 0;
+  return row.n > 0 && db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { verifyPassword } from '../auth/password_hash';
+import { startTestServer } from '../test_support/test_server';
 import { seedDatabase, SCENARIOS, type ScenarioName } from './seed';
 
 const mediaDir = mkdtempSync(join(tmpdir(), 'q5m-seed-'));
@@ -120,3 +121,27 @@ test.each([
     ).toBe(expected);
   },
 );
+
+test('a database file of an older build is seeded anew on start; a current one is kept', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'q5m-old-'));
+  const dbPath = join(dataDir, 'q5m.sqlite');
+  const old = new Database(dbPath);
+  old.exec('CREATE TABLE issue (id TEXT PRIMARY KEY)');
+  old.close();
+  const first = await startTestServer({ dataDir, dbPath });
+  const token = await first.signIn();
+  expect((await first.request('GET', '/ticket/?limit=1', { token })).body.count).toBeGreaterThan(0);
+  const sent = await first.request('POST', '/ticket/create/', { token, json: {} });
+  expect(sent.status).toBe(400);
+  await first.app.close();
+  const kept = new Database(dbPath);
+  kept.exec("UPDATE issue SET description = 'giữ lại' WHERE seq = 1");
+  kept.close();
+  const second = await startTestServer({ dataDir, dbPath });
+  const reopened = new Database(dbPath, { readonly: true });
+  expect(reopened.prepare('SELECT description FROM issue WHERE seq = 1').get()).toEqual({
+    description: 'giữ lại',
+  });
+  reopened.close();
+  await second.close();
+});

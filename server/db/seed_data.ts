@@ -257,6 +257,26 @@ export const MAINTENANCE_TASKS = [
     title: 'Kiểm tra cửa thoát hiểm',
     description: 'Kiểm tra tay co thủy lực và đèn exit của cửa thoát hiểm.',
   },
+  {
+    title: 'Vệ sinh máng xối tầng mái',
+    description: 'Dọn lá, rác và kiểm tra ống thoát nước mưa tầng mái.',
+  },
+  {
+    title: 'Kiểm tra tủ điện tầng',
+    description: 'Siết lại đầu cốt, đo nhiệt độ aptomat các tủ điện tầng Block A và B.',
+  },
+  {
+    title: 'Bảo dưỡng cổng barie hầm xe',
+    description: 'Tra dầu, kiểm tra cảm biến và đầu đọc thẻ của cổng barie.',
+  },
+  {
+    title: 'Thay đèn hành lang hỏng',
+    description: 'Rà soát và thay bóng đèn hành lang, cầu thang bộ bị hỏng.',
+  },
+  {
+    title: 'Kiểm tra đồng hồ nước tổng',
+    description: 'Ghi chỉ số, kiểm tra rò rỉ tại đồng hồ nước tổng và van khóa.',
+  },
 ];
 
 export const MAINTENANCE_NOTES = [

@@ -31,11 +31,25 @@ export function queryWholeNumber(
   return value;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** False when a text anywhere in the value holds half of a surrogate pair (not storable as UTF-8). */
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(([key, item]) => wellFormed(key) && wellFormed(item));
+  }
+  return true;
+}
+
+/** The JSON object body; a text that could not be stored as sent is refused, not mangled. */
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw badRequest('Nội dung yêu cầu phải là một đối tượng JSON.');
   }
+  if (!wellFormed(body)) throw badRequest('Văn bản chứa ký tự không hợp lệ.');
   return body as Record<string, unknown>;
 }
 

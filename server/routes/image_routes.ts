@@ -20,12 +20,21 @@ export function pictureTypeOf(bytes: Buffer): PictureType | null {
 
 async function readImagePart(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
   if (!request.isMultipart()) throw badRequest('Cần gửi ảnh dạng multipart, phần "image".');
-  const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
-  if (!part || part.fieldname !== 'image') throw badRequest('Thiếu phần "image".');
-  // toBuffer throws a 413 error once the limit is passed.
-  const bytes = await part.toBuffer();
-  if (part.file.truncated) throw new HttpError(413, 'Ảnh quá lớn.');
-  return bytes;
+  try {
+    const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
+    if (!part || part.fieldname !== 'image') throw badRequest('Thiếu phần "image".');
+    // toBuffer throws a 413 error once the limit is passed.
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw new HttpError(413, 'Ảnh quá lớn.');
+    return bytes;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if ((error as { statusCode?: number }).statusCode === 413) {
+      throw new HttpError(413, 'Ảnh quá lớn.');
+    }
+    // No boundary, garbage or a body cut short: the client's fault, not ours.
+    throw badRequest('Nội dung multipart không đọc được.');
+  }
 }
 
 export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -43,7 +52,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
         'INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)',
       )
       .run(id, fileName, me.id, kind, new Date().toISOString());
-    return imageJson({ id, file_name: fileName, thumb_name: null }, ctx.origin(request));
+    return imageJson({ id, file_name: fileName, thumb_name: null }, ctx.origin());
   };
 
   app.post('/image/', { preHandler: ctx.authenticate }, upload('ticket'));

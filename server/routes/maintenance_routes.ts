@@ -5,14 +5,14 @@ import { pageEnvelope, readPageWindow } from '../http/paging';
 import { bodyObject, queryOf, queryWholeNumber } from '../http/request_values';
 import { maintenanceAssignmentJson, type AssignmentRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
-import { readStatusStep } from './status_step';
+import { MAINTENANCE_STEPS, takeStatusStep } from './status_step';
 
 // Received tasks come soonest first; started and completed ones, latest activity first.
-const ORDER_BY_STATUS: Record<number, string> = {
-  0: 'ORDER BY start_datetime ASC, seq ASC',
-  1: 'ORDER BY processing DESC, seq DESC',
-  2: 'ORDER BY completed DESC, seq DESC',
-};
+const ORDER_BY_STATUS = new Map([
+  [0, 'ORDER BY start_datetime ASC, seq ASC'],
+  [1, 'ORDER BY processing DESC, seq DESC'],
+  [2, 'ORDER BY completed DESC, seq DESC'],
+]);
 
 export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -34,7 +34,7 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const window = readPageWindow(request);
     const where = status === undefined ? 'staff_id = ?' : 'staff_id = ? AND status = ?';
     const params = status === undefined ? [me.id] : [me.id, status];
-    const order = ORDER_BY_STATUS[status ?? -1] ?? 'ORDER BY assign_datetime DESC, seq DESC';
+    const order = ORDER_BY_STATUS.get(status ?? -1) ?? 'ORDER BY assign_datetime DESC, seq DESC';
     const { n } = db
       .prepare(`SELECT count(*) AS n FROM maintenance_assignment WHERE ${where}`)
       .get(...params) as {
@@ -43,7 +43,7 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const rows = db
       .prepare(`SELECT * FROM maintenance_assignment WHERE ${where} ${order} LIMIT ? OFFSET ?`)
       .all(...params, window.limit, window.offset) as AssignmentRow[];
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageEnvelope(
       request,
       origin,
@@ -54,34 +54,17 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
   });
 
   app.get('/maintenance/retrieve/:id/', auth, async (request) =>
-    maintenanceAssignmentJson(db, ownAssignment(request), ctx.origin(request)),
+    maintenanceAssignmentJson(db, ownAssignment(request), ctx.origin()),
   );
 
   app.put('/maintenance/update/:id/', auth, async (request) => {
     const me = accountOf(request);
     const row = ownAssignment(request);
     const body = bodyObject(request);
-    const { status, note, imageIds, now } = readStatusStep(db, body, row.status, me.id);
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE maintenance_assignment SET status = ?, note = coalesce(?, note),
-           processing = CASE WHEN ? = 1 THEN ? ELSE processing END,
-           completed = CASE WHEN ? = 2 THEN ? ELSE completed END
-         WHERE id = ? AND status = ?`,
-      ).run(status, note, status, now, status, now, row.id, row.status);
-      const { start } = db
-        .prepare(
-          'SELECT coalesce(max(position), -1) + 1 AS start FROM maintenance_image WHERE assignment_id = ?',
-        )
-        .get(row.id) as { start: number };
-      const link = db.prepare(
-        'INSERT INTO maintenance_image (assignment_id, image_id, position) VALUES (?, ?, ?)',
-      );
-      imageIds.forEach((imageId, i) => link.run(row.id, imageId, start + i));
-    })();
+    takeStatusStep(db, MAINTENANCE_STEPS, body, row, me.id);
     const updated = db
       .prepare('SELECT * FROM maintenance_assignment WHERE id = ?')
       .get(row.id) as AssignmentRow;
-    return maintenanceAssignmentJson(db, updated, ctx.origin(request));
+    return maintenanceAssignmentJson(db, updated, ctx.origin());
   });
 }

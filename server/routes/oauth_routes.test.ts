@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { SignJWT, decodeJwt } from 'jose';
 
 import {
@@ -111,6 +114,82 @@ describe('sign-in, refresh and profile', () => {
   });
 });
 
+describe('refresh rotation', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const signIn = async () =>
+    (
+      await server.request('POST', '/oauth/api-token-auth/', {
+        json: { username: DEMO_USER, password: DEMO_PASSWORD },
+      })
+    ).body as { access: string; refresh: string };
+  const refresh = (token: string) =>
+    server.request('POST', '/oauth/api-token-refresh/', { json: { refresh: token } });
+  const profile = async (token: string) =>
+    (await server.request('GET', '/oauth/get-profile/', { token })).status;
+
+  test('each refresh spends its token and retires the access token it replaced', async () => {
+    const first = await signIn();
+    const second = (await refresh(first.refresh)).body;
+    expect(await profile(first.access)).toBe(401);
+    expect(await profile(second.access)).toBe(200);
+    const third = await refresh(second.refresh);
+    expect(third.status).toBe(200);
+    expect(await profile(third.body.access)).toBe(200);
+  });
+
+  test('a spent refresh token used again ends the whole session, for both holders', async () => {
+    const stolen = await signIn();
+    const other = await signIn();
+    const rightful = (await refresh(stolen.refresh)).body;
+    const replay = await refresh(stolen.refresh);
+    expect(replay.status).toBe(401);
+    expect(replay.body.detail).toEqual(expect.any(String));
+    expect(await profile(rightful.access)).toBe(401);
+    expect((await refresh(rightful.refresh)).status).toBe(401);
+    // Another session of the same user is not touched.
+    expect(await profile(other.access)).toBe(200);
+  });
+
+  test('two refreshes racing with one token: one wins, and the reuse revokes the session', async () => {
+    const pair = await signIn();
+    const answers = await Promise.all([refresh(pair.refresh), refresh(pair.refresh)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+    const winner = answers.find((a) => a.status === 200)!.body;
+    expect(await profile(winner.access)).toBe(401);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ signInLockMs: 300 });
+  });
+  afterAll(() => server.close());
+
+  const attempt = (username: string, password: string) =>
+    server.request('POST', '/oauth/api-token-auth/', { json: { username, password } });
+
+  test('five wrong passwords within a minute refuse that name for a while, then it works again', async () => {
+    for (let i = 0; i < 4; i += 1) expect((await attempt(DEMO_USER, 'sai')).status).toBe(401);
+    // Four failures do not lock; a success clears them.
+    expect((await attempt(DEMO_USER, DEMO_PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 5; i += 1) expect((await attempt(DEMO_USER, 'sai')).status).toBe(401);
+    const locked = await attempt(DEMO_USER, DEMO_PASSWORD);
+    expect(locked.status).toBe(429);
+    expect(locked.body.detail).toEqual(expect.any(String));
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Other names are not held up.
+    expect((await attempt('nhanvien02', DEMO_PASSWORD)).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await attempt(DEMO_USER, DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('expired tokens', () => {
   // A lifetime of 0 makes every token expired the moment it is signed.
   let server: TestServer;
@@ -135,15 +214,17 @@ describe('expired tokens', () => {
 
 describe('the signing secret', () => {
   test('is kept in the data folder and survives a restart when no setting is given', async () => {
-    const first = await startTestServer();
+    const dataDir = mkdtempSync(join(tmpdir(), 'q5m-restart-'));
+    const dbPath = join(dataDir, 'q5m.sqlite');
+    const first = await startTestServer({ dataDir, dbPath });
     const token = await first.signIn();
-    // A second server on the same folder (its own in-memory seed has the same ids).
-    const second = await startTestServer({ dataDir: first.dataDir });
+    await first.app.close();
+    // A restart on the same folder keeps the secret and the sessions.
+    const second = await startTestServer({ dataDir, dbPath });
     expect((await second.request('GET', '/oauth/get-profile/', { token })).status).toBe(200);
     const other = await startTestServer();
     expect((await other.request('GET', '/oauth/get-profile/', { token })).status).toBe(401);
     await Promise.all([second.close(), other.close()]);
-    await first.close();
   });
 
   test('a short configured secret is refused', async () => {

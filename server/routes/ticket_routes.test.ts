@@ -1,4 +1,9 @@
-import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
+import {
+  photoForm,
+  rawRequest,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server';
 
 describe('assigned issues', () => {
   let server: TestServer;
@@ -97,6 +102,45 @@ describe('assigned issues', () => {
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
   });
 
+  test('the detail carries who raised it, the resident, the photos, the video and each step time', async () => {
+    const all = (await list('order=-assign_time&limit=100&offset=0')).body.results;
+    const video = all.find((issue: { video_url: string | null }) => issue.video_url);
+    const detail = (await server.request('GET', `/ticket/${video.id}/`, { token })).body;
+    expect(detail.video_url).toMatch(/\/media\/seed_issue_video\.mp4$/);
+    expect((await fetch(detail.video_url)).status).toBe(200);
+
+    const done = all.find(
+      (issue: { status: number; resident: unknown; images: unknown[] }) =>
+        issue.status === 2 && issue.resident && issue.images.length > 0,
+    );
+    const full = (await server.request('GET', `/ticket/${done.id}/`, { token })).body;
+    expect(full).toMatchObject({
+      created_by: { fullname: expect.any(String), phone_number: expect.stringMatching(/^0\d{9}$/) },
+      resident: { fullname: expect.any(String), phone_number: expect.stringMatching(/^0\d{9}$/) },
+      note: expect.any(String),
+      images: [{ id: expect.any(String), url: expect.any(String) }],
+      confirm_images: expect.arrayContaining([
+        {
+          id: expect.any(String),
+          url: expect.any(String),
+          image: expect.any(String),
+          image_thumb: expect.any(String),
+        },
+      ]),
+    });
+    const steps = [full.created, full.assign_time, full.doing_at, full.completed_at];
+    expect(steps.map((t: string) => Number.isNaN(Date.parse(t)))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([...steps].sort()).toEqual(steps);
+
+    const onBehalf = all.find((issue: { phone: string | null }) => issue.phone);
+    expect(onBehalf.phone).toMatch(/^0\d{9}$/);
+  });
+
   test.each([
     ['status not a number', 'status=abc'],
     ['status out of range', 'status=3'],
@@ -181,6 +225,45 @@ describe('assigned issues', () => {
       expect(response.status).toBe(400);
     }
     expect((await server.request('GET', `/ticket/${issue.id}/`, { token })).body.status).toBe(1);
+  });
+
+  test('one upload completes one issue only; a comment cannot reuse it either', async () => {
+    const [a, b] = (await list('status=1&order=-doing_at&limit=2&offset=0')).body.results;
+    const photo = (
+      await server.request('POST', '/image/', {
+        token,
+        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 4], 'ticket.jpg'),
+      })
+    ).body;
+    const complete = (issue: { id: string }) =>
+      server.request('PUT', `/ticket/${issue.id}/`, {
+        token,
+        json: { status: 2, note: null, confirm_images: [{ id: photo.id }] },
+      });
+    expect((await complete(a)).status).toBe(200);
+    expect((await complete(b)).status).toBe(400);
+    expect((await server.request('GET', `/ticket/${b.id}/`, { token })).body.status).toBe(1);
+    const comment = await server.request('POST', `/ticket/${b.id}/comment/`, {
+      token,
+      json: { description: 'x', images: [{ image: photo.url, image_thumb: photo.image_thumb }] },
+    });
+    expect(comment.status).toBe(400);
+  });
+
+  test('answers address this server whatever Host the request names', async () => {
+    const response = await list('status=0&order=-assign_time&limit=2&offset=0');
+    const forged = await rawRequest(
+      server.baseUrl,
+      'GET',
+      '/ticket/?status=0&order=-assign_time&limit=2&offset=0',
+      { host: 'evil.example', authorization: `Bearer ${token}` },
+    );
+    expect(forged.status).toBe(200);
+    expect(new URL(forged.json.next).origin).toBe(server.baseUrl);
+    const addresses = JSON.stringify(forged.json).match(/https?:\/\/[^/"]+/g) ?? [];
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(new Set(addresses)).toEqual(new Set([server.baseUrl]));
+    expect(forged.json).toEqual(response.body);
   });
 
   test("someone else's issue and an unknown id are 404 on every issue endpoint", async () => {
@@ -271,6 +354,76 @@ describe('comments', () => {
     ]);
     const issue = await server.request('GET', `/ticket/${issueId}/`, { token });
     expect(issue.body.last_comment.id).toBe(textOnly.body.id);
+  });
+
+  test('a comment may carry only my own upload, and that only once', async () => {
+    const mine = (
+      await server.request('POST', '/image/', {
+        token,
+        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 5], 'ticket.jpg'),
+      })
+    ).body;
+    const theirs = (
+      await server.request('POST', '/image/', {
+        token: await server.signIn('nhanvien02'),
+        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 6], 'ticket.jpg'),
+      })
+    ).body;
+    const send = (photo: { url: string; image_thumb: string }) =>
+      server.request('POST', `/ticket/${issueId}/comment/`, {
+        token,
+        json: { description: 'x', images: [{ image: photo.url, image_thumb: photo.image_thumb }] },
+      });
+    const before = (await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body
+      .count;
+    expect((await send(theirs)).status).toBe(400);
+    expect((await send(mine)).status).toBe(201);
+    expect((await send(mine)).status).toBe(400);
+    expect((await server.request('GET', `/ticket/${issueId}/comment/`, { token })).body.count).toBe(
+      before + 1,
+    );
+  });
+
+  test('a comment of any length, with emoji and combining marks, comes back as sent', async () => {
+    const text = `${'Nước rò rỉ ở trần nhà tắm. '.repeat(400)}👍🏽 👨‍👩‍👧 Tiếng Việt có dấu: ệ ữ (e\u0323\u0302)\n\tdòng hai`;
+    const sent = await server.request('POST', `/ticket/${issueId}/comment/`, {
+      token,
+      json: { description: text },
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.body.description).toBe(text);
+    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=1`, {
+      token,
+    });
+    expect(thread.body.results[0].description).toBe(text);
+  });
+
+  test('thread items carry their author as the client shows them', async () => {
+    const thread = await server.request('GET', `/ticket/${issueId}/comment/?offset=0&limit=100`, {
+      token,
+    });
+    const authors = thread.body.results.map(
+      (c: { created_by: Record<string, unknown> }) => c.created_by,
+    );
+    for (const author of authors) {
+      expect(Object.keys(author)).toEqual([
+        'id',
+        'fullname',
+        'phone_number',
+        'gender',
+        'role',
+        'is_staff',
+        'is_admin',
+        'image_thumb',
+      ]);
+    }
+    const staff = authors.find(
+      (a: { is_staff: boolean; image_thumb: string | null }) => a.is_staff && a.image_thumb,
+    );
+    expect(staff.image_thumb).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/seed_avatar_/);
+    expect((await fetch(staff.image_thumb)).status).toBe(200);
+    const withPhoto = thread.body.results.find((c: { images: unknown[] }) => c.images.length > 0);
+    expect((await fetch(withPhoto.images[0].image_thumb)).status).toBe(200);
   });
 
   test('a thread longer than a page pages by offset', async () => {

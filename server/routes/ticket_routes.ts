@@ -12,7 +12,7 @@ import {
   queryWholeNumber,
   requiredText,
 } from '../http/request_values';
-import { mediaNameOf, requireOwnImages } from '../records/image_refs';
+import { claimOwnImages, claimOwnMediaPair } from '../records/image_refs';
 import {
   commentJson,
   issueJson,
@@ -21,23 +21,26 @@ import {
   type IssueRow,
 } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
-import { readStatusStep } from './status_step';
+import { ISSUE_STEPS, takeStatusStep } from './status_step';
+
+const MIN_PHONE_LENGTH = 10;
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
-const ORDER_KEYS: Record<string, string> = {
-  assign_time: 'assign_time',
-  created: 'created',
-  doing_at: 'doing_at',
-  completed_at: 'completed_at',
-  code_issue: 'code_issue',
-  status: 'status',
-  category: 'category',
-};
+// A Map, so that a key named like a property every object has is simply unknown.
+const ORDER_KEYS = new Map([
+  ['assign_time', 'assign_time'],
+  ['created', 'created'],
+  ['doing_at', 'doing_at'],
+  ['completed_at', 'completed_at'],
+  ['code_issue', 'code_issue'],
+  ['status', 'status'],
+  ['category', 'category'],
+]);
 
 function orderClause(request: FastifyRequest, fallback: string): string {
   const order = queryText(queryOf(request), 'order') || fallback;
   const descending = order.startsWith('-');
-  const column = ORDER_KEYS[descending ? order.slice(1) : order];
+  const column = ORDER_KEYS.get(descending ? order.slice(1) : order);
   if (!column) throw badRequest(`Không sắp xếp được theo "${order}".`);
   const direction = descending ? 'DESC' : 'ASC';
   return `ORDER BY ${column} ${direction}, seq ${direction}`;
@@ -72,7 +75,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const rows = db
       .prepare(`SELECT * FROM issue WHERE ${where} ${order} LIMIT ? OFFSET ?`)
       .all(...params, window.limit, window.offset) as IssueRow[];
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageEnvelope(
       request,
       origin,
@@ -108,6 +111,10 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
       throw badRequest('"category" phải là số từ 0 đến 11.');
     }
     const phone = optionalText(body, 'phone');
+    // A blank extra phone counts as none and is kept as typed; a typed one has 10 characters or more.
+    if (phone !== null && phone.trim() !== '' && [...phone].length < MIN_PHONE_LENGTH) {
+      throw badRequest('Số điện thoại phải trên 10 ký tự');
+    }
     const apartmentId = requiredText(body, 'apartment_id');
     const floorId = requiredText(body, 'floor_id');
     const blockId = requiredText(body, 'block_id');
@@ -132,10 +139,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     ) {
       throw badRequest('Cư dân không thuộc căn hộ này.');
     }
-    requireOwnImages(db, imageIds, me.id);
-
     const id = randomUUID();
     db.transaction(() => {
+      claimOwnImages(db, imageIds, me.id);
       const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as {
         next: number;
       };
@@ -168,7 +174,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.get('/ticket/:id/', auth, async (request) =>
-    issueJson(db, visibleIssue(request), ctx.origin(request)),
+    issueJson(db, visibleIssue(request), ctx.origin()),
   );
 
   app.put('/ticket/:id/', auth, async (request) => {
@@ -176,26 +182,9 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const issue = visibleIssue(request);
     if (issue.assignee_id !== me.id) throw forbidden('Sự cố không được giao cho bạn.');
     const body = bodyObject(request);
-    const { status, note, imageIds, now } = readStatusStep(db, body, issue.status, me.id);
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE issue SET status = ?, note = coalesce(?, note),
-           doing_at = CASE WHEN ? = 1 THEN ? ELSE doing_at END,
-           completed_at = CASE WHEN ? = 2 THEN ? ELSE completed_at END
-         WHERE id = ? AND status = ?`,
-      ).run(status, note, status, now, status, now, issue.id, issue.status);
-      const { start } = db
-        .prepare(
-          "SELECT coalesce(max(position), -1) + 1 AS start FROM issue_image WHERE issue_id = ? AND kind = 'confirm'",
-        )
-        .get(issue.id) as { start: number };
-      const link = db.prepare(
-        "INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'confirm', ?)",
-      );
-      imageIds.forEach((imageId, i) => link.run(issue.id, imageId, start + i));
-    })();
+    takeStatusStep(db, ISSUE_STEPS, body, issue, me.id);
     const updated = db.prepare('SELECT * FROM issue WHERE id = ?').get(issue.id) as IssueRow;
-    return issueJson(db, updated, ctx.origin(request));
+    return issueJson(db, updated, ctx.origin());
   });
 
   app.get('/ticket/:id/comment/', auth, async (request) => {
@@ -209,7 +198,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
         'SELECT * FROM comment WHERE issue_id = ? ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?',
       )
       .all(issue.id, window.limit, window.offset) as CommentRow[];
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return pageEnvelope(
       request,
       origin,
@@ -227,14 +216,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const images = body.images ?? [];
     if (!Array.isArray(images)) throw badRequest('"images" phải là danh sách.');
     if (images.length > 1) throw badRequest('Mỗi phản hồi chỉ kèm một ảnh.');
-    const pairs = images.map((item: unknown) => {
-      const pair = (item ?? {}) as Record<string, unknown>;
-      return {
-        image: mediaNameOf(db, pair.image, 'image'),
-        thumb: mediaNameOf(db, pair.image_thumb, 'image_thumb'),
-      };
-    });
-    if ((description === null || description.trim() === '') && pairs.length === 0) {
+    if ((description === null || description.trim() === '') && images.length === 0) {
       throw badRequest('Phản hồi cần có nội dung hoặc ảnh.');
     }
     const id = randomUUID();
@@ -245,6 +227,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
       db.prepare(
         'INSERT INTO comment (id, seq, issue_id, description, created, created_by_id) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(id, next, issue.id, description, new Date().toISOString(), me.id);
+      const pairs = images.map((pair: unknown) => claimOwnMediaPair(db, pair, me.id));
       pairs.forEach((pair, position) =>
         db
           .prepare(
@@ -254,6 +237,6 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
       );
     })();
     const comment = db.prepare('SELECT * FROM comment WHERE id = ?').get(id) as CommentRow;
-    return reply.code(201).send(commentJson(db, comment, ctx.origin(request)));
+    return reply.code(201).send(commentJson(db, comment, ctx.origin()));
   });
 }

@@ -1,8 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { seedDatabase, isScenarioName, SCENARIOS } from '../db/seed';
 import { badRequest, notFound } from '../http/http_error';
-import { bodyObject } from '../http/request_values';
+import { bodyObject, queryOf, queryWholeNumber } from '../http/request_values';
 import type { RuntimeConfig, ServerContext } from '../server_context';
 
 export const TEST_PREFIX = '/__test__';
@@ -68,6 +70,7 @@ export function registerTestControlRoutes(
       throw badRequest(`Kịch bản phải là một trong: ${SCENARIOS.join(', ')}.`);
     await seedDatabase(ctx.db, { scenario, mediaDir: ctx.mediaDir });
     Object.assign(ctx.config, initialConfig);
+    ctx.signInThrottle.clear();
     recorder.clear();
     return { scenario, config: ctx.config };
   });
@@ -99,5 +102,35 @@ export function registerTestControlRoutes(
       { id: string } | undefined;
     if (!account) throw notFound('Không có tài khoản này.');
     return ctx.tokens.issuePair(account.id);
+  });
+
+  // Uploads as stored, so that a test can check what reached the disk (no EXIF, for one).
+  app.get(`${TEST_PREFIX}/uploads`, async (request) => {
+    const limit = queryWholeNumber(queryOf(request), 'limit', 1, 100) ?? 10;
+    const rows = ctx.db
+      .prepare(
+        `SELECT image.id, image.kind, image.file_name, image.used, image.created, account.username
+         FROM image LEFT JOIN account ON account.id = image.owner_id
+         WHERE image.owner_id IS NOT NULL ORDER BY image.created DESC, image.rowid DESC LIMIT ?`,
+      )
+      .all(limit) as {
+      id: string;
+      kind: string;
+      file_name: string;
+      used: number;
+      created: string;
+      username: string | null;
+    }[];
+    return rows.map((row) => ({ ...row, used: row.used === 1 }));
+  });
+
+  app.get(`${TEST_PREFIX}/uploads/:id/bytes`, async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const row = ctx.db
+      .prepare('SELECT file_name FROM image WHERE id = ? AND owner_id IS NOT NULL')
+      .get(id) as { file_name: string } | undefined;
+    if (!row) throw notFound('Không có ảnh tải lên này.');
+    const bytes = await readFile(join(ctx.mediaDir, row.file_name));
+    return reply.type('application/octet-stream').send(bytes);
   });
 }

@@ -1,6 +1,6 @@
 import { decodeJwt } from 'jose';
 
-import { startTestServer, type TestServer } from '../test_support/test_server';
+import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
 
 const CONTROL_ROUTES: [string, string][] = [
   ['POST', '/__test__/reset'],
@@ -9,6 +9,7 @@ const CONTROL_ROUTES: [string, string][] = [
   ['GET', '/__test__/requests/log'],
   ['POST', '/__test__/requests/clear'],
   ['POST', '/__test__/token'],
+  ['GET', '/__test__/uploads'],
 ];
 
 test('outside test mode the control routes do not exist', async () => {
@@ -113,5 +114,31 @@ describe('test control', () => {
     expect(
       (await server.request('POST', '/__test__/token', { json: { username: 'khongco' } })).status,
     ).toBe(404);
+  });
+
+  test('uploads read back newest first with the exact stored bytes', async () => {
+    const token = await server.signIn();
+    // SOI, then an APP1 "Exif" segment: stored as sent, the reader sees it.
+    const sent = [
+      0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0xff, 0xd9,
+    ];
+    const first = await server.request('POST', '/image/', {
+      token,
+      form: photoForm([0xff, 0xd8, 0xff, 0xd9]),
+    });
+    const second = await server.request('POST', '/maintenance/upload-image/', {
+      token,
+      form: photoForm(sent),
+    });
+    const list = await server.request('GET', '/__test__/uploads?limit=2');
+    expect(list.body).toMatchObject([
+      { id: second.body.id, kind: 'maintenance', username: 'nhanvien01', used: false },
+      { id: first.body.id, kind: 'ticket' },
+    ]);
+    const bytes = await fetch(`${server.baseUrl}/__test__/uploads/${second.body.id}/bytes`);
+    expect(bytes.status).toBe(200);
+    expect([...new Uint8Array(await bytes.arrayBuffer())]).toEqual(sent);
+    const seedImage = '/__test__/uploads/khong-co/bytes';
+    expect((await server.request('GET', seedImage)).status).toBe(404);
   });
 });
