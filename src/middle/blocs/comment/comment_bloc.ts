@@ -1,0 +1,115 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { LocalFile } from '../../../platform/device/local_file_types';
+import { Logger } from '../../../utils/logger';
+import { CommentFilterModel } from '../../models/comment_filter_model';
+import { CommentImage } from '../../models/comment_image';
+import type { CommentMetaModel } from '../../models/comment_meta_model';
+import type { ImageMetaModel } from '../../models/image_meta_model';
+import { nextPageOffset } from '../../models/next_page';
+import { newComents, type PagingCommentModel } from '../../models/paging_comment_model';
+import { CommentEvent, GetAllComments, SendComment } from './comment_event';
+import { CommentState } from './comment_state';
+
+/** What the holder needs of `CommentRepository`; tests hand in a fake. */
+export interface CommentSource {
+  getIssueComments(filter: CommentFilterModel): Promise<PagingCommentModel>;
+  sendComment(
+    issueId: string,
+    description: string,
+    image: CommentImage | null,
+  ): Promise<CommentMetaModel>;
+  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+}
+
+/** `held` followed by the items of `page` that are not held already, in their order. */
+export function mergeComments(
+  held: readonly CommentMetaModel[],
+  page: readonly CommentMetaModel[],
+): CommentMetaModel[] {
+  // A comment sent from here sits first in the thread and moves the server's offsets on
+  // by one, so the next page starts with an item already held.
+  const ids = new Set(held.map((comment) => comment.id).filter((id) => id !== null));
+  return [...held, ...page.filter((comment) => comment.id === null || !ids.has(comment.id))];
+}
+
+/** The application-wide holder of the comment thread on show. */
+export class CommentBloc extends Bloc<CommentEvent, CommentState> {
+  readonly name = 'CommentBloc';
+  // Every state counts as a change: a load-more at the end re-emits the same state.
+  protected override compareStates = false;
+
+  constructor(private readonly repository: CommentSource) {
+    super(CommentState.initial());
+  }
+
+  /** Uploads a photo for a comment: the service's "url" is both the photo and its thumbnail. */
+  async uploadImage(file: LocalFile): Promise<CommentImage> {
+    const uploaded = await this.repository.uploadImage(file);
+    if (uploaded.url === null) throw new TypeError('uploadImage: the answer has no url');
+    return new CommentImage(uploaded.url, uploaded.url);
+  }
+
+  protected async *mapEventToState(event: CommentEvent): AsyncGenerator<CommentState> {
+    if (event instanceof GetAllComments) {
+      yield* this.getAll(event);
+    } else if (event instanceof SendComment) {
+      yield* this.send(event);
+    }
+  }
+
+  private async *getAll(event: GetAllComments): AsyncGenerator<CommentState> {
+    const current = this.state;
+    // Extending another issue's thread would mix two threads: load this one afresh.
+    const ownThread = current.issueId === event.issueId;
+    const loadMore = event.loadMore && ownThread;
+    const reset = event.reset || (event.loadMore && !ownThread);
+    const offset = loadMore ? nextPageOffset(current.comments.next) : 0;
+    if (offset === null) {
+      yield current.copyWith({});
+      return;
+    }
+    yield current.copyWith({
+      loading: true,
+      ...(reset ? { comments: newComents, issueId: event.issueId } : {}),
+    });
+    const retained = loadMore ? current.comments.results : [];
+    let page: PagingCommentModel;
+    try {
+      page = await this.repository.getIssueComments(new CommentFilterModel(offset, event.issueId));
+    } catch (error) {
+      Logger.log('CommentBloc: loading comments failed', error);
+      yield this.state.copyWith({ loading: false });
+      return;
+    }
+    yield this.state.copyWith({
+      comments: page.cloneWith({ results: mergeComments(retained, page.results) }),
+      loading: false,
+      issueId: event.issueId,
+    });
+  }
+
+  private async *send(event: SendComment): AsyncGenerator<CommentState> {
+    yield this.state.copyWith({ sendingComment: true });
+    const issueId = event.issue.id ?? '';
+    let created: CommentMetaModel;
+    try {
+      created = await this.repository.sendComment(issueId, event.description, event.image);
+    } catch (error) {
+      Logger.log('CommentBloc: sending a comment failed', error);
+      yield this.state.copyWith({ sendingComment: false });
+      event.onFailure?.(error);
+      return;
+    }
+    const held = this.state;
+    // Another issue's thread on show (a screen opened above): the comment is not its.
+    const comments =
+      held.issueId === issueId
+        ? held.comments.cloneWith({
+            count: (held.comments.count ?? 0) + 1,
+            results: [created, ...held.comments.results],
+          })
+        : held.comments;
+    yield held.copyWith({ comments, sendingComment: false });
+    event.callback?.(created);
+  }
+}

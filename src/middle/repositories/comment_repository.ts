@@ -1,0 +1,45 @@
+import type { LocalFile } from '../../platform/device/local_file_types';
+import type { CommentFilterModel } from '../models/comment_filter_model';
+import type { CommentImage } from '../models/comment_image';
+import type { CommentMetaModel } from '../models/comment_meta_model';
+import type { ImageMetaModel } from '../models/image_meta_model';
+import type { PagingCommentModel } from '../models/paging_comment_model';
+import { ImageAPI } from '../services/image_api';
+import { IssueAPI } from '../services/issue_api';
+
+/** What the repository needs of `IssueAPI`. */
+export interface CommentApi {
+  getIssueComments(filter: CommentFilterModel): Promise<PagingCommentModel>;
+  sendComment(id: string, text: string, image?: CommentImage | null): Promise<CommentMetaModel>;
+}
+
+/** What the repository needs of `ImageAPI`. */
+export interface CommentImageApi {
+  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+}
+
+/** The comment endpoints and the photo upload, passed straight on; failures unchanged. */
+export class CommentRepository {
+  constructor(
+    private readonly issueApi: CommentApi = new IssueAPI(),
+    private readonly imageApi: CommentImageApi = new ImageAPI(),
+  ) {}
+
+  getIssueComments(filter: CommentFilterModel): Promise<PagingCommentModel> {
+    return this.issueApi.getIssueComments(filter);
+  }
+
+  sendComment(
+    issueId: string,
+    description: string,
+    image: CommentImage | null,
+  ): Promise<CommentMetaModel> {
+    return image === null
+      ? this.issueApi.sendComment(issueId, description)
+      : this.issueApi.sendComment(issueId, description, image);
+  }
+
+  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
+    return this.imageApi.uploadImage(file);
+  }
+}
