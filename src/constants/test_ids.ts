@@ -54,6 +54,33 @@ export const IssueListIds = {
   commentAvatar: 'issue-row-comment-avatar',
 } as const;
 
+export const CommentIds = {
+  screen: 'comment-screen',
+  back: 'comment-back',
+  title: 'comment-section-title',
+  list: 'comment-list',
+  empty: 'comment-empty',
+  noMore: 'comment-no-more',
+  loadingMore: 'comment-loading-more',
+  itemPrefix: 'comment-item-',
+  item: (commentId: string) => `comment-item-${commentId}`,
+  itemText: 'comment-item-text',
+  itemTime: 'comment-item-time',
+  thumb: 'comment-thumb',
+  thumbImage: 'comment-thumb-image',
+  thumbError: 'comment-thumb-error',
+  box: 'comment-box',
+  attach: 'comment-attach',
+  input: 'comment-input',
+  send: 'comment-send',
+  preview: 'comment-preview',
+  previewUploading: 'comment-preview-uploading',
+  previewRemove: 'comment-preview-remove',
+  issueSection: 'issue-comment',
+  issueSeeAll: 'issue-comment-see-all',
+  issueLoading: 'issue-comment-loading',
+} as const;
+
 /** Shared widgets: their own ids, or the default id a caller may replace. */
 export const WidgetIds = {
   dialogHost: 'dialog-host',

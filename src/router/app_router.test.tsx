@@ -122,7 +122,7 @@ describe('AppRouter', () => {
     ['a name outside the table', (r, f) => r.pushExternal(f, 'app://NoSuchPage', undefined)],
     [
       'a known name whose screen is not built',
-      (r, f) => r.push(f, 'app://CommentScreen', { issue: {} as IssueModel, comments: [] }),
+      (r, f) => r.push(f, 'app://StaffIssueDetailPage', { issue: {} as IssueModel }),
     ],
     // As a push message would hand it over: the compiler never saw this argument.
     [

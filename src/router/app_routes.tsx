@@ -4,9 +4,9 @@
 // libraries (gestures, video) out of the bundle the sign-in screen waits for.
 import { lazy, type ComponentType } from 'react';
 
-import type { CommentMetaModel } from '../middle/models/comment_meta_model';
 import type { IssueModel } from '../middle/models/issue_model';
 import { LoginScreen } from '../screens/auth/login_screen';
+import type { CommentScreenArgument } from '../screens/comment/comment_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
 import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
 import { loadLazyPages, type LazyPages } from './load_lazy_pages';
@@ -43,8 +43,9 @@ export const AppRoutes = {
     page: lazyPage((pages) => pages.ImageViewPage),
   }),
   'app://NotificationScreen': route({ path: 'notifications' }),
-  'app://CommentScreen': route<{ issue: IssueModel; comments: readonly CommentMetaModel[] }>({
+  'app://CommentScreen': route<CommentScreenArgument>({
     path: 'comments',
+    page: lazyPage((pages) => pages.CommentScreen),
   }),
   'app://IssueCreatePage': route({ path: 'staff-issues/new' }),
   'app://StaffIssueListPage': route({ path: 'staff-issues' }),

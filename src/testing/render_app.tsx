@@ -42,8 +42,7 @@ function idleHolders(): BlocEntry[] {
     blocEntry(AuthBloc, () => new AuthBloc(new AuthRepository(null, null))),
     blocEntry(
       CommentBloc,
-      () =>
-        new CommentBloc({ getIssueComments: never, sendComment: never, uploadImage: never }),
+      () => new CommentBloc({ getIssueComments: never, sendComment: never, uploadImage: never }),
     ),
   ];
 }

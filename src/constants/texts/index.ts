@@ -1,5 +1,6 @@
 // Every user-facing text, once, verbatim. Each feature keeps its own part; `t` reads one
 // by a typed key, so an unknown key fails the typecheck.
+import { commentTexts } from './comment';
 import { commonTexts } from './common';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
@@ -8,6 +9,7 @@ import { shellTexts } from './shell';
 import { widgetsTexts } from './widgets';
 
 export const Texts = {
+  ...commentTexts,
   ...commonTexts,
   ...formattingTexts,
   ...httpTexts,

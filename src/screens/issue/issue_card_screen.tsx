@@ -14,6 +14,7 @@ import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
 import { TextWidget } from '../../widgets/text/text_widget';
 import { issueSender, issueStatusRow, lastCommentParts } from './widgets/issue_card_lines';
 import { IssueListIds } from '../../constants/test_ids';
+import { WidgetImageView } from '../comment/widget_image_view';
 
 export type IssueCardScreenProps = { issue: IssueModel; tabIndex: number };
 
@@ -29,6 +30,9 @@ export const IssueCardScreen = memo(function IssueCardScreen({
 
   const open = useCallback(() => {
     router.push('app://IssueDetailPage', { issue, tabIndex });
+  }, [router, issue, tabIndex]);
+  const openComments = useCallback(() => {
+    router.push('app://CommentScreen', { issue, tabIndex });
   }, [router, issue, tabIndex]);
 
   const category = Utils.getIssueCategory(issue.category);
@@ -77,7 +81,12 @@ export const IssueCardScreen = memo(function IssueCardScreen({
       {comment === null ? null : (
         <>
           <View style={styles.divider} />
-          <View style={styles.comment} testID={IssueListIds.comment}>
+          <Pressable
+            style={styles.comment}
+            onPress={openComments}
+            accessibilityRole="button"
+            testID={IssueListIds.comment}
+          >
             <CustomCircleAvatar
               imageUrl={null}
               name={issue.lastComment?.createdBy?.fullname ?? ''}
@@ -89,9 +98,9 @@ export const IssueCardScreen = memo(function IssueCardScreen({
                 <Text style={styles.commentAuthor}>{comment.author}</Text>
                 {comment.text}
               </Text>
-              {/* The comment's pictures (WidgetImageView) belong under its text. */}
+              <WidgetImageView comment={issue.lastComment} />
             </View>
-          </View>
+          </Pressable>
         </>
       )}
     </Pressable>

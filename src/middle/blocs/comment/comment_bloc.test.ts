@@ -85,12 +85,7 @@ describe('CommentBloc on GetAllComments', () => {
       firstPages,
       [new GetAllComments(false, true, 'B'), new GetAllComments(false, true, 'A')],
       ['B@0', 'A@0'],
-      [
-        'B L- 0[]',
-        'B -- 1[b1]',
-        'A L- 0[]',
-        `A -- 12[a1,a2] next=${nextAt('10')}`,
-      ],
+      ['B L- 0[]', 'B -- 1[b1]', 'A L- 0[]', `A -- 12[a1,a2] next=${nextAt('10')}`],
     ],
     [
       'load-more asks for the offset of "next" and puts the page after the held items',
@@ -118,13 +113,21 @@ describe('CommentBloc on GetAllComments', () => {
         ['with a negative offset', nextAt('-10')],
         ['blank', '  '],
       ] as const
-    ).map(([label, next]): [string, Record<string, PagingCommentModel>, CommentEvent[], string[], string[]] => [
-      `load-more with a "next" ${label} is the end of the thread, never offset 0 again`,
-      { 'A@0': page(3, next, ['a1']) },
-      [new GetAllComments(false, true, 'A'), new GetAllComments(true, false, 'A')],
-      ['A@0'],
-      ['A L- 0[]', `A -- 3[a1] next=${next}`, `A -- 3[a1] next=${next}`],
-    ]),
+    ).map(
+      ([label, next]): [
+        string,
+        Record<string, PagingCommentModel>,
+        CommentEvent[],
+        string[],
+        string[],
+      ] => [
+        `load-more with a "next" ${label} is the end of the thread, never offset 0 again`,
+        { 'A@0': page(3, next, ['a1']) },
+        [new GetAllComments(false, true, 'A'), new GetAllComments(true, false, 'A')],
+        ['A@0'],
+        ['A L- 0[]', `A -- 3[a1] next=${next}`, `A -- 3[a1] next=${next}`],
+      ],
+    ),
     [
       'both flags off replace the items by the first page; the count follows the server',
       { ...firstPages, 'A@0': page(5, null, ['a9']) },
@@ -193,10 +196,7 @@ describe('CommentBloc on SendComment', () => {
       'puts the new comment first, before every loaded one, and keeps "next"',
       [new GetAllComments(false, true, 'A')],
       'A',
-      [
-        `A -S 12[a1,a2] next=${nextAt('10')}`,
-        `A -- 13[new-hi,a1,a2] next=${nextAt('10')}`,
-      ],
+      [`A -S 12[a1,a2] next=${nextAt('10')}`, `A -- 13[new-hi,a1,a2] next=${nextAt('10')}`],
     ],
     [
       "leaves another issue's thread as it is",

@@ -1,0 +1,235 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { CommentIds } from '../../constants/test_ids';
+import { t } from '../../constants/texts';
+import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
+import { SendComment } from '../../middle/blocs/comment/comment_event';
+import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
+import { UpdateLastComment } from '../../middle/blocs/issue/issue_event';
+import type { CommentImage } from '../../middle/models/comment_image';
+import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
+import type { IssueModel } from '../../middle/models/issue_model';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import { usePhotoFlow } from '../../platform/photo';
+import { Store, useStore } from '../../platform/store/store';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { Logger } from '../../utils/logger';
+import { SmallButton } from '../../widgets/button/small_button';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
+import { AppIcon } from '../../widgets/icon/app_icon';
+import { SvgIcon } from '../../widgets/icon/svg_icon';
+import { CircularSpinner } from '../../widgets/progress/circular_spinner';
+import { Toasts } from '../../widgets/toast/toasts';
+
+/** What the box holds besides the holder's state: the text and the chosen photo. */
+export type MessageBoxDraft = {
+  readonly text: string;
+  /** Local address of the chosen photo, for the preview. */
+  readonly picked: string | null;
+  /** The chosen photo once uploaded. */
+  readonly attachment: CommentImage | null;
+};
+
+export const EMPTY_DRAFT: MessageBoxDraft = { text: '', picked: null, attachment: null };
+
+/** "Gửi" is active with some text or an uploaded photo, and never while a photo uploads. */
+export function canSend(draft: MessageBoxDraft, uploading: boolean): boolean {
+  return !uploading && (draft.text.length > 0 || draft.attachment !== null);
+}
+
+/**
+ * What the box shows after a failed send: the text and the photo come back unless the user
+ * has written or chosen something new meanwhile.
+ */
+export function restoreDraft(
+  now: MessageBoxDraft,
+  sent: MessageBoxDraft,
+  uploading: boolean,
+): MessageBoxDraft {
+  const photoFree = now.picked === null && now.attachment === null && !uploading;
+  return {
+    text: now.text === '' ? sent.text : now.text,
+    picked: photoFree ? sent.picked : now.picked,
+    attachment: photoFree ? sent.attachment : now.attachment,
+  };
+}
+
+const PRIMARY_RING = '#5b00e4';
+const CLOSE_RADIUS = 13;
+
+export type CommentMessageBoxProps = {
+  issue: IssueModel;
+  /** The tab the issue was opened from: a sent comment becomes its card's last comment. */
+  tabIndex?: number;
+};
+
+/** The box under a thread in which a comment with at most one photo is written and sent. */
+export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): ReactElement {
+  const commentBloc = useBloc(CommentBloc);
+  const issueBloc = useBloc(IssueBloc);
+  const { sendingComment } = useBlocState(commentBloc);
+  const [store] = useState(() => new Store<MessageBoxDraft>(EMPTY_DRAFT));
+  const draft = useStore(store);
+  const photos = usePhotoFlow();
+  const { width, height } = useWindowDimensions();
+  const uploading = photos.busy && draft.picked !== null;
+  // A failed send is reported later: it must see the flow as it is then.
+  const busyNow = useRef(photos.busy);
+  useEffect(() => {
+    busyNow.current = photos.busy;
+  }, [photos.busy]);
+
+  const attach = useCallback(async () => {
+    Keyboard.dismiss();
+    // A photo still uploading is dropped by the new flow: its preview goes with it.
+    if (photos.busy) store.update((d) => ({ ...d, picked: null, attachment: null }));
+    const outcome = await photos.attach({
+      max: 1,
+      onPicked: ([photo]) =>
+        store.update((d) => ({ ...d, picked: photo?.uri ?? null, attachment: null })),
+      upload: (prepared) => commentBloc.uploadImage(prepared.file),
+    });
+    if (outcome.kind !== 'done') return;
+    const [first] = outcome.results;
+    if (first?.ok) {
+      store.update((d) => ({ ...d, attachment: first.value }));
+      return;
+    }
+    Logger.log('CommentMessageBox: photo upload failed', first?.ok === false ? first.error : null);
+    store.update((d) => ({ ...d, picked: null, attachment: null }));
+    void Q5MDialog.showAlertDialog(t('commentUploadFailedTitle'), t('commentUploadFailedMessage'));
+  }, [commentBloc, photos, store]);
+
+  const removePhoto = useCallback(() => {
+    photos.cancel();
+    store.update((d) => ({ ...d, picked: null, attachment: null }));
+  }, [photos, store]);
+
+  const send = useCallback(() => {
+    const sent = store.value;
+    if (!canSend(sent, photos.busy)) return;
+    const delivered = (comment: CommentMetaModel) => {
+      if (tabIndex !== undefined) issueBloc.add(new UpdateLastComment(comment, issue, tabIndex));
+    };
+    const failed = () => {
+      store.update((now) => restoreDraft(now, sent, busyNow.current));
+      Toasts.showTop(t('commentSendFailed'));
+    };
+    commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed));
+    store.set(EMPTY_DRAFT);
+  }, [commentBloc, issue, issueBloc, photos, store, tabIndex]);
+
+  const previewBox = { width: width * 0.14, height: height * 0.1 };
+  return (
+    <View style={styles.box} testID={CommentIds.box}>
+      {draft.picked === null ? null : (
+        <View style={[styles.preview, previewBox]} testID={CommentIds.preview}>
+          {uploading ? (
+            <View style={styles.centred} testID={CommentIds.previewUploading}>
+              <CircularSpinner size={20} strokeWidth={4} color={PRIMARY_RING} />
+            </View>
+          ) : (
+            <>
+              <Image
+                source={{ uri: draft.picked }}
+                contentFit="cover"
+                style={styles.previewImage}
+              />
+              <Pressable
+                onPress={removePhoto}
+                style={styles.remove}
+                accessibilityRole="button"
+                accessibilityLabel={t('a11yRemovePhoto')}
+                testID={CommentIds.previewRemove}
+              >
+                <AppIcon name="close" size={16} color={AppColors.white} />
+              </Pressable>
+            </>
+          )}
+        </View>
+      )}
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => void attach()}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yAttachPhoto')}
+          testID={CommentIds.attach}
+          style={styles.attach}
+        >
+          <SvgIcon
+            name={draft.picked === null ? 'ic-attach-image' : 'ic-gallery'}
+            width={24}
+            height={24}
+          />
+        </Pressable>
+        <TextInput
+          value={draft.text}
+          onChangeText={(text) => store.update((d) => ({ ...d, text }))}
+          placeholder={t('commentHint')}
+          placeholderTextColor={AppColors.grey}
+          multiline
+          numberOfLines={1}
+          underlineColorAndroid="transparent"
+          style={[styles.input, Platform.OS === 'web' && ({ outlineStyle: 'none' } as object)]}
+          testID={CommentIds.input}
+        />
+        <View style={styles.send}>
+          <SmallButton
+            text={t('commentSend')}
+            onPress={send}
+            disabled={!canSend(draft, photos.busy)}
+            loading={sendingComment}
+            testID={CommentIds.send}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 10, backgroundColor: AppColors.white },
+  preview: {
+    marginLeft: 25,
+    marginTop: 10,
+    borderRadius: 8,
+    overflow: 'visible',
+  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  previewImage: { width: '100%', height: '100%', borderRadius: 8 },
+  remove: {
+    position: 'absolute',
+    top: -CLOSE_RADIUS / 2,
+    right: -CLOSE_RADIUS / 2,
+    width: CLOSE_RADIUS * 2,
+    height: CLOSE_RADIUS * 2,
+    borderRadius: CLOSE_RADIUS,
+    backgroundColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  attach: { marginLeft: 25 },
+  input: {
+    flex: 1,
+    padding: 20,
+    fontSize: 14,
+    lineHeight: 20,
+    maxHeight: 100,
+    color: AppColors.black,
+    ...appFont(AppFonts.sFProText),
+  },
+  send: { marginRight: 15 },
+});

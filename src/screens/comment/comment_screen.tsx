@@ -1,0 +1,168 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CommentIds } from '../../constants/test_ids';
+import { t } from '../../constants/texts';
+import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
+import { GetAllComments } from '../../middle/blocs/comment/comment_event';
+import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
+import type { IssueModel } from '../../middle/models/issue_model';
+import { nextPageOffset } from '../../middle/models/next_page';
+import { newComents, type PagingCommentModel } from '../../middle/models/paging_comment_model';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import type { RoutePageProps } from '../../router/route_entry';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { EmptyScreen } from '../../widgets/empty/empty_screen';
+import { AppIconButton } from '../../widgets/icon/app_icon_button';
+import { SectionTitle } from '../../widgets/section/section_title';
+import { CommentItem } from './comment_item';
+import { CommentMessageBox } from './comment_message_box';
+
+export type CommentScreenArgument = {
+  issue: IssueModel;
+  /** The thread the opener showed; the screen reads the holder's own. */
+  comments?: PagingCommentModel;
+  /** The tab of the card it was opened from: a sent comment then shows on that card. */
+  tabIndex?: number;
+};
+
+const DIVIDER = '#dcdcdc';
+const STRIP_HEIGHT = 50;
+const TOP_BAR_HEIGHT = 56;
+
+const keyOf = (comment: CommentMetaModel, index: number) => comment.id ?? `at-${index}`;
+
+function Row({ item }: { item: CommentMetaModel }) {
+  return (
+    <View style={styles.row}>
+      <CommentItem comment={item} />
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** Every comment of an issue, newest at the bottom beside the message box. */
+export function CommentScreen({
+  argument,
+  close,
+}: RoutePageProps<CommentScreenArgument>): ReactElement {
+  const { issue, tabIndex } = argument;
+  const issueId = issue.id ?? '';
+  const bloc = useBloc(CommentBloc);
+  const state = useBlocState(bloc);
+
+  // One thread serves every screen: coming to the front over another issue's, load ours.
+  useFocusEffect(
+    useCallback(() => {
+      if (bloc.state.issueId !== issueId) bloc.add(new GetAllComments(false, true, issueId));
+    }, [bloc, issueId]),
+  );
+
+  const thread = state.issueId === issueId ? state.comments : newComents;
+  const atEnd = nextPageOffset(thread.next) === null;
+  const loadMore = useCallback(() => {
+    if (bloc.isClosed || bloc.state.loading) return;
+    bloc.add(new GetAllComments(true, false, issueId));
+  }, [bloc, issueId]);
+
+  const strip = (
+    <View style={styles.strip}>
+      {atEnd && !state.loading ? (
+        <Text style={styles.noMore} testID={CommentIds.noMore}>
+          {t('issueListNoMore')}
+        </Text>
+      ) : (
+        <ActivityIndicator color={AppColors.grey} testID={CommentIds.loadingMore} />
+      )}
+    </View>
+  );
+
+  const body = (
+    <View style={styles.body}>
+      <SectionTitle
+        title={`${t('commentsTitle')} (${thread.count ?? 0})`}
+        testID={CommentIds.title}
+      />
+      {(thread.count ?? 0) === 0 ? (
+        <View style={styles.body}>
+          <EmptyScreen testID={CommentIds.empty} />
+        </View>
+      ) : (
+        <FlatList
+          inverted
+          data={thread.results}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <Row item={item} />}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.2}
+          ListFooterComponent={strip}
+          style={styles.list}
+          testID={CommentIds.list}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={CommentIds.screen}>
+      <View style={styles.bar}>
+        <AppIconButton
+          name={Platform.OS === 'ios' ? 'backIos' : 'back'}
+          color={AppColors.black}
+          onPress={close}
+          accessibilityLabel={t('a11yBack')}
+          testID={CommentIds.back}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {t('commentScreenTitle')}
+        </Text>
+        <View style={styles.barEnd} />
+      </View>
+      {Platform.OS === 'web' ? (
+        body
+      ) : (
+        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+          {body}
+        </Pressable>
+      )}
+      <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.appBackground },
+  bar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+  },
+  title: {
+    flex: 1,
+    color: AppColors.black,
+    fontSize: 18,
+    textAlign: Platform.OS === 'ios' ? 'center' : 'left',
+    ...appFont(AppFonts.sFProDisplay, 500),
+  },
+  barEnd: { width: 40 },
+  body: { flex: 1, minHeight: 0 },
+  list: { flex: 1 },
+  row: { backgroundColor: AppColors.white },
+  divider: { height: 1, backgroundColor: DIVIDER },
+  strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  noMore: { color: AppColors.grey, fontSize: 14, ...appFont(AppFonts.sFProText) },
+});
