@@ -4,6 +4,8 @@ import { CommentIds } from '../../constants/test_ids';
 import { CommentImage } from '../../middle/models/comment_image';
 import { CommentMetaModel } from '../../middle/models/comment_meta_model';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
+import type { ImageViewArgument } from '../../router/pages/image_view_page';
+import type { RoutePageProps } from '../../router/route_entry';
 import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
 import { CommentItem } from './comment_item';
@@ -41,7 +43,7 @@ describe('CommentItem', () => {
     const seen: unknown[] = [];
     const { user } = renderApp(() => <CommentItem comment={comment} />, {
       pages: {
-        'app://ImageViewScreen': ({ argument }) => {
+        'app://ImageViewScreen': ({ argument }: RoutePageProps<ImageViewArgument>) => {
           seen.push(argument.images.map((image) => image.url));
           return null;
         },
