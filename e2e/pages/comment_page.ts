@@ -62,12 +62,9 @@ export class CommentPage {
     await expect(this.page.getByTestId(CommentIds.previewRemove)).toBeVisible();
   }
 
-  /** Scrolls to the far (top) end of the thread, where older pages come in. */
+  /** Scrolls up with the mouse wheel to the far (top) end, where older pages come in. */
   async scrollToOldest(): Promise<void> {
-    await this.list.evaluate((list) => {
-      // The list is drawn upside down: its visual top is the scroll end.
-      list.scrollTop = list.scrollHeight;
-      list.dispatchEvent(new Event('scroll'));
-    });
+    await this.list.hover();
+    for (let i = 0; i < 10; i += 1) await this.page.mouse.wheel(0, -1500);
   }
 }

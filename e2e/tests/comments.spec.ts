@@ -79,6 +79,7 @@ test('a comment with a photo sent from the thread shows first and then on the ca
   const row = card.getByTestId(IssueListIds.comment);
   await expect(row).toContainText(text);
   await expect(row.getByTestId(CommentIds.thumbImage)).toBeVisible();
+  await snap(page, testInfo, 'issue-card-last-comment');
 });
 
 test('scrolling to the top of the thread loads the older comments above the first page', async ({
