@@ -1,3 +1,4 @@
+import { t } from '../../constants/texts';
 import { nativeBridge } from '../../platform/native_bridge/native_bridges';
 import { Logger } from '../../utils/logger';
 import { Storage } from '../storage/storage';
@@ -63,7 +64,10 @@ export class AuthRepository {
     try {
       token = await this.authApi.login({ username, password });
     } catch (error) {
-      throw error instanceof LoginFailure ? error : new LoginFailure(failureText(error));
+      if (error instanceof LoginFailure) throw error;
+      // Anything else is a developer's message: logged, never shown.
+      Logger.warn('AuthRepository: the sign-in failed', error);
+      throw new LoginFailure(t('loginNoToken'));
     }
     if (!isUsableToken(token)) return null;
     const deviceToken = await nativeBridge().invokeMethod('device_token');
