@@ -62,7 +62,7 @@ export function IssueListScreen(props: { tabIndex: number }) {
     if (shown.current) bloc.add(new LoadIssueTab(tabIndex, true));
   }, [bloc, tabIndex]);
 
-  const rows = useMemo(() => (tab === undefined ? [] : issueRows(tab.data)), [tab]);
+  const rows = useMemo(() => (tab === undefined ? [] : issueRows(tab.data, tab.failed)), [tab]);
   const renderItem = useCallback(
     (row: IssueRow) =>
       row.kind === 'empty' ? (
