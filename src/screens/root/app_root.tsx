@@ -4,13 +4,14 @@ import { Platform } from 'react-native';
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { AuthInitial, AuthUnauthenticated } from '../../middle/blocs/auth/auth_state';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import { loadLazyPages } from '../../router/load_lazy_pages';
 import { LoginScreen } from '../auth/login_screen';
 import { AppFrame } from './app_frame';
 import { LoadingPage } from './loading_page';
 
 // The navigation, the route table and the page stack come with the main part: the sign-in
 // screen needs none of them, so they stay out of the start-up bundle.
-const MainPart = lazy(() => import('../../router/my_app').then((m) => ({ default: m.MyApp })));
+const MainPart = lazy(() => loadLazyPages().then((pages) => ({ default: pages.MyApp })));
 
 /** The sign-in screen on its own, or the main part (page stack with the root switch). */
 export function AppRoot() {
