@@ -4,7 +4,8 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'A loop through a code-split load (import()) or a type is no loop at module evaluation.',
+      comment:
+        'A loop through a code-split load (import()) or a type is no loop at module evaluation.',
       severity: 'error',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-import'] } },
