@@ -2,7 +2,14 @@
 // `npm run check` fails on an arrow going the wrong way or on a circle.
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-circular',
+      comment:
+        'A loop through a code-split load (import()) or a type is no loop at module evaluation.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-import'] } },
+    },
     {
       name: 'widgets-not-middle',
       comment: 'Shared presentation knows nothing of records, services or holders.',

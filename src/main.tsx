@@ -10,10 +10,10 @@ import { BlocProvider } from './platform/bloc/bloc_provider';
 import { GestureRoot } from './platform/gesture_root';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
-import { MyApp } from './router/my_app';
+import { AppRoot } from './screens/root/app_root';
 import { LoadingPage } from './screens/root/loading_page';
 import { SettingsErrorPage } from './screens/root/settings_error_page';
-import { useAppFonts } from './theme/load_fonts';
+import { appFontsSettled, startLoadingAppFonts, useAppFonts } from './theme/load_fonts';
 import { AppColors } from './theme/colors';
 import { SharedUtil } from './utils/shared_util';
 import { Logger } from './utils/logger';
@@ -76,7 +76,7 @@ function Entry() {
         </Suspense>
       ) : boot.kind === 'ready' ? (
         <BlocProvider registry={boot.holders}>
-          <MyApp />
+          <AppRoot />
         </BlocProvider>
       ) : boot.kind === 'refused' ? (
         <SettingsErrorPage message={boot.message} />
@@ -101,7 +101,14 @@ const DevGallery =
 
 /** The entry point: registers the root with the platform (step 1) and starts up. */
 export function main(): void {
-  registerRootComponent(Entry);
+  if (Platform.OS === 'web') {
+    // The static loading page stays up while the fonts load, so the first screen React
+    // draws already has the app's typeface.
+    appFontsSettled().then(() => registerRootComponent(Entry));
+  } else {
+    startLoadingAppFonts().catch(() => undefined); // the root's own wait reports failures
+    registerRootComponent(Entry);
+  }
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor(AppColors.transparent);

@@ -27,4 +27,17 @@ test.describe('start-up', () => {
     expect(await seenTestIds(page)).not.toContain(LoginIds.screen);
     await snap(page, testInfo, 'startup-authenticated');
   });
+
+  test('the sign-in screen draws in the typeface of the app, already loaded when it shows', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const label = page.getByText('Tài khoản', { exact: true });
+    await expect(label).toBeVisible();
+    const drawn = await label.evaluate((el) => ({
+      family: getComputedStyle(el).fontFamily,
+      loaded: document.fonts.check('14px "SFProText-Medium"'),
+    }));
+    expect(drawn).toEqual({ family: expect.stringMatching(/^"?SFProText-Medium/), loaded: true });
+  });
 });

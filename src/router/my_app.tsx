@@ -9,14 +9,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootSwitch } from '../screens/root/root_switch';
-import { DialogHost } from '../widgets/dialogs/dialog_host';
-import { Progress } from '../widgets/progress/progress';
-import { ProgressHUDView } from '../widgets/progress/progress_hud';
-import { ToastHost } from '../widgets/toast/toast_host';
 import { AppColors } from '../theme/colors';
 import { bindRouteTable } from './app_router';
 import { AppRoutes } from './app_routes';
@@ -69,44 +63,16 @@ function onStateChange(state: Parameters<typeof argumentIdsIn>[0]): void {
   RouteArguments.retainOnly(argumentIdsIn(state));
 }
 
-/** The application root: the root switch at the bottom of one page stack. */
+/** The main part of the app: the root switch at the bottom of one page stack. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <View style={styles.window}>
-        <View style={styles.column}>
-          <NavigationContainer theme={theme} linking={linking} onStateChange={onStateChange}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={ROOT_ROUTE} component={RootSwitch} />
-              {pageNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={RoutePage} options={pageOptions} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {/* Laid over every page: the shared busy overlay, dialogs, then pop-up messages. */}
-          <ProgressHUDView hud={Progress.instance} />
-          <DialogHost />
-          <ToastHost />
-        </View>
-      </View>
-    </SafeAreaProvider>
+    <NavigationContainer theme={theme} linking={linking} onStateChange={onStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={ROOT_ROUTE} component={RootSwitch} />
+        {pageNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={RoutePage} options={pageOptions} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
-
-// On a wide desktop window the web build keeps a phone-sized column in the middle.
-const PHONE_COLUMN = 480;
-
-const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#e9e9ee' : AppColors.white,
-    alignItems: 'center',
-  },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN : undefined,
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-});

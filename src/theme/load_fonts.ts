@@ -6,7 +6,7 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
@@ -58,26 +58,61 @@ export function systemFont(weight: FontWeight = 400): TextStyle {
   return weight === 400 ? {} : { fontWeight: String(weight) as TextStyle['fontWeight'] };
 }
 
-/**
- * Loads the app's fonts. True once they are there, or once loading failed or took longer
- * than `timeoutMs`: the root never waits forever, texts then show in the system font.
- */
-export function useAppFonts(timeoutMs = 3000): boolean {
-  const [loaded, error] = useFonts(APP_FONT_FACES as Record<string, number>);
-  const [timedOut, setTimedOut] = useState(false);
+let loading: Promise<void> | null = null;
 
-  useEffect(() => {
-    if (loaded || error) return;
+/** True when every face of the app is registered. */
+function allFacesLoaded(): boolean {
+  return Object.keys(APP_FONT_FACES).every((face) => isLoaded(face));
+}
+
+/**
+ * Starts loading the app's fonts, once; the entry point calls it before anything is drawn,
+ * so that the first screen already has them. A failed load may be tried again.
+ */
+export function startLoadingAppFonts(): Promise<void> {
+  loading ??= loadAsync(APP_FONT_FACES as Record<string, number>).catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * Resolves once the fonts are there, or once loading failed or took longer than `timeoutMs`
+ * (texts then show in the system font); never fails.
+ */
+export function appFontsSettled(timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
     const id = setTimeout(() => {
       Logger.log('Fonts still loading; showing the system font meanwhile');
-      setTimedOut(true);
+      resolve();
     }, timeoutMs);
-    return () => clearTimeout(id);
-  }, [loaded, error, timeoutMs]);
+    startLoadingAppFonts().then(
+      () => (clearTimeout(id), resolve()),
+      (error: unknown) => {
+        Logger.warn('Fonts failed to load; using the system font', error);
+        clearTimeout(id);
+        resolve();
+      },
+    );
+  });
+}
 
+/**
+ * True once the app's fonts are there, or once loading failed or took longer than
+ * `timeoutMs`: the root never waits forever, texts then show in the system font.
+ */
+export function useAppFonts(timeoutMs = 3000): boolean {
+  const [ready, setReady] = useState(allFacesLoaded);
   useEffect(() => {
-    if (error) Logger.warn('Fonts failed to load; using the system font', error);
-  }, [error]);
-
-  return loaded || error != null || timedOut;
+    if (ready) return;
+    let live = true;
+    appFontsSettled(timeoutMs).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, timeoutMs]);
+  return ready;
 }

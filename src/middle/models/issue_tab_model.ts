@@ -11,6 +11,8 @@ export class IssueTabModel {
     readonly loading: boolean,
     readonly status: number,
     readonly order: string,
+    /** The last request for this tab failed; what the tab had is kept. */
+    readonly failed: boolean = false,
   ) {}
 
   static init(order: string, status: number, tabIndex: number): IssueTabModel {
@@ -22,6 +24,7 @@ export class IssueTabModel {
     data?: PagingIssueModel;
     loaded?: boolean;
     loading: boolean;
+    failed?: boolean;
   }): IssueTabModel {
     return new IssueTabModel(
       this.tabIndex,
@@ -30,6 +33,7 @@ export class IssueTabModel {
       changes.loading,
       this.status,
       this.order,
+      changes.failed ?? false,
     );
   }
 

@@ -1,3 +1,4 @@
+import { t } from '../../constants/texts';
 import { nativeBridge } from '../../platform/native_bridge/native_bridges';
 import { Logger } from '../../utils/logger';
 import { Storage } from '../storage/storage';
@@ -10,6 +11,8 @@ export interface DeviceRegistrationApi {
   unRegisterDeviceToken(): Promise<unknown>;
   /** Sign-in registers the device; absent on fakes that only sign out. */
   registerDeviceToken?(accessToken: string): Promise<unknown>;
+  /** Sends an unregistration that failed before; never fails. */
+  retryPendingUnregistration?(fallbackAccess?: string): Promise<unknown>;
 }
 
 /** The sign-in service (`AuthAPi`). */
@@ -63,7 +66,10 @@ export class AuthRepository {
     try {
       token = await this.authApi.login({ username, password });
     } catch (error) {
-      throw error instanceof LoginFailure ? error : new LoginFailure(failureText(error));
+      if (error instanceof LoginFailure) throw error;
+      // Anything else is a developer's message: logged, never shown.
+      Logger.warn('AuthRepository: the sign-in failed', error);
+      throw new LoginFailure(t('loginNoToken'));
     }
     if (!isUsableToken(token)) return null;
     const deviceToken = await nativeBridge().invokeMethod('device_token');
@@ -82,17 +88,44 @@ export class AuthRepository {
     await Storage.removeToken();
   }
 
+  /**
+   * Starts sending an unregistration that failed at an earlier sign-out, without waiting
+   * (made at start-up: until it goes through, the device gets a signed-out user's pushes).
+   */
+  resumeUnregistration(): void {
+    this.retryUnregistration().catch((error: unknown) =>
+      Logger.log('AuthRepository: the owed unregistration failed', error),
+    );
+  }
+
+  private async retryUnregistration(fallbackAccess?: string): Promise<void> {
+    const feedApi = this.feedApi;
+    if (feedApi?.retryPendingUnregistration === undefined) return;
+    await feedApi.retryPendingUnregistration(fallbackAccess);
+  }
+
   private startRegistration(accessToken: string): void {
-    const register = this.feedApi?.registerDeviceToken;
-    if (register === undefined) return;
+    const feedApi = this.feedApi;
+    const register = feedApi?.registerDeviceToken;
+    if (feedApi === null || register === undefined) return;
     // Sign-in never waits for the feed service; its failures are the feed service's to log.
+    // An unregistration still owed goes first, so it cannot remove the new registration.
     const report = (error: unknown) =>
       Logger.log('AuthRepository: registering the device failed', error);
-    try {
-      register.call(this.feedApi, accessToken).catch(report);
-    } catch (error) {
-      report(error);
+    if (feedApi.retryPendingUnregistration === undefined) {
+      try {
+        register.call(feedApi, accessToken).catch(report);
+      } catch (error) {
+        report(error);
+      }
+      return;
     }
+    this.retryUnregistration(accessToken)
+      .catch((error: unknown) =>
+        Logger.log('AuthRepository: the owed unregistration failed', error),
+      )
+      .then(() => register.call(feedApi, accessToken))
+      .catch(report);
   }
 
   private startUnregistration(): void {

@@ -19,6 +19,7 @@ beforeEach(async () => {
   preferences = new MemoryStore({});
   await Storage.init({ credentials: new MemoryStore({}), preferences });
   jest.spyOn(Logger, 'log').mockImplementation(() => {});
+  jest.spyOn(Logger, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -93,7 +94,12 @@ describe('AuthRepository.login', () => {
     [
       'an unreadable answer',
       () => Promise.reject(new JsonReadError('TokenModel', '', 'expects an object, got a text')),
-      'TokenModel: expects an object, got a text',
+      'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+    ],
+    [
+      'a programming fault',
+      () => Promise.reject(new TypeError('Cannot read properties of undefined')),
+      'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
     ],
   ])('fails with the text of %s and asks nothing of the device', async (_l, outcome, text) => {
     const repository = new AuthRepository(

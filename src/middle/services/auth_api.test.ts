@@ -1,7 +1,12 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { JsonReadError } from '../models/json_reader';
+import { Logger } from '../../utils/logger';
 import { AuthAPi, LOGIN_PATH, LoginFailure } from './auth_api';
 
 type Seen = { method?: string; url?: string; headers: IncomingHttpHeaders; body: string };
@@ -10,6 +15,8 @@ let server: Server;
 let base: string;
 let seen: Seen[];
 let reply: { status: number; body: string };
+let silent: boolean;
+const held: ServerResponse[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -17,6 +24,10 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      if (silent) {
+        held.push(res);
+        return;
+      }
       res.writeHead(reply.status, { 'content-type': 'application/json' });
       res.end(reply.body);
     });
@@ -25,10 +36,14 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  for (const res of held) res.destroy();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   seen = [];
+  silent = false;
   reply = { status: 200, body: JSON.stringify({ access: 'acc', refresh: 'ref' }) };
 });
 
@@ -78,11 +93,37 @@ describe('AuthAPi.login', () => {
     expect(String(failure)).toBe('Sai tài khoản hoặc mật khẩu');
   });
 
-  it('passes a body that is not a token object on unchanged', async () => {
-    reply = { status: 200, body: JSON.stringify('just text') };
-    await expect(api().login({ username: 'a', password: 'b' })).rejects.toBeInstanceOf(
-      JsonReadError,
-    );
+  it.each([
+    ['a text', JSON.stringify('just text')],
+    ['not JSON at all', '<html>502</html>'],
+    ['an access token of the wrong kind', JSON.stringify({ access: 42, refresh: 'r' })],
+  ])(
+    'turns an unreadable answer (%s) into the general failure text, the detail logged',
+    async (_l, body) => {
+      reply = { status: 200, body };
+      const warn = jest.spyOn(Logger, 'warn').mockImplementation(() => {});
+      const failure = await api()
+        .login({ username: 'a', password: 'b' })
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(LoginFailure);
+      expect(String(failure)).toBe('Đã có lỗi xảy ra. Vui lòng thử lại sau.');
+      expect(warn).toHaveBeenCalled();
+      warn.mockRestore();
+    },
+  );
+
+  it('gives up on a silent service after its allowance with the sign-in text', async () => {
+    silent = true;
+    const started = Date.now();
+    const failure = await new AuthAPi((path) => base + path, {
+      connectTimeoutMs: 100,
+      receiveTimeoutMs: 200,
+    })
+      .login({ username: 'a', password: 'b' })
+      .catch((e: unknown) => e);
+    expect(String(failure)).toBe('Sai tài khoản hoặc mật khẩu');
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(seen).toHaveLength(1);
   });
 
   it('keeps the password out of the failure it reports', async () => {

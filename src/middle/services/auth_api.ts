@@ -1,8 +1,10 @@
-import { create, isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 
 import { t } from '../../constants/texts';
+import { Logger } from '../../utils/logger';
 import { TokenModel } from '../models/token_model';
-import { OauthAPI } from './oauth_api';
+import { makeClient, type ClientTimeouts } from './http_client';
+import { OauthAPI, STAFF_CONNECT_TIMEOUT_MS, STAFF_RECEIVE_TIMEOUT_MS } from './oauth_api';
 
 export const LOGIN_PATH = '/oauth/api-token-auth/';
 
@@ -25,11 +27,23 @@ function defaultStaffApiUrl(path: string): string {
 
 /** The sign-in request. */
 export class AuthAPi {
-  constructor(private readonly staffApiUrl: (path: string) => string = defaultStaffApiUrl) {}
+  private readonly timeouts: ClientTimeouts;
+
+  constructor(
+    private readonly staffApiUrl: (path: string) => string = defaultStaffApiUrl,
+    timeouts: ClientTimeouts = {},
+  ) {
+    // A silent service must end in the sign-in failure like any other request, not hold the
+    // busy overlay for good.
+    this.timeouts = {
+      connectTimeoutMs: timeouts.connectTimeoutMs ?? STAFF_CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: timeouts.receiveTimeoutMs ?? STAFF_RECEIVE_TIMEOUT_MS,
+    };
+  }
 
   async login({ username, password }: { username: string; password: string }): Promise<TokenModel> {
     // A fresh client with no steps: no bearer token, no refresh, no retry on 401.
-    const client = create();
+    const client = makeClient(this.timeouts);
     let body: unknown;
     try {
       const response = await client.post(
@@ -42,6 +56,12 @@ export class AuthAPi {
       if (isAxiosError(error)) throw new LoginFailure(t('loginWrongCredentials'));
       throw error;
     }
-    return TokenModel.fromJson(body);
+    try {
+      return TokenModel.fromJson(body);
+    } catch (error) {
+      // The reader's own words are for developers: the user gets the general failure text.
+      Logger.warn('AuthAPi: the sign-in answer cannot be read', error);
+      throw new LoginFailure(t('loginNoToken'));
+    }
   }
 }

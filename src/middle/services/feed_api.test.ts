@@ -4,6 +4,10 @@ import { t } from '../../constants/texts';
 import { AppBadge, BadgeSetter } from '../../platform/badge/app_badge';
 import { Storage } from '../storage/storage';
 import { ToastRequest, Toasts } from '../../widgets/toast/toasts';
+import { FakeNativeBridge } from '../../platform/native_bridge/fake_native_bridge';
+import { setNativeBridge } from '../../platform/native_bridge/native_bridges';
+import { MemoryStore } from '../../platform/stores/memory_store';
+import { AuthRepository } from '../repositories/auth_repository';
 import { FeedRepository } from '../repositories/feed_repository';
 import { FeedApi } from './feed_api';
 import {
@@ -142,6 +146,69 @@ describe('device registration', () => {
     services.routes.set('/feed/v1/players/d-1', (_rec, res) => json(500, {})(res));
     await expect(feed.unRegisterDeviceToken()).rejects.toThrow();
     expect(await Storage.getDeviceToken()).toBe('d-1');
+  });
+});
+
+describe('an unregistration that failed at sign-out', () => {
+  it('stays owed and goes out again at each start and before the next registration, until it goes through', async () => {
+    Storage.saveDeviceToken('d-1');
+    let answer: number | 'drop' = 500;
+    services.routes.set('/feed/v1/players/d-1', (_rec, res) => {
+      if (answer === 'drop') res.destroy();
+      else json(answer, answer === 200 ? { success: true } : { detail: 'x' })(res);
+    });
+    services.routes.set('/feed/v1/players', (_rec, res) =>
+      json(200, { id: 'p-1', success: true })(res),
+    );
+    const deletes = () =>
+      services.requests
+        .filter((r) => r.method === 'DELETE')
+        .map((r) => `${r.url} ${r.headers.authorization ?? ''}`);
+    const owedDelete = `/feed/v1/players/d-1 Bearer ${accessToken(1)}`;
+
+    // Sign-out: the request fails and the session token is gone right after.
+    const unregistered = feed.unRegisterDeviceToken();
+    await Storage.removeToken();
+    await expect(unregistered).rejects.toThrow();
+    expect((await Storage.getPendingUnregistration())?.identifier).toBe('d-1');
+
+    // A start while the feed service still fails or drops the connection: still owed.
+    for (const failure of [502, 'drop'] as const) {
+      answer = failure;
+      expect(await feed.retryPendingUnregistration()).toBe(false);
+      expect((await Storage.getPendingUnregistration())?.identifier).toBe('d-1');
+    }
+
+    // The next sign-in: the owed unregistration first, then the new registration.
+    answer = 200;
+    setNativeBridge(new FakeNativeBridge().answerDeviceToken('d-2'));
+    const repository = new AuthRepository({ login: async () => tokenPair(1) }, feed);
+    await repository.login({ username: 'nv', password: 'pw' });
+    await services.seen((r) => r.method === 'POST' && r.url === '/feed/v1/players');
+    const order = services.requests
+      .filter((r) => r.url.startsWith('/feed/v1/players'))
+      .map((r) => r.method);
+    expect(order).toEqual(['DELETE', 'DELETE', 'DELETE', 'DELETE', 'POST']);
+    expect(deletes()).toEqual([owedDelete, owedDelete, owedDelete, owedDelete]);
+    expect(await Storage.getPendingUnregistration()).toBeNull();
+
+    // Nothing owed any more: a start sends nothing.
+    repository.resumeUnregistration();
+    expect(await feed.retryPendingUnregistration()).toBe(true);
+    expect(deletes()).toHaveLength(4);
+  });
+
+  it('keeps the credential it needs out of the preferences', async () => {
+    const preferences = new MemoryStore();
+    const credentials = new MemoryStore();
+    await Storage.init({ credentials, preferences });
+    await Storage.saveToken(tokenPair(1));
+    Storage.saveDeviceToken('d-1');
+    services.routes.set('/feed/v1/players/d-1', (_rec, res) => json(500, {})(res));
+    await expect(feed.unRegisterDeviceToken()).rejects.toThrow();
+    expect(JSON.stringify(preferences.snapshot())).not.toContain(accessToken(1));
+    expect(JSON.stringify(preferences.snapshot())).toContain('d-1');
+    expect(JSON.stringify(credentials.snapshot())).toContain(accessToken(1));
   });
 });
 

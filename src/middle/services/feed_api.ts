@@ -1,5 +1,6 @@
 // The feed service: device registration for push messages, the notification list, read marks
 // and the icon badge.
+import { isAxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
 import { CommonConstant } from '../../constants/common_constant';
@@ -11,6 +12,7 @@ import { Storage } from '../storage/storage';
 import { FeedMessageModel } from '../models/feed_message_model';
 import { PlayerModel } from '../models/player_model';
 import { BaseAPI, BaseAPIOptions } from './base_api';
+import { scrubFailure } from './http_client';
 import { pathSegment } from './url_path';
 
 export const FEED_PAGE_SIZE = 10;
@@ -39,6 +41,11 @@ async function storedUserId(): Promise<unknown> {
   const token = await Storage.getToken();
   if (token === null) throw new Error('no session token is stored');
   return feedUserId(token.access);
+}
+
+/** The service no longer knows the device under that staff member: nothing is left to remove. */
+function isGone(error: unknown): boolean {
+  return isAxiosError(error) && error.response?.status === 404;
 }
 
 export class FeedApi extends BaseAPI {
@@ -73,19 +80,72 @@ export class FeedApi extends BaseAPI {
     }
   }
 
-  /** True once the device is unregistered; false when no device token is stored. */
+  /**
+   * True once the device is unregistered; false when no device token is stored. Until the
+   * service confirms it, the unregistration stays owed (see `retryPendingUnregistration`):
+   * a device left registered would keep receiving a signed-out staff member's pushes.
+   */
   async unRegisterDeviceToken(): Promise<boolean> {
     // Sign-out removes the session token right after starting this: take it now, or the
     // request would go out without credentials and the device would stay registered.
     const session = Storage.getToken();
     const identifier = await Storage.getDeviceToken();
     if (identifier === null) return false;
-    const access = (await session)?.access;
-    await this.feedClient.delete(this.getFeedApiUrl(`/v1/players/${pathSegment(identifier)}`), {
-      headers: access ? { Authorization: `Bearer ${access}` } : {},
-    });
+    const access = (await session)?.access ?? null;
+    await Storage.savePendingUnregistration(identifier, access);
+    try {
+      await this.feedClient.delete(this.playerUrl(identifier), {
+        headers: access ? { Authorization: `Bearer ${access}` } : {},
+      });
+    } catch (error) {
+      // Nothing registered under that staff member: nothing is owed either.
+      if (isGone(error)) await Storage.removePendingUnregistration();
+      throw error;
+    }
+    await Storage.removePendingUnregistration();
     Logger.log('Xóa device token thành công.');
     return true;
+  }
+
+  /**
+   * Sends an unregistration that failed before, with the credential it was started with,
+   * then with `fallbackAccess` (a new sign-in of the same staff member). True when none is
+   * owed any more; false when it is still owed (to be sent again later). Never fails.
+   */
+  async retryPendingUnregistration(fallbackAccess?: string): Promise<boolean> {
+    let pending: Awaited<ReturnType<typeof Storage.getPendingUnregistration>>;
+    try {
+      pending = await Storage.getPendingUnregistration();
+    } catch (error) {
+      Logger.log('FeedApi: the owed unregistration cannot be read', error);
+      return false;
+    }
+    if (pending === null) return true;
+    const credentials = [...new Set([pending.access, fallbackAccess ?? null])].filter(
+      (access): access is string => typeof access === 'string' && access !== '',
+    );
+    for (const access of credentials) {
+      try {
+        // The plain client: the feed client would put the current session's token on it.
+        await this.secondClient.delete(this.playerUrl(pending.identifier), {
+          headers: { Authorization: `Bearer ${access}` },
+        });
+      } catch (error) {
+        if (isAxiosError(error) && error.response?.status === 401) continue;
+        if (!isGone(error)) {
+          Logger.log('FeedApi: the owed unregistration failed again', scrubFailure(error));
+          return false;
+        }
+      }
+      await Storage.removePendingUnregistration();
+      Logger.log('Xóa device token thành công.');
+      return true;
+    }
+    return false;
+  }
+
+  private playerUrl(identifier: string): string {
+    return this.getFeedApiUrl(`/v1/players/${pathSegment(identifier)}`);
   }
 
   /** Page `page` (1 for the first) of the staff member's notifications. */

@@ -43,7 +43,11 @@ describe('pathSegment', () => {
     expect(seen?.url).not.toMatch(/[?#]/);
   });
 
-  it.each(['.', '..'])('refuses %j, which any URL parser folds into the parent', (id) => {
+  it.each([
+    ['.', 'folded into the parent by any URL parser'],
+    ['..', 'folded into the parent by any URL parser'],
+    ['', 'an empty segment'],
+  ])('refuses %j (%s)', (id) => {
     expect(() => pathSegment(id)).toThrow(InvalidPathSegmentError);
   });
 

@@ -7,11 +7,12 @@ export class InvalidPathSegmentError extends Error {
 
 /**
  * One path segment holding `id` verbatim once the server decodes it.
- * "." and ".." are refused: URL parsers fold them (also as "%2e") into the parent path.
+ * "." and ".." are refused: URL parsers fold them (also as "%2e") into the parent path; an
+ * empty text is refused too, as it would leave an empty segment ("/ticket//").
  */
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (text === '.' || text === '..') {
+  if (text === '' || text === '.' || text === '..') {
     throw new InvalidPathSegmentError(`"${text}" cannot be used as a path segment`);
   }
   return encodeURIComponent(text);

@@ -12,12 +12,19 @@ export const StorageKeys = {
   phoneNumber: 'phone_number',
   role: 'role',
   avatar: 'avatar',
+  /** A device whose unregistration has not gone through yet (its identifier). */
+  pendingUnregistration: 'pending_unregistration',
+  /** The access token that unregistration is sent with: a credential. */
+  pendingUnregistrationToken: 'pending_unregistration_token',
 } as const;
 
 type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
 // The session token is a credential: it lives in the protected store and nowhere else.
-const CREDENTIAL_KEYS: readonly StorageKey[] = [StorageKeys.token];
+const CREDENTIAL_KEYS: readonly StorageKey[] = [
+  StorageKeys.token,
+  StorageKeys.pendingUnregistrationToken,
+];
 const PREFERENCE_KEYS: readonly StorageKey[] = [
   StorageKeys.deviceToken,
   StorageKeys.userId,
@@ -25,6 +32,7 @@ const PREFERENCE_KEYS: readonly StorageKey[] = [
   StorageKeys.phoneNumber,
   StorageKeys.role,
   StorageKeys.avatar,
+  StorageKeys.pendingUnregistration,
 ];
 
 export type StorageStores = { credentials: KeyValueStore; preferences: KeyValueStore };
@@ -124,6 +132,27 @@ export class Storage {
   static async getDeviceToken(): Promise<string | null> {
     const text = Storage.store.read(StorageKeys.deviceToken);
     return StringUtil.isEmpty(text) ? null : text;
+  }
+
+  /** The unregistration still owed to the feed service, or null when none is. */
+  static async getPendingUnregistration(): Promise<{
+    identifier: string;
+    access: string | null;
+  } | null> {
+    const identifier = Storage.store.read(StorageKeys.pendingUnregistration);
+    if (StringUtil.isEmpty(identifier)) return null;
+    const access = Storage.store.read(StorageKeys.pendingUnregistrationToken);
+    return { identifier: identifier as string, access: StringUtil.isEmpty(access) ? null : access };
+  }
+
+  static async savePendingUnregistration(identifier: string, access: string | null): Promise<void> {
+    await Storage.store.write(StorageKeys.pendingUnregistrationToken, access);
+    await Storage.store.write(StorageKeys.pendingUnregistration, identifier);
+  }
+
+  static async removePendingUnregistration(): Promise<void> {
+    await Storage.store.write(StorageKeys.pendingUnregistration, null);
+    await Storage.store.write(StorageKeys.pendingUnregistrationToken, null);
   }
 
   /** Starts the write and returns at once; a failed device write is only logged. */

@@ -6,7 +6,8 @@ import { LoginRequested } from '../../middle/blocs/auth/auth_event';
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
-import { systemFont } from '../../theme/load_fonts';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingTop: 80 },
   column: { flexGrow: 1, paddingHorizontal: 30 },
   logo: { alignItems: 'center', marginBottom: 50 },
-  label: { color: AppColors.grey, fontSize: 14, ...systemFont(500) },
+  label: { color: AppColors.grey, fontSize: 14, ...appFont(AppFonts.sFProText, 500) },
   secondLabel: { marginTop: 24 },
   // The column's side padding leaves the button 30 short of each edge.
   button: { marginTop: 40, alignSelf: 'stretch' },

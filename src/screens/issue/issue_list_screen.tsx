@@ -12,6 +12,7 @@ import { Logger } from '../../utils/logger';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
+import { useListIndicators } from '../../widgets/refresh/use_list_indicators';
 import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
 import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
 import { IssueCardScreen } from './issue_card_screen';
@@ -47,17 +48,11 @@ export function IssueListScreen(props: { tabIndex: number }) {
     if (tab !== undefined) Logger.log(tab.toString());
   }, [state, tab]);
 
-  useEffect(() => {
-    if (tab?.loaded !== true) return;
-    if (!tab.loading) {
-      controller.loadComplete();
-      controller.refreshCompleted();
-    } else if (reachedEnd(tab)) {
-      // At the end the holder answers a pull-up by leaving the tab marked loading; the
-      // next pull-up must still reach it.
-      controller.loadComplete();
-    }
-  }, [state, tab, controller]);
+  useListIndicators(
+    controller,
+    { loading: tab?.loading ?? true, atEnd: tab !== undefined && reachedEnd(tab) },
+    state,
+  );
 
   const onRefresh = useCallback(
     () => bloc.add(new LoadIssueTab(tabIndex, false)),
@@ -67,7 +62,7 @@ export function IssueListScreen(props: { tabIndex: number }) {
     if (shown.current) bloc.add(new LoadIssueTab(tabIndex, true));
   }, [bloc, tabIndex]);
 
-  const rows = useMemo(() => (tab === undefined ? [] : issueRows(tab.data)), [tab]);
+  const rows = useMemo(() => (tab === undefined ? [] : issueRows(tab.data, tab.failed)), [tab]);
   const renderItem = useCallback(
     (row: IssueRow) =>
       row.kind === 'empty' ? (
@@ -78,14 +73,17 @@ export function IssueListScreen(props: { tabIndex: number }) {
     [tabIndex],
   );
 
-  if (tab === undefined || !tab.loaded) {
+  // A first load that failed shows the empty notice in the list, where a pull-down retries.
+  if (tab === undefined || (!tab.loaded && !tab.failed)) {
     return (
       <View style={styles.page} testID={IssueListIds.loading(tabIndex)}>
         <ListSkeleton config={SKELETON} length={3} testID={IssueListIds.skeleton(tabIndex)} />
       </View>
     );
   }
-  const footer = <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />;
+  const footer = tab.loaded ? (
+    <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />
+  ) : null;
   return (
     <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
       <RefreshableList

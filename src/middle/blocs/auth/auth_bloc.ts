@@ -30,6 +30,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
     if (event instanceof AppStarted) {
+      this.repository.resumeUnregistration();
       yield (await this.repository.hasToken())
         ? new AuthAuthenticated()
         : new AuthUnauthenticated();

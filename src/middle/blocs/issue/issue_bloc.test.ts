@@ -58,7 +58,10 @@ class FakeIssues implements IssueTabsSource {
 function tabsOf(state: IssueState): string {
   return state.tabs
     .map((tab) => {
-      const flags = (tab.loaded ? 'loaded' : 'new') + (tab.loading ? '+loading' : '');
+      const flags =
+        (tab.loaded ? 'loaded' : 'new') +
+        (tab.loading ? '+loading' : '') +
+        (tab.failed ? '+failed' : '');
       if (!tab.loaded) return flags;
       const list = tab.data.results.map(
         (i) => i.codeIssue + (i.lastComment ? `"${i.lastComment.description}"` : ''),
@@ -232,39 +235,65 @@ describe('IssueBloc state sequences', () => {
       ['0@0 -assign_time limit 10', '1@0 -doing_at limit 10', '2@0 -completed_at limit 10'],
     ],
     [
-      'a failed request leaves the tab marked loading with what it had',
+      'a failed load-more ends its loading with what the tab had; the next one asks again',
       { '0@0': received10 },
       [
         [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), QUIET],
         [new LoadIssueTab(0, true), QUIET],
       ],
       [
         'new+loading | new | new',
         'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
         'loaded+loading[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+failed[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+loading[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+failed[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
       ],
-      ['0@0 -assign_time limit 10', '0@10 -assign_time limit 10'],
+      ['0@0 -assign_time limit 10', '0@10 -assign_time limit 10', '0@10 -assign_time limit 10'],
     ],
     [
-      'LoadIssueTabs stores nothing when one of its requests fails',
+      'a failed refresh of a one-page tab ends its loading and keeps its issues',
+      { '1@0': doing },
+      [
+        [new LoadIssueTab(1, false), QUIET],
+        [new LoadIssueTab(1, false), QUIET],
+      ],
+      [
+        'new | new+loading | new',
+        'new | loaded[B1,B2] count 2 | new',
+        'new | loaded+loading[B1,B2] count 2 | new',
+        'new | loaded[B1,B2] count 2 | new',
+      ],
+      ['1@0 -doing_at limit 10', '1@0 -doing_at limit 10'],
+    ],
+    [
+      'LoadIssueTabs stores the pages that came; a failed tab ends its loading',
       { '0@0': receivedRest, '2@0': done },
       [[new LoadIssueTabs([0, 1, 2]), QUIET]],
-      ['new+loading | new+loading | new+loading'],
+      [
+        'new+loading | new+loading | new+loading',
+        'loaded[A11,A12] count 12 | new+failed | loaded[C1] count 1',
+      ],
       ['0@0 -assign_time limit 10', '1@0 -doing_at limit 10', '2@0 -completed_at limit 10'],
     ],
     [
-      'a failed first load keeps the placeholder; the next load starts afresh',
+      'a failed first load is marked failed (not loading); a retry loads it',
       { '1@0': doing },
       [
         [new LoadIssueTab(2, false), QUIET],
         [new LoadIssueTab(1, false), QUIET],
+        [new LoadIssueTab(2, false), QUIET],
       ],
       [
         'new | new | new+loading',
-        'new | new+loading | new+loading',
+        'new | new | new+failed',
+        'new | new+loading | new+failed',
+        'new | loaded[B1,B2] count 2 | new+failed',
         'new | loaded[B1,B2] count 2 | new+loading',
+        'new | loaded[B1,B2] count 2 | new+failed',
       ],
-      ['2@0 -completed_at limit 10', '1@0 -doing_at limit 10'],
+      ['2@0 -completed_at limit 10', '1@0 -doing_at limit 10', '2@0 -completed_at limit 10'],
     ],
   ])('%s', async (_name, pages, steps, states, asked) => {
     const { bloc, seen, source } = setup(pages);
@@ -272,6 +301,22 @@ describe('IssueBloc state sequences', () => {
     expect(seen).toEqual(states);
     expect(source.asked).toEqual(asked);
   });
+
+  it.each(['abc', '-10', '1e400', '9007199254740993', ''])(
+    'a "next" with offset %j is the end: load-more sends nothing and appends nothing',
+    async (offset) => {
+      const next = `http://127.0.0.1:8100/ticket/?limit=10&offset=${offset}&status=0`;
+      const { bloc, source } = setup({ '0@0': page(12, next, ids('A', 1, 10)) });
+      await run(bloc, [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), QUIET],
+      ]);
+      expect(source.asked).toEqual(['0@0 -assign_time limit 10']);
+      expect(bloc.state.tabs[0]?.data.results.map((i) => i.codeIssue)).toEqual(
+        ids('A', 1, 10).map((i) => i.codeIssue),
+      );
+    },
+  );
 
   it('reports a failed request to the machinery and carries on', async () => {
     const { bloc } = setup({ '1@0': doing });
@@ -282,7 +327,7 @@ describe('IssueBloc state sequences', () => {
     expect(observer().errors).toEqual([
       { bloc: 'IssueBloc', error: new Error('no page 0@0'), event: 'LoadIssueTab' },
     ]);
-    expect(tabsOf(bloc.state)).toBe('new+loading | loaded[B1,B2] count 2 | new');
+    expect(tabsOf(bloc.state)).toBe('new+failed | loaded[B1,B2] count 2 | new');
   });
 
   it('LoadIssueTabs sends its requests at once and stores each page in its own tab', async () => {
@@ -367,6 +412,7 @@ describe('IssueBloc event intake', () => {
       'new | loaded[B1"a",B2] count 2 | new',
       'new | loaded[B1"a",B2"b"] count 2 | new',
       'new+loading | loaded[B1"a",B2"b"] count 2 | new',
+      'new+failed | loaded[B1"a",B2"b"] count 2 | new',
       'new | new | new',
     ]);
   });

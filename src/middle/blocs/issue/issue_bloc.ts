@@ -79,13 +79,25 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     const listed = tabIndexes
       .map((index) => this.tabs.find((tab) => tab.tabIndex === index))
       .filter((tab): tab is IssueTabModel => tab !== undefined);
-    // All at once; one failure stores nothing and leaves the tabs marked loading.
-    const pages = await Promise.all(
+    // All at once; each tab gets its own page, a failed one ends its loading with what it had.
+    const outcomes = await Promise.allSettled(
       listed.map((tab) =>
         this.repository.getAllIssues(new IssueFilterModel(0, tab.order, tab.status)),
       ),
     );
-    yield this.storePages(new Map(listed.map((tab, i) => [tab.tabIndex, pages[i]!])));
+    const pages = new Map<number, PagingIssueModel>();
+    const failed: number[] = [];
+    let firstFailure: unknown = null;
+    listed.forEach((tab, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.status === 'fulfilled') pages.set(tab.tabIndex, outcome.value);
+      else {
+        failed.push(tab.tabIndex);
+        firstFailure ??= outcome.reason;
+      }
+    });
+    yield this.storePages(pages, failed);
+    if (failed.length > 0) throw firstFailure;
   }
 
   private async *loadTab(position: number, loadMore: boolean): AsyncGenerator<IssueState> {
@@ -99,9 +111,16 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     }
     const offset = loadMore ? (nextPageOffset(taken.data.next) ?? 0) : 0;
     const earlier: IssueModel[] = loadMore ? taken.data.results : [];
-    const page = await this.repository.getAllIssues(
-      new IssueFilterModel(offset, taken.order, taken.status),
-    );
+    let page: PagingIssueModel;
+    try {
+      page = await this.repository.getAllIssues(
+        new IssueFilterModel(offset, taken.order, taken.status),
+      );
+    } catch (error) {
+      // The indicators must end and the next gesture try again; the tab keeps what it showed.
+      yield this.storePages(new Map(), [taken.tabIndex]);
+      throw error;
+    }
     const merged = page.cloneWith({ results: [...earlier, ...page.results] });
     yield this.storePages(new Map([[taken.tabIndex, merged]]));
   }
@@ -134,11 +153,16 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
 
   /**
    * Each page goes to the tab it was asked for (matched by index, so the order in which
-   * the indexes were listed cannot hand a tab another tab's page).
+   * the indexes were listed cannot hand a tab another tab's page). Tabs in `failed` end
+   * their loading and keep their data.
    */
-  private storePages(pages: ReadonlyMap<number, PagingIssueModel>): IssueState {
+  private storePages(
+    pages: ReadonlyMap<number, PagingIssueModel>,
+    failed: readonly number[] = [],
+  ): IssueState {
     return this.setTabs(
       this.tabs.map((tab) => {
+        if (failed.includes(tab.tabIndex)) return tab.copyWith({ loading: false, failed: true });
         const page = pages.get(tab.tabIndex);
         return page === undefined
           ? tab

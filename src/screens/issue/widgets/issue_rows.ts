@@ -12,8 +12,9 @@ const EMPTY_ROW: IssueRow = { kind: 'empty', key: 'empty' };
  * Keys are the issue ids; an id seen again (the list moved between two pages) gets a
  * suffix, because two rows under one key confuse the recycling of the list.
  */
-export function issueRows(page: PagingIssueModel): IssueRow[] {
-  if (page.count === 0) return [EMPTY_ROW];
+export function issueRows(page: PagingIssueModel, failed = false): IssueRow[] {
+  // A first load that failed has no count: it shows the empty notice as well.
+  if (page.count === 0 || (failed && page.count === null)) return [EMPTY_ROW];
   const seen = new Map<string, number>();
   return page.results.map((issue, index) => {
     const id = issue.id ?? `#${index}`;

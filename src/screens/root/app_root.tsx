@@ -1,0 +1,41 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
+import { AuthInitial, AuthUnauthenticated } from '../../middle/blocs/auth/auth_state';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import { loadLazyPages } from '../../router/load_lazy_pages';
+import { LoginScreen } from '../auth/login_screen';
+import { AppFrame } from './app_frame';
+import { LoadingPage } from './loading_page';
+
+// The navigation, the route table and the page stack come with the main part: the sign-in
+// screen needs none of them, so they stay out of the start-up bundle.
+const MainPart = lazy(() => loadLazyPages().then((pages) => ({ default: pages.MyApp })));
+
+/** The sign-in screen on its own, or the main part (page stack with the root switch). */
+export function AppRoot() {
+  const state = useBlocState(useBloc(AuthBloc));
+  const signedOut = state instanceof AuthUnauthenticated;
+
+  // A sign-out from a page deeper down must not bring that page back at the next sign-in.
+  useEffect(() => {
+    if (signedOut && Platform.OS === 'web' && window.location.pathname !== '/') {
+      window.history.replaceState(null, '', '/');
+    }
+  }, [signedOut]);
+
+  return (
+    <AppFrame>
+      {state instanceof AuthInitial ? (
+        <LoadingPage />
+      ) : signedOut ? (
+        <LoginScreen />
+      ) : (
+        <Suspense fallback={<LoadingPage />}>
+          <MainPart />
+        </Suspense>
+      )}
+    </AppFrame>
+  );
+}
