@@ -140,7 +140,13 @@ describe('FeedBloc read marks', () => {
   it('FeedRead marks on the server, sends nothing without an id, and only logs a failure', async () => {
     const feed = new FakeFeed();
     const bloc = new FeedBloc(feed);
-    const states = await run(bloc, new FeedRead('n1'), new FeedRead(''), new FeedRead(), new FeedRead('bad'));
+    const states = await run(
+      bloc,
+      new FeedRead('n1'),
+      new FeedRead(''),
+      new FeedRead(),
+      new FeedRead('bad'),
+    );
     expect(feed.read).toEqual(['n1', 'bad']);
     expect(states).toEqual([]);
     expect(bloc.isClosed).toBe(false);

@@ -3,10 +3,12 @@ import { BlocEvent } from '../../../platform/bloc/bloc_value';
 export abstract class FeedEvent extends BlocEvent {}
 
 /** A page of the feed: page 0 reloads from the first page, no page asks for the next one. */
-export class FeedLoadList extends FeedEvent.define(
-  'FeedLoadList',
-  (page?: number) => ({ page, tags: '', type: '', date: '' }),
-) {
+export class FeedLoadList extends FeedEvent.define('FeedLoadList', (page?: number) => ({
+  page,
+  tags: '',
+  type: '',
+  date: '',
+})) {
   override toString(): string {
     return `FeedLoadList { page: ${String(this.page)}, tags: ${this.tags}, type: ${this.type}, date: ${this.date} }`;
   }
