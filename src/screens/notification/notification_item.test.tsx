@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { FeedMessageModel } from '../../middle/models/feed_message_model';
 import { renderApp } from '../../testing/render_app';
@@ -29,7 +29,8 @@ describe('NotificationItem badge', () => {
     renderApp(() => <NotificationItem item={feed(badge)} isRead={false} onPress={() => {}} />);
     const element = screen.queryByTestId('notification-badge-n1');
     if (shown === null) expect(element).toBeNull();
-    else expect(element).toHaveTextContent(shown, { normalizeWhitespace: false });
+    else
+      expect(within(element!).getByText(shown, { normalizer: (text) => text })).toBeOnTheScreen();
   });
 
   it('shows the title, "----" for a blank time, and reports a tap', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -91,10 +91,13 @@ type FeedBodyProps = {
 
 function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }: FeedBodyProps) {
   const list = state.list;
+  // Read marks change the records in place: a new row object per state lets the list see it.
+  const rows = useMemo(
+    () => (list ?? []).map((item): FeedRow => ({ item, isRead: item.isRead === true })),
+    [list],
+  );
   const renderItem = useCallback(
-    (item: FeedMessageModel) => (
-      <NotificationItem item={item} isRead={item.isRead === true} onPress={onPress} />
-    ),
+    (row: FeedRow) => <NotificationItem item={row.item} isRead={row.isRead} onPress={onPress} />,
     [onPress],
   );
   if (list === null || (!hasMore && list.length === 0)) {
@@ -127,7 +130,7 @@ function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }:
   );
   return (
     <RefreshableList
-      data={list}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={itemKey}
       controller={controller}
@@ -139,9 +142,9 @@ function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }:
   );
 }
 
-// Read marks change items in place: a new key per read state redraws the row.
-const itemKey = (item: FeedMessageModel, index: number) =>
-  `${item.id ?? index}-${item.isRead === true ? 'r' : 'u'}`;
+type FeedRow = { item: FeedMessageModel; isRead: boolean };
+
+const itemKey = (row: FeedRow, index: number) => row.item.id ?? String(index);
 
 function CentredMessage({ text, testID }: { text: string; testID: string }) {
   return (
