@@ -66,6 +66,16 @@ test.describe('notification feed', () => {
       .slice(0, 10)
       .find((i) => !i.is_read && i.type === 'ticket');
     expect(target).toBeDefined();
+    // The Badging API, recorded: the icon badge follows the unread count after the read mark.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      Object.assign(window, { badgeCounts: seen });
+      Object.assign(navigator, {
+        setAppBadge: async (count: number) => void seen.push(count),
+        clearAppBadge: async () => void seen.push(0),
+      });
+    });
+    const unread = (await serverFeed(access)).filter((i) => !i.is_read).length;
     const feed = await openFeed(page);
     await expect.poll(() => feed.tint(target!.id)).toBe(UNREAD_TINT);
     await feed.item(target!.id).click();
@@ -73,6 +83,9 @@ test.describe('notification feed', () => {
     await expect
       .poll(async () => (await serverFeed(access)).find((i) => i.id === target!.id)?.is_read)
       .toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { badgeCounts: number[] }).badgeCounts))
+      .toEqual([unread - 1]);
     // The issue detail page is not part of this build yet: the router reports the attempt.
     expect(
       consoleLines.filter((l) => l.includes('no page for app://IssueDetailPage')),
