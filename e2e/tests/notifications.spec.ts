@@ -110,4 +110,27 @@ test.describe('notification feed', () => {
     await page.mouse.up();
     await expect(feed.page.getByTestId(/^notification-item-/).first()).toBeVisible();
   });
+
+  test('a failed further page keeps the items, and the end of the list tries it again', async ({
+    page,
+    services,
+  }) => {
+    const seeded = await serverFeed((await services.tokenFor(DEMO_USER.username)).access);
+    let fail = true;
+    await page.route('**/feed/v1/notifications?*offset=10*', (route) =>
+      fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    const feed = await openFeed(page);
+    await expect(feed.item(seeded[0]!.id)).toBeVisible();
+    await feed.scrollToEnd();
+    await expect(feed.footer).toHaveText('Mất kết nối');
+    await expect(feed.item(seeded[9]!.id)).toBeVisible();
+    fail = false;
+    await expect
+      .poll(async () => {
+        await feed.scrollToEnd();
+        return feed.item(seeded[10]!.id).isVisible();
+      })
+      .toBe(true);
+  });
 });
