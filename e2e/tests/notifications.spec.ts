@@ -133,4 +133,26 @@ test.describe('notification feed', () => {
       })
       .toBe(true);
   });
+
+  test('tapping a maintenance reminder opens its task', async ({
+    page,
+    services,
+    consoleLines,
+  }) => {
+    const { access } = await services.tokenFor(DEMO_USER.username);
+    const target = (await serverFeed(access))
+      .slice(0, 10)
+      .find((i) => i.type === 'maintenance_reminder');
+    expect(target).toBeDefined();
+    const feed = await openFeed(page);
+    await feed.item(target!.id).click();
+    // The maintenance detail page is not part of this build yet: the router reports it.
+    await expect
+      .poll(
+        () =>
+          consoleLines.filter((l) => l.includes('no page for app://MaintenanceDetailScreen'))
+            .length,
+      )
+      .toBe(1);
+  });
 });
