@@ -68,7 +68,7 @@ export function NotificationScreen({ close }: RoutePageProps<undefined>) {
       <LightTopBar title={t('notificationTitle')} onBack={close} />
       <FeedBody
         state={state}
-        hasMore={bloc.hasMore}
+        hasMore={state.hasMore}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
