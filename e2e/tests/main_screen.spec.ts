@@ -1,4 +1,4 @@
-import { WidgetIds } from '../../src/constants/test_ids';
+import { NotificationIds, WidgetIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
@@ -110,19 +110,9 @@ test.describe('main screen and drawer', () => {
     await expect(main.text(MainIds.drawerName)).toHaveText('Trần Minh Hoàng');
   });
 
-  test('the bell asks for the notification page, which does not exist yet', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('the bell opens the notification page', async ({ page }) => {
     await signIn(page);
-    const before = page.url();
     await page.getByTestId(MainIds.bell).click();
-    await expect
-      .poll(() =>
-        consoleLines.some((line) => line.includes('no page for app://NotificationScreen')),
-      )
-      .toBe(true);
-    expect(page.url()).toBe(before);
-    await expect(page.getByTestId(MainIds.screen)).toBeVisible();
+    await expect(page.getByTestId(NotificationIds.screen)).toContainText('Thông báo');
   });
 });

@@ -125,3 +125,14 @@ export const GalleryIds = {
   textField: 'dev-text-field',
   formButton: 'dev-form-button',
 } as const;
+
+export const NotificationIds = {
+  screen: 'notification-screen',
+  back: 'notification-back',
+  list: 'notification-list',
+  offline: 'notification-offline',
+  empty: 'notification-empty',
+  footer: 'notification-footer',
+  item: (id: string) => `notification-item-${id}`,
+  badge: (id: string) => `notification-badge-${id}`,
+} as const;

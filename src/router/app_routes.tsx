@@ -42,7 +42,10 @@ export const AppRoutes = {
     path: 'images',
     page: lazyPage((pages) => pages.ImageViewPage),
   }),
-  'app://NotificationScreen': route({ path: 'notifications' }),
+  'app://NotificationScreen': route({
+    path: 'notifications',
+    page: lazyPage((pages) => pages.NotificationScreen),
+  }),
   'app://CommentScreen': route<CommentScreenArgument>({
     path: 'comments',
     page: lazyPage((pages) => pages.CommentScreen),

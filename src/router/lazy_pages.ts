@@ -4,6 +4,7 @@ export { CommentScreen } from '../screens/comment/comment_screen';
 export { MainScreenPage } from '../screens/main_screen/main_screen_page';
 export { ImageViewPage } from './pages/image_view_page';
 export { VideoPlayerPage } from './pages/video_player_page';
+export { NotificationScreen } from '../screens/notification/notification_screen';
 // The page stack itself comes in this chunk too: what it shares with the pages
 // (navigation above all) would otherwise be put in the start-up bundle.
 export { MyApp } from './my_app';

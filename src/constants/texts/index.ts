@@ -5,6 +5,7 @@ import { commonTexts } from './common';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
+import { notificationTexts } from './notification';
 import { shellTexts } from './shell';
 import { widgetsTexts } from './widgets';
 
@@ -14,6 +15,7 @@ export const Texts = {
   ...formattingTexts,
   ...httpTexts,
   ...issueTexts,
+  ...notificationTexts,
   ...shellTexts,
   ...widgetsTexts,
 } as const;

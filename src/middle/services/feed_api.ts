@@ -179,6 +179,22 @@ export class FeedApi extends BaseAPI {
     return answer.data;
   }
 
+  /** A single-use ticket that opens the development push stream (it cannot send headers). */
+  async pushTicket(): Promise<string> {
+    const answer = await this.feedClient.post<{ ticket?: unknown }>(
+      this.getFeedApiUrl('/v1/push/ticket'),
+    );
+    const ticket = answer.data?.ticket;
+    if (typeof ticket !== 'string' || ticket.trim() === '') {
+      throw new TypeError('the push ticket answer has no ticket');
+    }
+    return ticket;
+  }
+
+  pushStreamUrl(ticket: string): string {
+    return `${this.getFeedApiUrl('/v1/push/stream')}?ticket=${encodeURIComponent(ticket)}`;
+  }
+
   private async refreshBadge(userId: unknown): Promise<void> {
     const answer = await this.feedClient.get<{ count?: unknown }>(
       this.getFeedApiUrl('/v1/notifications/badge'),

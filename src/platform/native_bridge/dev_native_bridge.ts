@@ -1,4 +1,11 @@
-import { EmittingNativeBridge, type NativeMethodName, type NativeMethods } from './native_bridge';
+import {
+  EmittingNativeBridge,
+  type NativeMethodName,
+  type NativeMethods,
+  type NativeSubscription,
+  type PushStreamSource,
+} from './native_bridge';
+import { WebPushClient, type WebPushOptions } from './web_push_client';
 
 /** The part of a key-value store this bridge needs (the preferences store fits). */
 export interface DeviceTokenStore {
@@ -28,8 +35,8 @@ export function newDevDeviceToken(): string {
 
 /**
  * The web build's and the development build's bridge: there is no push service, so the
- * device token is one made up once per install and kept, and the events come from `emit`
- * (the seam through which the local services' events will be passed in).
+ * device token is one made up once per install and kept, and the events come from the
+ * local feed service's push stream (in the flat payload form, as on Android) or `emit`.
  */
 export class DevNativeBridge extends EmittingNativeBridge {
   readonly kind = 'development';
@@ -38,8 +45,27 @@ export class DevNativeBridge extends EmittingNativeBridge {
   constructor(
     private readonly store: DeviceTokenStore,
     private readonly makeToken: () => string = newDevDeviceToken,
+    private readonly pushOptions: WebPushOptions = {},
   ) {
     super();
+  }
+
+  private _push: WebPushClient | null = null;
+
+  /** One stream at a time: a new sign-in's stream replaces the one before. */
+  openPushStream(source: PushStreamSource): NativeSubscription {
+    this._push?.stop();
+    const client = new WebPushClient(
+      source,
+      (channel, text) => this.emit(channel, text),
+      this.pushOptions,
+    );
+    this._push = client;
+    client.start();
+    return () => {
+      client.stop();
+      if (this._push === client) this._push = null;
+    };
   }
 
   async invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]> {

@@ -40,6 +40,14 @@ export class NativeBridgeError extends Error {
   }
 }
 
+/** Where the development push stream is opened: a single-use ticket, then its address. */
+export interface PushStreamSource {
+  ticket(): Promise<string>;
+  streamUrl(ticket: string): string;
+  /** Title of the system notice shown for a push while the page is hidden. */
+  noticeTitle?: string;
+}
+
 export interface NativeBridge {
   /** Which implementation answers: for log lines and diagnostics only. */
   readonly kind: 'phone' | 'development' | 'fake';
@@ -47,6 +55,11 @@ export interface NativeBridge {
   invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]>;
   /** Receives each event of the channel from now on, in the order the native side sends them. */
   listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription;
+  /**
+   * Development builds only: receives the signed-in staff member's pushes from the local
+   * feed service and passes them on as the two events. Phone builds have no such method.
+   */
+  openPushStream?(source: PushStreamSource): NativeSubscription;
 }
 
 /** A listener set per channel; each listener is called with each event in turn. */

@@ -67,10 +67,15 @@ export function MainScreenPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    MainScreenSeams.createEventHandler();
     Logger.log('MainScreen initState()');
     issueBloc.add(new LoadIssueTab(0, false));
   }, [issueBloc]);
+
+  // Listens for push events while this main screen is up; the next sign-in makes its own.
+  useEffect(() => {
+    const handler = MainScreenSeams.createEventHandler();
+    return () => handler?.dispose();
+  }, []);
 
   const restartApp = useCallback(() => {
     issueBloc.add(new LoadIssueTabs([0, 1, 2]));

@@ -1,7 +1,16 @@
+import { makeEventHandler } from '../../middle/event/make_event_handler';
+import { routeToDetail } from '../notification/route_to_detail';
+
+/** What the main screen holds of its push-event handler: it ends it when it goes. */
+export type MainScreenEventHandler = { dispose(): void };
+
 /**
  * Made once per main screen, when it is first shown: the push-event handler (EventHandler),
- * which listens for as long as the app runs. Until push events are wired, nothing is made.
+ * which listens until that main screen goes.
  */
-export const MainScreenSeams: { createEventHandler: () => unknown } = {
-  createEventHandler: () => null,
+export const MainScreenSeams: { createEventHandler: () => MainScreenEventHandler | null } = {
+  createEventHandler: () =>
+    makeEventHandler((scaffold, notification) =>
+      routeToDetail({ push: (name, argument) => scaffold.push(name, argument) }, notification),
+    ),
 };
