@@ -1,5 +1,6 @@
 import { AppStarted } from '../middle/blocs/auth/auth_event';
 import { AuthBloc } from '../middle/blocs/auth/auth_bloc';
+import { CommentBloc } from '../middle/blocs/comment/comment_bloc';
 import { IssueBloc } from '../middle/blocs/issue/issue_bloc';
 import { UserBloc } from '../middle/blocs/user/user_bloc';
 import { AuthRepository } from '../middle/repositories/auth_repository';
@@ -20,5 +21,6 @@ export function createAppHolders(): BlocRegistry {
     ],
     [IssueBloc, () => new IssueBloc(new IssueRepository())],
     [UserBloc, () => new UserBloc(new UserRepository())],
+    [CommentBloc, () => new CommentBloc()],
   ]);
 }

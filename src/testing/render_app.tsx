@@ -8,6 +8,7 @@ import { render, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AuthBloc } from '../middle/blocs/auth/auth_bloc';
+import { CommentBloc } from '../middle/blocs/comment/comment_bloc';
 import { IssueBloc } from '../middle/blocs/issue/issue_bloc';
 import { UserBloc } from '../middle/blocs/user/user_bloc';
 import { AuthRepository } from '../middle/repositories/auth_repository';
@@ -39,6 +40,7 @@ function idleHolders(): BlocEntry[] {
     blocEntry(IssueBloc, () => new IssueBloc({ getAllIssues: never })),
     blocEntry(UserBloc, () => new UserBloc({ getUser: never, getStoredUser: never })),
     blocEntry(AuthBloc, () => new AuthBloc(new AuthRepository(null, null))),
+    blocEntry(CommentBloc, () => new CommentBloc()),
   ];
 }
 
