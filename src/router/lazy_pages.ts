@@ -3,3 +3,5 @@
 export { MainScreenPage } from '../screens/main_screen/main_screen_page';
 export { ImageViewPage } from './pages/image_view_page';
 export { VideoPlayerPage } from './pages/video_player_page';
+export { IssueDetailScreen as IssueDetailPage } from '../screens/issue/issue_detail_screen';
+export { IssueCompleteScreen as IssueCompletePage } from '../screens/issue/issue_complete_screen';

@@ -4,6 +4,7 @@ import { commonTexts } from './common';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
+import { issueDetailTexts } from './issue_detail';
 import { shellTexts } from './shell';
 import { widgetsTexts } from './widgets';
 
@@ -12,6 +13,7 @@ export const Texts = {
   ...formattingTexts,
   ...httpTexts,
   ...issueTexts,
+  ...issueDetailTexts,
   ...shellTexts,
   ...widgetsTexts,
 } as const;

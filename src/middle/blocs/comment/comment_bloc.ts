@@ -6,7 +6,7 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
   readonly name = 'CommentBloc';
 
   constructor() {
-    super(new CommentState());
+    super(CommentState.initial());
   }
 
   protected async *mapEventToState(): AsyncGenerator<CommentState> {}

@@ -1,12 +1,18 @@
 import { BlocState } from '../../../platform/bloc/bloc_value';
 import { newComents, type PagingCommentModel } from '../../models/paging_comment_model';
 
-export class CommentState extends BlocState.define(
+class CommentStateBase extends BlocState.define(
   'CommentState',
   (
-    comments: PagingCommentModel = newComents,
-    loading = false,
-    sendingComment = false,
-    issueId: string | null = null,
+    comments: PagingCommentModel,
+    loading: boolean,
+    sendingComment: boolean,
+    issueId: string | null,
   ) => ({ comments, loading, sendingComment, issueId }),
 ) {}
+
+export class CommentState extends CommentStateBase {
+  static initial(): CommentState {
+    return new CommentState(newComents, false, false, null);
+  }
+}
