@@ -125,7 +125,9 @@ test.describe('issue detail', () => {
     await openCard(new IssueListPage(page), 0, issue!.id);
 
     await detail.expectIssue(issue!.code_issue);
-    await expect(detail.screen.getByRole('heading', { name: 'Yêu cầu', exact: true })).toBeVisible();
+    await expect(
+      detail.screen.getByRole('heading', { name: 'Yêu cầu', exact: true }),
+    ).toBeVisible();
     await expect(detail.screen.getByText('Thông tin yêu cầu')).toBeVisible();
     await expect(detail.row('building')).toHaveText(`Toà nhà:${issue!.building?.name ?? ''}`);
     await expect(detail.row('location')).toContainText('Vị trí:');
@@ -238,10 +240,7 @@ test.describe('issue detail', () => {
     await expect(thumb.locator('img')).toBeVisible();
     const box = await thumb.boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([59, 80]);
-    await detail.completeScreen
-      .getByTestId(StatusStepIds.completeNote)
-      .locator('textarea')
-      .fill('Đã thay bóng đèn');
+    await detail.completeScreen.getByTestId(StatusStepIds.completeNote).fill('Đã thay bóng đèn');
     await snap(page, testInfo, 'issue-complete-two-photos');
     await expect(detail.completeConfirm).toBeEnabled();
     await detail.completeConfirm.click();
