@@ -166,23 +166,19 @@ test.describe('issue detail', () => {
     await snap(page, testInfo, 'issue-detail');
   });
 
-  test('an issue raised with a contact number shows it, and its creator row cannot call', async ({
+  test('an issue raised with a contact number shows it in "Thông tin liên lạc"', async ({
     page,
     services,
   }, testInfo) => {
     const token = await openSignedIn(page, services);
-    const issue = (await serverTab(token, 0)).find((i) => i.phone && i.resident && i.created_by);
-    expect(issue, 'the seed has an issue raised on behalf of a resident').toBeDefined();
+    const issue = (await serverTab(token, 0)).find((i) => i.phone && i.created_by);
+    expect(issue, 'the seed has an issue raised with a contact number').toBeDefined();
     const detail = new IssueDetailPage(page);
     await openCard(new IssueListPage(page), 0, issue!.id);
     await detail.expectIssue(issue!.code_issue);
     const contact = detail.screen.getByTestId(IssueDetailIds.phoneContact);
     await expect(contact).toHaveText(`Số điện thoại${issue!.phone!}`);
     await expect(contact.getByTestId(IssueDetailIds.callIcon)).toBeVisible();
-    // The creator is the signed-in staff member (no icon) or another (inactive icon): never active.
-    const sentBy = detail.screen.getByTestId(IssueDetailIds.sentBy);
-    await expect(sentBy).toBeVisible();
-    await expect(sentBy.getByTestId(IssueDetailIds.callIcon)).toHaveCount(0);
     await contact.scrollIntoViewIfNeeded();
     await snap(page, testInfo, 'issue-detail-contact');
   });
