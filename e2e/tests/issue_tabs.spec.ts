@@ -1,5 +1,6 @@
 import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
+import { IssueDetailIds } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 
 const END_TEXT = '- Không còn dữ liệu để hiển thị -';
@@ -278,20 +279,13 @@ test.describe('issue tabs', () => {
     }
   });
 
-  test('tapping a card asks for the issue detail page, which does not exist yet', async ({
-    page,
-    services,
-    consoleLines,
-  }) => {
+  test("tapping a card opens that issue's detail page", async ({ page, services }) => {
     const list = new IssueListPage(page);
     const token = await openSignedIn(page, services);
     const [first] = await serverTab(token, 0);
-    const before = page.url();
     await list.card(0, first!.id).click();
-    await expect
-      .poll(() => consoleLines.some((line) => line.includes('no page for app://IssueDetailPage')))
-      .toBe(true);
-    expect(page.url()).toBe(before);
-    await expect(list.card(0, first!.id)).toBeVisible();
+    await expect(page.getByTestId(IssueDetailIds.row('code'))).toHaveText(
+      `Mã:${(first as IssueJson & { code_issue: string }).code_issue}`,
+    );
   });
 });

@@ -136,3 +136,40 @@ export const NotificationIds = {
   item: (id: string) => `notification-item-${id}`,
   badge: (id: string) => `notification-badge-${id}`,
 } as const;
+
+export const IssueDetailIds = {
+  screen: 'issue-detail',
+  loading: 'issue-detail-loading',
+  notFound: 'issue-detail-not-found',
+  backToMain: 'issue-detail-back-to-main',
+  basicInfo: 'issue-basic-info',
+  description: 'issue-description',
+  images: 'issue-images',
+  image: (index: number) => `issue-image-${index}`,
+  confirmImages: 'issue-confirm-images',
+  confirmImage: (index: number) => `issue-confirm-image-${index}`,
+  progress: 'issue-progress',
+  progressButton: 'issue-progress-button',
+  progressRow: (step: number) => `issue-progress-row-${step}`,
+  note: 'issue-note',
+  phoneContact: 'issue-phone-contact',
+  sentBy: 'issue-sent-by',
+  callIcon: 'issue-call-icon',
+  callInactiveIcon: 'issue-call-inactive-icon',
+  row: (label: string) => `issue-row-${label}`,
+} as const;
+
+export const StatusStepIds = {
+  startDialog: 'status-start-dialog',
+  startConfirm: 'status-start-confirm',
+  completeScreen: 'status-complete-screen',
+  completeConfirm: 'status-complete-confirm',
+  completeNote: 'status-complete-note',
+  completeClose: 'status-complete-close',
+  picker: 'completion-picker',
+  pickerAdd: 'completion-picker-add',
+  pickerLoading: 'completion-picker-loading',
+  pickerThumb: (index: number) => `completion-picker-thumb-${index}`,
+  pickerRemove: (index: number) => `completion-picker-remove-${index}`,
+  overlay: 'status-complete-overlay',
+} as const;

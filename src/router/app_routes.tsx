@@ -11,16 +11,19 @@ import { MainScreen } from '../screens/main_screen/main_screen';
 import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
 import { loadLazyPages, type LazyPages } from './load_lazy_pages';
 import type { ImageViewArgument } from './pages/image_view_page';
+import {
+  isIssueDetailArgument,
+  type IssueCompleteArgument,
+  type IssueDetailArgument,
+} from '../screens/issue/issue_route_arguments';
 import { route, type RoutePageProps } from './route_entry';
+
+export type { IssueCompleteArgument, IssueDetailArgument };
 
 /** A page of the chunk loaded after sign-in. */
 function lazyPage<A>(pick: (pages: LazyPages) => ComponentType<RoutePageProps<A>>) {
   return lazy(() => loadLazyPages().then((pages) => ({ default: pick(pages) })));
 }
-
-/** Opened from a card (the issue at hand) or from a notification (only its ids). */
-export type IssueDetailArgument =
-  { issue: IssueModel; tabIndex: number } | { id: string; issue_id: string };
 
 // Records and holders of the maintenance screens, until those screens bring their own.
 type MaintenanceRecord = object;
@@ -33,10 +36,15 @@ export type MaintenanceDetailArgument =
 export const AppRoutes = {
   'app://LoginPage': route({ path: 'login', page: () => <LoginScreen /> }),
   'app://MainPage': route({ path: 'main', page: () => <MainScreen /> }),
-  'app://IssueDetailPage': route<IssueDetailArgument>({ path: 'issue' }),
+  'app://IssueDetailPage': route<IssueDetailArgument>({
+    path: 'issue',
+    page: lazyPage((pages) => pages.IssueDetailPage),
+    accepts: isIssueDetailArgument,
+  }),
   'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({ path: 'staff-issue' }),
-  'app://IssueCompletePage': route<{ issue: IssueModel; onSuccess: () => void }>({
+  'app://IssueCompletePage': route<IssueCompleteArgument>({
     path: 'issue/complete',
+    page: lazyPage((pages) => pages.IssueCompletePage),
   }),
   'app://ImageViewScreen': route<ImageViewArgument>({
     path: 'images',

@@ -8,3 +8,5 @@ export { NotificationScreen } from '../screens/notification/notification_screen'
 // The page stack itself comes in this chunk too: what it shares with the pages
 // (navigation above all) would otherwise be put in the start-up bundle.
 export { MyApp } from './my_app';
+export { IssueDetailScreen as IssueDetailPage } from '../screens/issue/issue_detail_screen';
+export { IssueCompleteScreen as IssueCompletePage } from '../screens/issue/issue_complete_screen';

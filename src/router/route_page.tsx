@@ -1,4 +1,4 @@
-import { StackActions, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, StackActions, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -45,9 +45,15 @@ export function makeRoutePage(
       else navigation.dispatch(StackActions.replace(ROOT_ROUTE));
     }, [stale, navigation, route.name]);
 
+    // Closes this page and nothing else: a close that comes late (after a request) must not
+    // take the page below with it, nor a page opened over this one meanwhile.
     const close = useCallback(() => {
-      if (navigation.canGoBack()) navigation.goBack();
-    }, [navigation]);
+      if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
+      navigation.dispatch((state) => {
+        const routes = state.routes.filter((r) => r.key !== route.key);
+        return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+      });
+    }, [navigation, route.key]);
 
     const entry = Object.prototype.hasOwnProperty.call(table, route.name)
       ? table[route.name]

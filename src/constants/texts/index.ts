@@ -6,6 +6,7 @@ import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
 import { notificationTexts } from './notification';
+import { issueDetailTexts } from './issue_detail';
 import { shellTexts } from './shell';
 import { widgetsTexts } from './widgets';
 
@@ -16,6 +17,7 @@ export const Texts = {
   ...httpTexts,
   ...issueTexts,
   ...notificationTexts,
+  ...issueDetailTexts,
   ...shellTexts,
   ...widgetsTexts,
 } as const;

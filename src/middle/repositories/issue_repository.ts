@@ -1,10 +1,18 @@
+import type { ImageMetaModel } from '../models/image_meta_model';
 import type { IssueFilterModel } from '../models/issue_filter_model';
+import type { IssueModel } from '../models/issue_model';
+import type { IssueUpdateModel } from '../models/issue_update_model';
 import type { PagingIssueModel } from '../models/paging_issue_model';
+import { ImageAPI } from '../services/image_api';
 import { IssueAPI, STAFF_ISSUE_PAGE_SIZE } from '../services/issue_api';
+import type { LocalFile } from '../services/multipart';
 
-/** The two list operations the state holders use, passed straight to `IssueAPI`. */
+/** The issue operations the state holders use, passed straight to the services. */
 export class IssueRepository {
-  constructor(private readonly issueApi: IssueAPI = new IssueAPI()) {}
+  constructor(
+    private readonly issueApi: IssueAPI = new IssueAPI(),
+    private readonly imageApi: ImageAPI = new ImageAPI(),
+  ) {}
 
   getAllIssues(filter: IssueFilterModel): Promise<PagingIssueModel> {
     return this.issueApi.getAllIssues(filter);
@@ -12,5 +20,18 @@ export class IssueRepository {
 
   getAllStaffIssues(page: number, pageSize = STAFF_ISSUE_PAGE_SIZE): Promise<PagingIssueModel> {
     return this.issueApi.getAllStaffIssues(page, pageSize);
+  }
+
+  getIssue(id: string): Promise<IssueModel> {
+    return this.issueApi.getIssue(id);
+  }
+
+  updateIssue(id: string, update: IssueUpdateModel): Promise<IssueModel> {
+    return this.issueApi.updateIssue(id, update);
+  }
+
+  /** A completion photo, to "/image/". */
+  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
+    return this.imageApi.uploadImage(file);
   }
 }

@@ -20,7 +20,7 @@ import { AppIconButton } from '../icon/app_icon_button';
 import { Progress } from '../progress/progress';
 import { ProgressHUDView } from '../progress/progress_hud';
 import { ToastHost } from '../toast/toast_host';
-import { DialogCloseContext } from './dialog_close_context';
+import { DialogCloseContext, DialogLockContext, type DialogLock } from './dialog_close_context';
 import { dialogStore, type DialogClose, type DialogContent, type OpenDialog } from './dialog_store';
 
 /** Mount once near the root, above the navigation: it draws every open dialog. */
@@ -57,6 +57,10 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     () => (value) => dialogStore.close(entry.id, value ?? null),
     [entry.id],
   );
+  const lock = useMemo<DialogLock>(
+    () => (locked) => dialogStore.setLocked(entry.id, locked),
+    [entry.id],
+  );
   const { width, height } = useWindowDimensions();
   const frame = {
     minWidth: Math.min(280, width - 80),
@@ -66,56 +70,61 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
 
   return (
     <DialogCloseContext.Provider value={close}>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID={WidgetIds.dialogBarrier}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-          onPress={() => dialogStore.barrier(entry.id)}
-          accessible={false}
-        />
-        <View style={styles.center} pointerEvents="box-none">
-          {entry.kind === 'alert' ? (
-            <View
-              testID={WidgetIds.dialogAlert}
-              style={[styles.alert, frame]}
-              accessibilityRole="alert"
-            >
-              <Text style={styles.alertTitle}>{entry.title}</Text>
-              <Text style={styles.alertMessage}>{entry.message}</Text>
-              <View style={styles.alertActions}>
-                <Pressable
-                  testID={WidgetIds.dialogAlertOk}
-                  accessibilityRole="button"
-                  onPress={() => close()}
-                  style={styles.flatButton}
-                >
-                  <Text style={styles.flatButtonText}>{t('dialogOk')}</Text>
-                </Pressable>
-              </View>
-            </View>
-          ) : entry.kind === 'content' ? (
-            <View testID={WidgetIds.dialogContent} style={[styles.content, frame]}>
-              <View style={styles.titleRow}>
-                <Text style={styles.title} numberOfLines={1}>
-                  {entry.title}
-                </Text>
-                <CloseButton onPress={() => close()} style={styles.titleClose} />
-              </View>
-              <View>{renderContent(entry.content, close)}</View>
-            </View>
-          ) : (
-            <View testID={WidgetIds.dialogCheck} style={[styles.content, frame]}>
-              {entry.closeShow ? (
-                <View style={styles.checkTitle}>
-                  <CloseButton onPress={() => close()} />
+      <DialogLockContext.Provider value={lock}>
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID={WidgetIds.dialogBarrier}
+            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+            onPress={() => dialogStore.barrier(entry.id)}
+            accessible={false}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {entry.kind === 'alert' ? (
+              <View
+                testID={WidgetIds.dialogAlert}
+                style={[styles.alert, frame]}
+                accessibilityRole="alert"
+              >
+                <Text style={styles.alertTitle}>{entry.title}</Text>
+                <Text style={styles.alertMessage}>{entry.message}</Text>
+                <View style={styles.alertActions}>
+                  <Pressable
+                    testID={WidgetIds.dialogAlertOk}
+                    accessibilityRole="button"
+                    onPress={() => close()}
+                    style={styles.flatButton}
+                  >
+                    <Text style={styles.flatButtonText}>{t('dialogOk')}</Text>
+                  </Pressable>
                 </View>
-              ) : null}
-              <View>{renderContent(entry.content, close)}</View>
-            </View>
-          )}
+              </View>
+            ) : entry.kind === 'content' ? (
+              <View testID={WidgetIds.dialogContent} style={[styles.content, frame]}>
+                <View style={styles.titleRow}>
+                  <Text style={styles.title} numberOfLines={1}>
+                    {entry.title}
+                  </Text>
+                  <CloseButton
+                    onPress={() => dialogStore.dismiss(entry.id)}
+                    style={styles.titleClose}
+                  />
+                </View>
+                <View>{renderContent(entry.content, close)}</View>
+              </View>
+            ) : (
+              <View testID={WidgetIds.dialogCheck} style={[styles.content, frame]}>
+                {entry.closeShow ? (
+                  <View style={styles.checkTitle}>
+                    <CloseButton onPress={() => dialogStore.dismiss(entry.id)} />
+                  </View>
+                ) : null}
+                <View>{renderContent(entry.content, close)}</View>
+              </View>
+            )}
+          </View>
+          {entry.kind === 'content' ? <ProgressHUDView hud={Progress.instance} /> : null}
         </View>
-        {entry.kind === 'content' ? <ProgressHUDView hud={Progress.instance} /> : null}
-      </View>
+      </DialogLockContext.Provider>
     </DialogCloseContext.Provider>
   );
 }

@@ -21,6 +21,8 @@ export type OpenDialog = {
   /** Tapping outside (or the Android back key) closes it. */
   barrierDismissible: boolean;
   onClose: (value: string | null) => void;
+  /** While set, neither the barrier, the back key nor the close cross closes it. */
+  locked?: boolean;
 };
 
 export type DialogSnapshot = {
@@ -65,7 +67,24 @@ class DialogStore implements ReadableStore<DialogSnapshot> {
   /** The barrier (or back key) of a dialog was used. */
   barrier(id: number): void {
     const dialog = this._open.find((d) => d.entry.id === id);
-    if (dialog?.barrierDismissible) this.close(id);
+    if (dialog?.barrierDismissible && dialog.locked !== true) this.close(id);
+  }
+
+  /** The user's own close (the cross): refused while the dialog is locked. */
+  dismiss(id: number): void {
+    const dialog = this._open.find((d) => d.entry.id === id);
+    if (dialog && dialog.locked !== true) this.close(id);
+  }
+
+  /**
+   * Keeps a dialog open against the user's closes while its content runs a request; the
+   * content's own close (after the request) still closes it, and only it.
+   */
+  setLocked(id: number, locked: boolean): void {
+    const dialog = this._open.find((d) => d.entry.id === id);
+    if (!dialog || (dialog.locked ?? false) === locked) return;
+    this._open = this._open.map((d) => (d === dialog ? { ...d, locked } : d));
+    this._emit();
   }
 
   /** Closes every open dialog, newest first (sign-out, tests). */

@@ -1,0 +1,59 @@
+// The issue detail page, its start dialog and its completion page.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { IssueDetailIds, StatusStepIds, WidgetIds } from '../../src/constants/test_ids';
+
+export { IssueDetailIds, StatusStepIds };
+
+export class IssueDetailPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.getByTestId(IssueDetailIds.screen);
+  }
+
+  row(label: 'building' | 'location' | 'category' | 'code'): Locator {
+    return this.screen.getByTestId(IssueDetailIds.row(label));
+  }
+
+  progressRow(step: 0 | 1 | 2): Locator {
+    return this.screen.getByTestId(IssueDetailIds.progressRow(step));
+  }
+
+  get progressButton(): Locator {
+    return this.screen.getByTestId(IssueDetailIds.progressButton);
+  }
+
+  get startDialog(): Locator {
+    return this.page.getByTestId(StatusStepIds.startDialog);
+  }
+
+  get completeScreen(): Locator {
+    return this.page.getByTestId(StatusStepIds.completeScreen);
+  }
+
+  get completeConfirm(): Locator {
+    return this.completeScreen.getByTestId(StatusStepIds.completeConfirm);
+  }
+
+  get toast(): Locator {
+    return this.page.getByTestId(WidgetIds.toastTop);
+  }
+
+  /** Shown and showing this issue's code (the page may still be loading its chunk). */
+  async expectIssue(code: string): Promise<void> {
+    await expect(this.row('code')).toContainText(code);
+  }
+
+  /** Picks one photo through the browser's file chooser on the completion page. */
+  async addPhoto(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.completeScreen.getByTestId(StatusStepIds.pickerAdd).click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** The top-level browser back (closes the page on top of the stack). */
+  async back(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Quay lại' }).click();
+  }
+}

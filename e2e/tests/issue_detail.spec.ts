@@ -1,0 +1,290 @@
+import { API_URL } from '../env';
+import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
+import { IssueDetailIds, IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
+import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
+import type { Page } from '@playwright/test';
+
+const TAB_ORDERS = ['-assign_time', '-doing_at', '-completed_at'] as const;
+const PRIMARY = 'rgb(91, 0, 228)';
+const GREY = 'rgb(128, 128, 128)';
+
+type Person = {
+  id: string;
+  fullname: string | null;
+  phone_number: unknown;
+  is_admin: boolean | null;
+};
+type IssueJson = {
+  id: string;
+  code_issue: string;
+  description: string;
+  status: number;
+  phone: string | null;
+  building: { name: string } | null;
+  resident: Person | null;
+  created_by: Person | null;
+  images: { id: string; url: string }[];
+  confirm_images: { id: string; url: string }[];
+};
+
+async function serverTab(token: string, tab: number): Promise<IssueJson[]> {
+  const res = await fetch(
+    `${API_URL}/ticket/?status=${tab}&order=${TAB_ORDERS[tab]}&limit=100&offset=0`,
+    { headers: { Authorization: `Bearer ${token}`, 'api-version': 'v2' } },
+  );
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { results: IssueJson[] }).results;
+}
+
+async function serverIssue(token: string, id: string): Promise<IssueJson> {
+  const res = await fetch(`${API_URL}/ticket/${encodeURIComponent(id)}/`, {
+    headers: { Authorization: `Bearer ${token}`, 'api-version': 'v2' },
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as IssueJson;
+}
+
+async function openSignedIn(page: Page, services: ServiceControl): Promise<string> {
+  const token = await services.tokenFor('nhanvien01');
+  await plantSession(page, token);
+  await page.goto('/');
+  return token.access;
+}
+
+/** Scrolls a tab until the issue's card shows, then taps it. */
+async function openCard(list: IssueListPage, tab: number, id: string): Promise<void> {
+  const card = list.card(tab, id);
+  await expect(async () => {
+    if (!(await card.isVisible())) await list.scroller(tab).evaluate((el) => el.scrollBy(0, 400));
+    await expect(card).toBeVisible({ timeout: 200 });
+  }).toPass();
+  await card.getByText('Chi tiết').click();
+}
+
+/** A photo-like JPEG made by the browser, with an APP1 "Exif" block (GPS-bearing in real life) put in after SOI. */
+async function jpegWithExif(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const g = canvas.getContext('2d')!;
+    for (let i = 0; i < 400; i += 1) {
+      g.fillStyle = `hsl(${(i * 37) % 360}, 60%, ${30 + (i % 40)}%)`;
+      g.fillRect((i * 97) % 1600, (i * 53) % 1200, 120, 90);
+    }
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9),
+    );
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const jpeg = Buffer.from(bytes);
+  // "Exif\0\0" then a little-endian TIFF header with an empty first IFD.
+  const payload = Buffer.concat([
+    Buffer.from('Exif\0\0', 'latin1'),
+    Buffer.from([0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00, 0x00, 0x00, 0, 0, 0, 0]),
+  ]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(payload.length + 2);
+  return Buffer.concat([
+    jpeg.subarray(0, 2),
+    Buffer.from([0xff, 0xe1]),
+    length,
+    payload,
+    jpeg.subarray(2),
+  ]);
+}
+
+/** Whether a JPEG carries an APP1 "Exif" segment among its header segments. */
+function hasExif(jpeg: Buffer): boolean {
+  if (jpeg[0] !== 0xff || jpeg[1] !== 0xd8) throw new Error('not a JPEG');
+  let at = 2;
+  while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1]!;
+    if (marker === 0xda) return false; // start of scan: no more header segments
+    const size = jpeg.readUInt16BE(at + 2);
+    if (marker === 0xe1 && jpeg.subarray(at + 4, at + 10).toString('latin1') === 'Exif\0\0') {
+      return true;
+    }
+    at += 2 + size;
+  }
+  return false;
+}
+
+test.describe('issue detail', () => {
+  test('"Chi tiết" on a card opens the detail with every section of the issue', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const token = await openSignedIn(page, services);
+    const issues = await serverTab(token, 0);
+    const issue =
+      issues.find((i) => i.images.length > 0 && i.resident && i.created_by && i.phone) ??
+      issues.find((i) => i.images.length > 0 && i.resident && i.created_by);
+    expect(issue, 'the seed has a received issue with photos, resident and creator').toBeDefined();
+    const detail = new IssueDetailPage(page);
+    await openCard(new IssueListPage(page), 0, issue!.id);
+
+    await detail.expectIssue(issue!.code_issue);
+    await expect(
+      detail.screen.getByRole('heading', { name: 'Yêu cầu', exact: true }),
+    ).toBeVisible();
+    await expect(detail.screen.getByText('Thông tin yêu cầu')).toBeVisible();
+    await expect(detail.row('building')).toHaveText(`Toà nhà:${issue!.building?.name ?? ''}`);
+    await expect(detail.row('location')).toContainText('Vị trí:');
+    await expect(detail.row('category')).toContainText('Vấn đề:');
+    await expect(detail.screen.getByTestId(IssueDetailIds.description)).toHaveText(
+      issue!.description,
+    );
+    const photos = detail.screen.getByTestId(IssueDetailIds.images);
+    for (const [index] of issue!.images.entries()) {
+      const box = await photos.getByTestId(IssueDetailIds.image(index)).boundingBox();
+      expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([146, 85]);
+    }
+    // Progress: received is the current step; the others wait for their times.
+    await expect(detail.progressButton).toHaveText('Bắt đầu làm');
+    await expect(detail.progressRow(0)).toContainText('Đã nhận yêu cầu:');
+    await expect(detail.progressRow(1)).toHaveText('Đang xử lý:-');
+    await expect(detail.progressRow(2)).toHaveText('Đã hoàn thành:-');
+    const colour = (step: 0 | 1 | 2) =>
+      detail
+        .progressRow(step)
+        .locator('div[dir="auto"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+    expect([await colour(0), await colour(1), await colour(2)]).toEqual([PRIMARY, GREY, GREY]);
+    // People: the creator's row; the contact number when the issue carries one.
+    const sentBy = detail.screen.getByTestId(IssueDetailIds.sentBy);
+    await expect(sentBy).toContainText(issue!.created_by!.fullname ?? '');
+    if (issue!.phone) {
+      await expect(detail.screen.getByTestId(IssueDetailIds.phoneContact)).toContainText(
+        issue!.phone,
+      );
+      // With its own contact number the creator's row cannot call.
+      await expect(sentBy.getByTestId(IssueDetailIds.callInactiveIcon)).toBeVisible();
+    }
+    await expect(detail.screen.getByText('Tiến độ')).toBeVisible();
+    await snap(page, testInfo, 'issue-detail');
+  });
+
+  test('an issue raised with a contact number shows it in "Thông tin liên lạc"', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const token = await openSignedIn(page, services);
+    const issue = (await serverTab(token, 0)).find((i) => i.phone && i.created_by);
+    expect(issue, 'the seed has an issue raised with a contact number').toBeDefined();
+    const detail = new IssueDetailPage(page);
+    await openCard(new IssueListPage(page), 0, issue!.id);
+    await detail.expectIssue(issue!.code_issue);
+    const contact = detail.screen.getByTestId(IssueDetailIds.phoneContact);
+    await expect(contact).toHaveText(`Số điện thoại${issue!.phone!}`);
+    await expect(contact.getByTestId(IssueDetailIds.callIcon)).toBeVisible();
+    await contact.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, 'issue-detail-contact');
+  });
+
+  test('"Bắt đầu làm" then "Xác nhận" moves the issue from "Tiếp nhận" to "Đang xử lý"', async ({
+    page,
+    services,
+  }) => {
+    const token = await openSignedIn(page, services);
+    const [issue] = await serverTab(token, 0);
+    const list = new IssueListPage(page);
+    const detail = new IssueDetailPage(page);
+    await openCard(list, 0, issue!.id);
+    await detail.expectIssue(issue!.code_issue);
+
+    await detail.progressButton.click();
+    await expect(detail.startDialog).toContainText('Chọn “Xác nhận” để bắt đầu xử lý yêu cầu');
+    await detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+    await expect(page.getByText('Cập nhật sự cố thành công')).toBeVisible();
+    await expect(detail.startDialog).toBeHidden();
+    // The detail stays open and shows the started issue.
+    await expect(detail.progressButton).toHaveText('Hoàn thành');
+    expect((await serverIssue(token, issue!.id)).status).toBe(1);
+
+    await detail.back();
+    await expect(list.card(0, issue!.id)).toHaveCount(0);
+    await page.getByTestId(IssueListIds.tabTitle(1)).click();
+    await expect(list.card(1, issue!.id)).toBeVisible();
+  });
+
+  test('a failed start keeps the dialog open and the issue received', async ({
+    page,
+    services,
+  }) => {
+    const token = await openSignedIn(page, services);
+    const [issue] = await serverTab(token, 0);
+    const detail = new IssueDetailPage(page);
+    await openCard(new IssueListPage(page), 0, issue!.id);
+    await detail.expectIssue(issue!.code_issue);
+    await page.route(`**/ticket/${issue!.id}/`, (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, body: '{"detail":"boom"}' })
+        : route.fallback(),
+    );
+
+    await detail.progressButton.click();
+    await detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+    await expect(page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại')).toBeVisible();
+    await expect(detail.startDialog).toBeVisible();
+    await expect(detail.progressButton).toHaveText('Bắt đầu làm');
+    expect((await serverIssue(token, issue!.id)).status).toBe(0);
+  });
+
+  test('"Hoàn thành" with photos moves the issue to "Hoàn thành", its photo shows, no EXIF is stored', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const token = await openSignedIn(page, services);
+    const [issue] = await serverTab(token, 1);
+    const list = new IssueListPage(page);
+    const detail = new IssueDetailPage(page);
+    await page.getByTestId(IssueListIds.tabTitle(1)).click();
+    await openCard(list, 1, issue!.id);
+    await detail.expectIssue(issue!.code_issue);
+
+    await detail.progressButton.click();
+    await expect(detail.completeScreen).toContainText('Hoàn thành phản ánh');
+    await expect(detail.completeConfirm).toBeDisabled();
+    const jpeg = await jpegWithExif(page);
+    expect(hasExif(jpeg), 'the fixture carries an EXIF block').toBe(true);
+    for (const name of ['first.jpg', 'second.jpg']) {
+      await detail.addPhoto({ name, mimeType: 'image/jpeg', buffer: jpeg });
+      await expect(detail.completeScreen.getByTestId(StatusStepIds.pickerAdd)).toBeVisible();
+    }
+    const thumb = detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(1));
+    await expect(thumb.locator('img')).toBeVisible();
+    const box = await thumb.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([59, 80]);
+    await detail.completeScreen.getByTestId(StatusStepIds.completeNote).fill('Đã thay bóng đèn');
+    await snap(page, testInfo, 'issue-complete-two-photos');
+    await expect(detail.completeConfirm).toBeEnabled();
+    await detail.completeConfirm.click();
+
+    await expect(page.getByText('Cập nhật sự cố thành công')).toBeVisible();
+    await expect(detail.completeScreen).toBeHidden();
+    await expect(detail.screen.getByTestId(IssueDetailIds.confirmImage(1))).toBeVisible();
+    await expect(detail.screen.getByTestId(IssueDetailIds.note)).toHaveText('Đã thay bóng đèn');
+    await expect(detail.progressButton).toHaveCount(0);
+    const stored = await serverIssue(token, issue!.id);
+    expect(stored.status).toBe(2);
+    expect(stored.confirm_images).toHaveLength(2);
+
+    // What reached the disk has no EXIF block.
+    const uploads = (await (await fetch(`${API_URL}/__test__/uploads?limit=2`)).json()) as {
+      id: string;
+    }[];
+    expect(uploads).toHaveLength(2);
+    for (const upload of uploads) {
+      const bytes = Buffer.from(
+        await (await fetch(`${API_URL}/__test__/uploads/${upload.id}/bytes`)).arrayBuffer(),
+      );
+      expect(hasExif(bytes), `upload ${upload.id}`).toBe(false);
+    }
+
+    await detail.back();
+    await page.getByTestId(IssueListIds.tabTitle(2)).click();
+    await expect(list.card(2, issue!.id)).toBeVisible();
+  });
+});

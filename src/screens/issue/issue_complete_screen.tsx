@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { t } from '../../constants/texts';
+import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
+import type { ImageMetaModel } from '../../middle/models/image_meta_model';
+import type { IssueModel } from '../../middle/models/issue_model';
+import type { IssueCompleteArgument } from './issue_route_arguments';
+import type { RoutePageProps } from '../../router/route_entry';
+import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
+import { IssuePickerImage } from './widgets/issue_picker_image';
+
+const TEXTS = {
+  title: t('issueCompleteTitle'),
+  photosLabel: t('issueCompletePhotos'),
+  noteLabel: t('issueCompleteNote'),
+  noteHint: t('issueCompleteNoteHint'),
+  confirm: t('issueConfirm'),
+  failure: t('issueUpdateFailure'),
+};
+
+/** "app://IssueCompletePage": completes an issue in progress with photos and a remark. */
+export function IssueCompleteScreen({
+  argument,
+  close,
+  isDialog,
+}: RoutePageProps<IssueCompleteArgument>) {
+  const [bloc] = useState(() => new IssueDetailBloc());
+  useEffect(
+    () => () => {
+      void bloc.close();
+    },
+    [bloc],
+  );
+  return (
+    <StatusCompleteScreen<ImageMetaModel, IssueModel>
+      texts={TEXTS}
+      renderPicker={(handlers) => (
+        <IssuePickerImage upload={(prepared) => bloc.uploadImage(prepared.file)} {...handlers} />
+      )}
+      send={(note, images) => bloc.completeIssue(argument.issue, note, images)}
+      onSuccess={argument.onSuccess}
+      close={close}
+      isDialog={isDialog}
+      name="IssueCompleteScreen"
+    />
+  );
+}
