@@ -27,7 +27,9 @@ export class MaintenanceAPI extends OauthAPI {
   }
 
   async getDetail(id: string): Promise<MaintenanceModel> {
-    const response = await this.get(this.getStaffApiUrl(`/maintenance/retrieve/${pathSegment(id)}/`));
+    const response = await this.get(
+      this.getStaffApiUrl(`/maintenance/retrieve/${pathSegment(id)}/`),
+    );
     return MaintenanceModel.fromJson(response.data);
   }
 

@@ -28,7 +28,13 @@ function setup(paged: boolean, answers: (Page | Error | string)[]) {
 
 describe('BaseBloc paged', () => {
   it('counts pages as the table does: first load, more, empty, empty again, refresh', async () => {
-    const { bloc, asked, seen } = setup(true, [items(10), items(10), items(0), items(0), items(10)]);
+    const { bloc, asked, seen } = setup(true, [
+      items(10),
+      items(10),
+      items(0),
+      items(0),
+      items(10),
+    ]);
     const steps: [string, () => void, number][] = [
       ['first load', () => bloc.add(new BaseRequest({ status: 0 })), 1],
       ['load more', () => bloc.add(new BaseRequest({ status: 0 }, true)), 2],

@@ -88,4 +88,3 @@ export class BaseBloc<R = unknown> extends Bloc<BaseEvent, BaseState> {
     }
   }
 }
-

@@ -41,7 +41,9 @@ const WAITING: PagedListView<never> = {
 };
 
 function hasLink(link: unknown): boolean {
-  return link !== null && link !== undefined && !(typeof link === 'string' && StringUtil.isEmpty(link));
+  return (
+    link !== null && link !== undefined && !(typeof link === 'string' && StringUtil.isEmpty(link))
+  );
 }
 
 export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {

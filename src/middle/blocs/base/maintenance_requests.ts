@@ -34,8 +34,7 @@ export function maintenanceListBloc(
   source: MaintenanceSource = new MaintenanceRepository(),
 ): MaintenanceListBloc {
   const bloc = new BaseBloc<PagingMaintenanceModel>(1, true);
-  bloc.callback = (p) =>
-    source.getAllMaintenance(wholeNumber(p, 'status'), wholeNumber(p, 'page'));
+  bloc.callback = (p) => source.getAllMaintenance(wholeNumber(p, 'status'), wholeNumber(p, 'page'));
   return bloc;
 }
 
