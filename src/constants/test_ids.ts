@@ -54,6 +54,37 @@ export const IssueListIds = {
   commentAvatar: 'issue-row-comment-avatar',
 } as const;
 
+export const MaintenanceIds = {
+  screen: 'maintenance-screen',
+  topBar: 'maintenance-top-bar',
+  close: 'maintenance-close',
+  tab: (status: number) => `maintenance-tab-${status}`,
+  list: (status: number) => `maintenance-list-${status}`,
+  loading: (status: number) => `maintenance-list-${status}-loading`,
+  scroll: (status: number) => `maintenance-list-${status}-scroll`,
+  footer: (status: number) => `maintenance-list-${status}-footer`,
+  refreshHeader: (status: number) => `maintenance-list-${status}-scroll-refresh-header`,
+  empty: (status: number) => `maintenance-list-${status}-empty`,
+  cardPrefix: 'maintenance-card-',
+  card: (id: string) => `maintenance-card-${id}`,
+  cardTitle: 'maintenance-card-title',
+  cardStartAt: 'maintenance-card-start-at',
+  cardPlace: 'maintenance-card-place',
+  cardReceivedAt: 'maintenance-card-received-at',
+  cardDescription: 'maintenance-card-description',
+  detail: 'maintenance-detail',
+  detailLoading: 'maintenance-detail-loading',
+  detailBack: 'maintenance-detail-back',
+  detailStartAt: 'maintenance-detail-start-at',
+  detailPlace: 'maintenance-detail-place',
+  detailDescription: 'maintenance-detail-description',
+  detailAction: 'maintenance-detail-action',
+  detailStep: (step: number) => `maintenance-detail-step-${step}`,
+  detailPhotos: 'maintenance-detail-photos',
+  detailPhoto: (index: number) => `maintenance-detail-photo-${index}`,
+  detailNote: 'maintenance-detail-note',
+} as const;
+
 /** Shared widgets: their own ids, or the default id a caller may replace. */
 export const WidgetIds = {
   dialogHost: 'dialog-host',

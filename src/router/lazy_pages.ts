@@ -3,3 +3,7 @@
 export { MainScreenPage } from '../screens/main_screen/main_screen_page';
 export { ImageViewPage } from './pages/image_view_page';
 export { VideoPlayerPage } from './pages/video_player_page';
+export {
+  MaintenanceDetailPage,
+  MaintenanceScreenPage,
+} from '../screens/maintenance/maintenance_pages';

@@ -4,6 +4,7 @@ import { commonTexts } from './common';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
+import { maintenanceTexts } from './maintenance';
 import { shellTexts } from './shell';
 import { widgetsTexts } from './widgets';
 
@@ -12,6 +13,7 @@ export const Texts = {
   ...formattingTexts,
   ...httpTexts,
   ...issueTexts,
+  ...maintenanceTexts,
   ...shellTexts,
   ...widgetsTexts,
 } as const;
