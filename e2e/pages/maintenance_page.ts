@@ -88,12 +88,26 @@ export class MaintenancePage {
     return ids;
   }
 
+  /** Scrolls until the end strip is in view (the list lays its rows out as they come). */
   async scrollToEnd(status: number): Promise<void> {
-    await this.scroller(status).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(async () => {
+      // The scroll node's own scrollTo is the list's (other arguments): set the offset directly.
+      await this.scroller(status).evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await this.page.waitForTimeout(100);
+      const atEnd = await this.scroller(status).evaluate(
+        (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      );
+      expect(atEnd).toBe(true);
+      await expect(this.footer(status)).toBeInViewport({ timeout: 200 });
+    }).toPass();
   }
 
   async scrollToTop(status: number): Promise<void> {
-    await this.scroller(status).evaluate((el) => el.scrollTo(0, 0));
+    await this.scroller(status).evaluate((el) => {
+      el.scrollTop = 0;
+    });
   }
 
   /** A finger pulling up at the end of a tab's list. */

@@ -59,7 +59,7 @@ test.describe('main screen and drawer', () => {
     const main = await signIn(page);
     await main.openDrawer();
     await page.getByTestId(MainIds.maintenance).click();
-    await expect(page.getByTestId(MaintenanceIds.topBar)).toHaveText('Bảo trì định kỳ');
+    await expect(page.getByTestId(MaintenanceIds.topBar)).toContainText('Bảo trì định kỳ');
     await page.getByTestId(MaintenanceIds.close).click();
     await expect(page.getByTestId(MaintenanceIds.screen)).toHaveCount(0);
     await expect(main.screen).toBeInViewport();

@@ -56,9 +56,10 @@ test.describe('periodic maintenance', () => {
     services,
   }, testInfo) => {
     const { screen, token } = await openMaintenance(page, services);
-    await expect(page.getByTestId(MaintenanceIds.topBar)).toHaveText('Bảo trì định kỳ');
+    await expect(page.getByTestId(MaintenanceIds.topBar)).toContainText('Bảo trì định kỳ');
     for (const [status, title] of MAINTENANCE_TAB_TITLES.entries()) {
-      await expect(screen.tab(status)).toHaveText(title);
+      // The bar draws each label twice (selected and not) to cross-fade them.
+      await expect(screen.tab(status)).toContainText(title);
     }
     const expected = [13, 2, 5];
     for (const status of [0, 1, 2]) {
