@@ -127,6 +127,9 @@ test.describe('periodic maintenance', () => {
     await expect(page.getByTestId(MaintenanceIds.loading(0))).toHaveCount(0);
     await snap(page, testInfo, 'tab-0-failed-page');
 
+    // Reaching the end again on its own asks nothing; the user's pull-up a moment later does.
+    await page.waitForTimeout(2000);
+    expect(asked).toHaveLength(1);
     failing = false;
     await screen.scrollToEnd(0);
     await screen.pullUpAtEnd(0);

@@ -1,7 +1,7 @@
 import { Gate, flush, installRecordingObserver } from '../../../platform/bloc/bloc_test_kit';
 import { Logger } from '../../../utils/logger';
 import { BaseBloc } from './base_bloc';
-import { BasePagedList, type PageOf } from './base_paged_list';
+import { BasePagedList, RETRY_GAP_MS, type PageOf } from './base_paged_list';
 
 installRecordingObserver();
 beforeEach(() => jest.spyOn(Logger, 'log').mockImplementation(() => undefined));
@@ -30,9 +30,15 @@ function setup(pages: Record<number, PageOf<Item> | Error>) {
     if (answer === undefined || answer instanceof Error) throw answer ?? new Error(`no page ${n}`);
     return answer;
   };
-  const list = new BasePagedList(bloc, { status: 0 }, (item: Item) => item.id);
+  const clock = { now: 0 };
+  const list = new BasePagedList(
+    bloc,
+    { status: 0 },
+    (item: Item) => item.id,
+    () => clock.now,
+  );
   const ids = () => list.view.items.map((item) => item.id);
-  return { bloc, list, asked, gates, ids };
+  return { bloc, list, asked, gates, ids, clock };
 }
 
 describe('BasePagedList', () => {
@@ -69,7 +75,7 @@ describe('BasePagedList', () => {
   });
 
   it('keeps the cards when a further page fails; the next pull-up asks again', async () => {
-    const { list, asked, ids } = setup({
+    const { list, asked, ids, clock } = setup({
       1: page(range(1, 10), NEXT(10)),
       2: new Error('Request failed with status code 500'),
     });
@@ -79,10 +85,16 @@ describe('BasePagedList', () => {
     await flush();
     expect(ids()).toEqual(range(1, 10));
     expect(list.view).toMatchObject({ phase: 'list', loadingMore: false, noMore: true });
+    // The end reported again straight away (a redraw at the end) asks nothing.
+    const viewAfterFailure = list.view;
+    expect(list.loadMore()).toBe(false);
+    clock.now += RETRY_GAP_MS;
     expect(list.loadMore()).toBe(true);
     await flush();
     expect(asked).toEqual([1, 2, 2]);
     expect(ids()).toEqual(range(1, 10));
+    // A failed retry redraws nothing: the strip already says so.
+    expect(list.view).toBe(viewAfterFailure);
   });
 
   it.each<[string, PageOf<Item>, string]>([

@@ -46,10 +46,19 @@ function hasLink(link: unknown): boolean {
   );
 }
 
+/**
+ * After a failed further page the end of the list stays in view, and a list may report
+ * reaching its end again at every redraw there: a retry waits this long after a failure, so
+ * that only the user's next pull-up asks again, never a loop of them.
+ */
+export const RETRY_GAP_MS = 1500;
+
 export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
   private readonly _view = new Store<PagedListView<T>>(WAITING);
   private readonly _pages = new Set<number>();
   private _atEnd = false;
+  private _asking = false;
+  private _failedAt: number | null = null;
 
   readonly subscribe = this._view.subscribe;
   readonly getSnapshot = this._view.getSnapshot;
@@ -58,6 +67,7 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
     readonly bloc: BaseBloc<PageOf<T>>,
     private readonly parameters: BaseParams,
     private readonly keyOf: (item: T) => string,
+    private readonly now: () => number = Date.now,
   ) {}
 
   get view(): PagedListView<T> {
@@ -80,8 +90,12 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
   /** The end of the list was reached: asks for the next page unless that cannot help. */
   loadMore(): boolean {
     const view = this._view.value;
-    if (view.phase !== 'list' || view.loadingMore || this._atEnd) return false;
-    this._view.set({ ...view, loadingMore: true });
+    if (view.phase !== 'list' || this._asking || this._atEnd) return false;
+    const retry = this._failedAt !== null;
+    if (retry && this.now() - this._failedAt! < RETRY_GAP_MS) return false;
+    this._asking = true;
+    // A retry leaves the end strip as it is: nothing is redrawn until the answer says more.
+    if (!retry) this._view.set({ ...view, loadingMore: true });
     this.bloc.add(new BaseRequest(this.parameters, true));
     return true;
   }
@@ -93,6 +107,8 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
   private _reset(): void {
     this._pages.clear();
     this._atEnd = false;
+    this._asking = false;
+    this._failedAt = null;
     this._view.set(WAITING);
   }
 
@@ -102,18 +118,26 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
     if (state instanceof BaseInitial) {
       this._reset();
     } else if (state instanceof BaseLoading) {
-      if (state.loadMore && view.phase === 'list') this._view.set({ ...view, loadingMore: true });
+      if (state.loadMore && view.phase === 'list' && this._failedAt === null) {
+        this._view.set({ ...view, loadingMore: true });
+      }
     } else if (state instanceof BaseRequestSuccessful) {
       this._add(state as BaseRequestSuccessful<PageOf<T>>);
     } else if (state instanceof BaseFailure) {
       // Cards already shown stay; the end strip lets the next pull-up try again.
+      this._asking = false;
       if (view.phase === 'waiting') return;
-      this._view.set({ ...view, loadingMore: false, noMore: true });
+      this._failedAt = this.now();
+      if (view.loadingMore || !view.noMore) {
+        this._view.set({ ...view, loadingMore: false, noMore: true });
+      }
     }
   }
 
   private _add(state: BaseRequestSuccessful<PageOf<T>>): void {
     const { result, page, loadMore } = state;
+    this._asking = false;
+    this._failedAt = null;
     const view = this._view.value;
     if (loadMore && (view.phase === 'waiting' || this._pages.has(page))) {
       // A further page for a list that has been emptied since, or one already added.
