@@ -67,9 +67,9 @@ test.describe('periodic maintenance', () => {
       expect(tasks).toHaveLength(expected[status]!);
       if (status > 0) await screen.tab(status).click();
       await expect(screen.list(status)).toBeInViewport();
-      await expect
-        .poll(() => screen.mountedIds(status))
-        .toEqual(tasks.slice(0, (await screen.mountedIds(status)).length || 1).map((t) => t.id));
+      await expect.poll(async () => (await screen.mountedIds(status)).length).toBeGreaterThan(0);
+      const mounted = await screen.mountedIds(status);
+      expect(mounted).toEqual(tasks.slice(0, mounted.length).map((task) => task.id));
       const first = screen.cards(status).first();
       await expect(first.getByTestId(MaintenanceIds.cardTitle)).toHaveText(
         tasks[0]!.maintenance?.title ?? '',
@@ -77,6 +77,10 @@ test.describe('periodic maintenance', () => {
       await expect(first.getByTestId(MaintenanceIds.cardPlace)).toHaveText(
         `Vị trí:${tasks[0]!.maintenance?.building?.name ?? 'n/a'}`,
       );
+      // Let the tab pages finish sliding before the picture.
+      await expect
+        .poll(async () => Math.round((await screen.list(status).boundingBox())?.x ?? -1))
+        .toBe(0);
       await snap(page, testInfo, `tab-${status}`);
     }
   });
