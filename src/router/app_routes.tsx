@@ -5,9 +5,14 @@
 import { lazy, type ComponentType } from 'react';
 
 import type { IssueModel } from '../middle/models/issue_model';
+import type { MaintenanceModel } from '../middle/models/maintenance_model';
 import { LoginScreen } from '../screens/auth/login_screen';
 import type { CommentScreenArgument } from '../screens/comment/comment_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
+import {
+  isMaintenanceDetailArgument,
+  type MaintenanceDetailArgument,
+} from '../screens/maintenance/maintenance_detail_argument';
 import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
 import { loadLazyPages, type LazyPages } from './load_lazy_pages';
 import type { ImageViewArgument } from './pages/image_view_page';
@@ -24,14 +29,6 @@ export type { IssueCompleteArgument, IssueDetailArgument };
 function lazyPage<A>(pick: (pages: LazyPages) => ComponentType<RoutePageProps<A>>) {
   return lazy(() => loadLazyPages().then((pages) => ({ default: pick(pages) })));
 }
-
-// Records and holders of the maintenance screens, until those screens bring their own.
-type MaintenanceRecord = object;
-type MaintenanceListHolder = object;
-
-/** Opened from a maintenance card (with its list's holder) or from a notification. */
-export type MaintenanceDetailArgument =
-  { id: string; list_bloc: MaintenanceListHolder } | { id: string; feed_id: string };
 
 export const AppRoutes = {
   'app://LoginPage': route({ path: 'login', page: () => <LoginScreen /> }),
@@ -60,9 +57,19 @@ export const AppRoutes = {
   }),
   'app://IssueCreatePage': route({ path: 'staff-issues/new' }),
   'app://StaffIssueListPage': route({ path: 'staff-issues' }),
-  'app://MaintenanceScreen': route({ path: 'maintenance' }),
-  'app://MaintenanceDetailScreen': route<MaintenanceDetailArgument>({ path: 'maintenance/task' }),
-  'app://MaintenanceCompletePage': route<{ maintain: MaintenanceRecord; onSuccess: () => void }>({
+  'app://MaintenanceScreen': route({
+    path: 'maintenance',
+    page: lazyPage((pages) => pages.MaintenanceScreenPage),
+  }),
+  'app://MaintenanceDetailScreen': route<MaintenanceDetailArgument>({
+    path: 'maintenance/task',
+    page: lazyPage((pages) => pages.MaintenanceDetailPage),
+    accepts: isMaintenanceDetailArgument,
+  }),
+  'app://MaintenanceCompletePage': route<{
+    maintain: MaintenanceModel;
+    onSuccess: (updated: MaintenanceModel) => void;
+  }>({
     path: 'maintenance/complete',
   }),
   'app://VideoPlayerScreen': route<VideoPlayerViewArgument>({

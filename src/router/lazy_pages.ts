@@ -10,3 +10,7 @@ export { NotificationScreen } from '../screens/notification/notification_screen'
 export { MyApp } from './my_app';
 export { IssueDetailScreen as IssueDetailPage } from '../screens/issue/issue_detail_screen';
 export { IssueCompleteScreen as IssueCompletePage } from '../screens/issue/issue_complete_screen';
+export {
+  MaintenanceDetailPage,
+  MaintenanceScreenPage,
+} from '../screens/maintenance/maintenance_pages';

@@ -7,6 +7,7 @@ import { httpTexts } from './http';
 import { issueTexts } from './issue';
 import { notificationTexts } from './notification';
 import { issueDetailTexts } from './issue_detail';
+import { maintenanceTexts } from './maintenance';
 import { shellTexts } from './shell';
 import { widgetsTexts } from './widgets';
 
@@ -18,6 +19,7 @@ export const Texts = {
   ...issueTexts,
   ...notificationTexts,
   ...issueDetailTexts,
+  ...maintenanceTexts,
   ...shellTexts,
   ...widgetsTexts,
 } as const;

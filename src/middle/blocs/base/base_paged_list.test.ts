@@ -1,0 +1,132 @@
+import { Gate, flush, installRecordingObserver } from '../../../platform/bloc/bloc_test_kit';
+import { Logger } from '../../../utils/logger';
+import { BaseBloc } from './base_bloc';
+import { BasePagedList, RETRY_GAP_MS, type PageOf } from './base_paged_list';
+
+installRecordingObserver();
+beforeEach(() => jest.spyOn(Logger, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+type Item = { id: string };
+const NEXT = (offset: number) => `http://127.0.0.1/maintenance?limit=10&offset=${offset}&status=0`;
+const page = (ids: string[], next: unknown, previous: unknown = null): PageOf<Item> => ({
+  results: ids.map((id) => ({ id })),
+  next,
+  previous,
+});
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `t${from + i}`);
+
+/** Answers pages by number from the table; a gate holds a page until the test opens it. */
+function setup(pages: Record<number, PageOf<Item> | Error>) {
+  const bloc = new BaseBloc<PageOf<Item>>(1, true);
+  const asked: number[] = [];
+  const gates = new Map<number, Gate>();
+  bloc.callback = async (p) => {
+    const n = p.page as number;
+    asked.push(n);
+    await gates.get(n)?.promise;
+    const answer = pages[n];
+    if (answer === undefined || answer instanceof Error) throw answer ?? new Error(`no page ${n}`);
+    return answer;
+  };
+  const clock = { now: 0 };
+  const list = new BasePagedList(
+    bloc,
+    { status: 0 },
+    (item: Item) => item.id,
+    () => clock.now,
+  );
+  const ids = () => list.view.items.map((item) => item.id);
+  return { bloc, list, asked, gates, ids, clock };
+}
+
+describe('BasePagedList', () => {
+  it('asks once per entry into BaseInitial, however often it is started again', async () => {
+    const { list, asked, gates } = setup({ 1: page(range(1, 10), NEXT(10)) });
+    gates.set(1, new Gate());
+    for (let i = 0; i < 10; i += 1) list.start()();
+    const stop = list.start();
+    await flush();
+    expect(list.view.phase).toBe('waiting');
+    expect(asked).toEqual([1]);
+    gates.get(1)!.open();
+    await flush();
+    expect(list.view.phase).toBe('list');
+    expect(asked).toEqual([1]);
+    stop();
+  });
+
+  it('puts a further page in front once, and ends at a page without a usable "next"', async () => {
+    const { list, asked, ids } = setup({
+      1: page(range(1, 10), NEXT(10)),
+      2: page(range(11, 13), null, NEXT(0)),
+    });
+    list.start();
+    await flush();
+    expect(list.loadMore()).toBe(true);
+    // A second pull while the page is coming asks nothing more.
+    expect(list.loadMore()).toBe(false);
+    await flush();
+    expect(ids()).toEqual([...range(11, 13), ...range(1, 10)]);
+    expect(list.view).toMatchObject({ phase: 'list', loadingMore: false, noMore: true });
+    expect(list.loadMore()).toBe(false);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('keeps the cards when a further page fails; the next pull-up asks again', async () => {
+    const { list, asked, ids, clock } = setup({
+      1: page(range(1, 10), NEXT(10)),
+      2: new Error('Request failed with status code 500'),
+    });
+    list.start();
+    await flush();
+    list.loadMore();
+    await flush();
+    expect(ids()).toEqual(range(1, 10));
+    expect(list.view).toMatchObject({ phase: 'list', loadingMore: false, noMore: true });
+    // The end reported again straight away (a redraw at the end) asks nothing.
+    const viewAfterFailure = list.view;
+    expect(list.loadMore()).toBe(false);
+    clock.now += RETRY_GAP_MS;
+    expect(list.loadMore()).toBe(true);
+    await flush();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(ids()).toEqual(range(1, 10));
+    // A failed retry redraws nothing: the strip already says so.
+    expect(list.view).toBe(viewAfterFailure);
+  });
+
+  it.each<[string, PageOf<Item>, string]>([
+    ['an empty first page', page([], null), 'empty'],
+    ['an empty page with a "previous" link', page([], null, NEXT(0)), 'list'],
+  ])('%s shows as %s', async (_name, first, phase) => {
+    const { list } = setup({ 1: first });
+    list.start();
+    await flush();
+    expect(list.view.phase).toBe(phase);
+  });
+
+  it('a refresh empties the list and loads only the first page again', async () => {
+    const { list, asked, ids } = setup({
+      1: page(range(1, 10), NEXT(10)),
+      2: page(range(11, 20), NEXT(20)),
+    });
+    list.start();
+    await flush();
+    list.loadMore();
+    await flush();
+    expect(ids()).toHaveLength(20);
+    list.refresh();
+    await flush();
+    expect(ids()).toEqual(range(1, 10));
+    expect(asked).toEqual([1, 2, 1]);
+  });
+
+  it('a failed first load keeps waiting (nothing to keep)', async () => {
+    const { list } = setup({ 1: new Error('offline') });
+    list.start();
+    await flush();
+    expect(list.view).toMatchObject({ phase: 'waiting', items: [] });
+  });
+});

@@ -1,0 +1,246 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MaintenanceIds } from '../../constants/test_ids';
+import { t } from '../../constants/texts';
+import { BaseRefresh, BaseRequest } from '../../middle/blocs/base/base_event';
+import { BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
+import {
+  maintenanceDetailBloc,
+  type MaintenanceListBloc,
+  type MaintenanceSource,
+} from '../../middle/blocs/base/maintenance_requests';
+import { MaintenanceModel, MaintenanceStatus } from '../../middle/models/maintenance_model';
+import { useBlocState } from '../../platform/bloc/bloc_provider';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { Logger } from '../../utils/logger';
+import { StringUtil } from '../../utils/string_util';
+import { SmallButton } from '../../widgets/button/small_button';
+import { SectionBoxBorder } from '../../widgets/section/section_box_border';
+import { SectionTitle } from '../../widgets/section/section_title';
+import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
+import { Toasts } from '../../widgets/toast/toasts';
+import { maintenanceDate } from './widgets/maintenance_dates';
+import { MaintenanceTopBar } from './widgets/maintenance_top_bar';
+
+/** Called with the updated assignment once a start or a completion has succeeded. */
+export type MaintenanceUpdated = (updated: MaintenanceModel) => void;
+
+/**
+ * The progress button's action: status 0 opens the start dialog, status 1 the completion
+ * screen; either calls `onUpdated` after its request succeeded (and closes only itself).
+ */
+export type ShowMaintainDialog = (
+  maintain: MaintenanceModel,
+  onUpdated: MaintenanceUpdated,
+) => void;
+
+export type MaintenanceDetailScreenProps = {
+  id: string;
+  /** The list tab the task was opened from; it reloads after a status change. */
+  listBloc?: MaintenanceListBloc;
+  /** The notification that was tapped, to be marked read. */
+  feedId?: string;
+  isDialog: boolean;
+  onClose: () => void;
+  /** Absent: the button is drawn and does nothing. */
+  showMaintainDialog?: ShowMaintainDialog;
+  /** Where the holder reads from; the service unless a test gives its own. */
+  source?: MaintenanceSource;
+};
+
+const DETAIL_BACKGROUND = '#f5f7f8';
+const PHOTO = { width: 59, height: 80 } as const;
+
+/** "Chi tiết công việc": one assignment, its progress and the action its status allows. */
+export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
+  const { id, listBloc, showMaintainDialog } = props;
+  const [bloc] = useState(() => maintenanceDetailBloc(props.source));
+  const state = useBlocState(bloc);
+
+  // One fetch per entry into BaseInitial (the start, each refresh), never one per drawing.
+  useEffect(() => {
+    const stop = bloc.onEachInitial(() => bloc.add(new BaseRequest({ id }, false)));
+    return stop;
+  }, [bloc, id]);
+  useEffect(() => () => void bloc.close(), [bloc]);
+
+  const onUpdateSuccess = useCallback<MaintenanceUpdated>(
+    (updated) => {
+      Logger.log(`MaintenanceDetailScreen updated: ${String(updated)}`);
+      Toasts.showTop(t('maintenanceUpdateSuccess'));
+      bloc.add(new BaseRefresh());
+      listBloc?.add(new BaseRefresh());
+    },
+    [bloc, listBloc],
+  );
+
+  const onAction = useCallback(
+    (maintain: MaintenanceModel) => showMaintainDialog?.(maintain, onUpdateSuccess),
+    [showMaintainDialog, onUpdateSuccess],
+  );
+
+  const maintain =
+    state instanceof BaseRequestSuccessful && state.result instanceof MaintenanceModel
+      ? state.result
+      : null;
+  return (
+    <View style={styles.page} testID={MaintenanceIds.detail}>
+      <MaintenanceTopBar
+        title={t('maintenanceDetailTitle')}
+        isDialog={props.isDialog}
+        onClose={props.onClose}
+        closeTestID={MaintenanceIds.detailBack}
+      />
+      {maintain === null ? (
+        <View style={styles.centre} testID={MaintenanceIds.detailLoading}>
+          <ActivityIndicator color={AppColors.grey} />
+        </View>
+      ) : (
+        <MaintenanceDetailBody maintain={maintain} onAction={onAction} />
+      )}
+    </View>
+  );
+}
+
+function MaintenanceDetailBody({
+  maintain,
+  onAction,
+}: {
+  maintain: MaintenanceModel;
+  onAction: (maintain: MaintenanceModel) => void;
+}) {
+  const task = maintain.maintenance;
+  const description = task?.description ?? null;
+  const action =
+    maintain.status === MaintenanceStatus.received
+      ? t('maintenanceDetailStart')
+      : maintain.status === MaintenanceStatus.inProgress
+        ? t('mainTabCompleted')
+        : null;
+  const steps: [string, string | null][] = [
+    [t('maintenanceDetailReceived'), maintain.assignDatetime],
+    [t('issueCardDoingAt'), maintain.processing],
+    [t('issueCardCompletedAt'), maintain.completed],
+  ];
+  const thumbs = maintain.confirmThumbs;
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <SectionTitle title={t('maintenanceDetailInfo')} />
+      <View style={styles.content}>
+        <RowData
+          label={t('maintenanceCardStartAt')}
+          value={maintenanceDate(maintain.startDatetime)}
+          testID={MaintenanceIds.detailStartAt}
+        />
+        <RowData
+          label={t('issueCardLocation')}
+          value={task?.building?.name ?? ''}
+          testID={MaintenanceIds.detailPlace}
+        />
+        {StringUtil.isEmpty(description) ? null : (
+          <View style={styles.gap}>
+            <SectionBoxBorder text={description ?? ''} testID={MaintenanceIds.detailDescription} />
+          </View>
+        )}
+      </View>
+      <SectionTitle
+        title={t('maintenanceDetailProgress')}
+        trailing={
+          action === null ? null : (
+            <SmallButton
+              text={action}
+              onPress={() => onAction(maintain)}
+              testID={MaintenanceIds.detailAction}
+            />
+          )
+        }
+      />
+      <View style={styles.content}>
+        {steps.map(([label, value], step) => (
+          <RowData
+            key={label}
+            label={label}
+            value={maintenanceDate(value)}
+            color={maintain.status === step ? AppColors.primary : AppColors.grey}
+            testID={MaintenanceIds.detailStep(step)}
+          />
+        ))}
+        {thumbs.length === 0 ? null : (
+          <ScrollView
+            horizontal
+            style={styles.photos}
+            showsHorizontalScrollIndicator={false}
+            testID={MaintenanceIds.detailPhotos}
+          >
+            {thumbs.map((thumb, index) => (
+              <ConfirmPhoto key={`${index}:${thumb}`} uri={thumb} index={index} />
+            ))}
+          </ScrollView>
+        )}
+        {StringUtil.isEmpty(maintain.note) ? null : (
+          <SectionBoxBorder text={maintain.note ?? ''} testID={MaintenanceIds.detailNote} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Label at the left, value at the right; both in `color` when given. */
+function RowData(props: { label: string; value: string; color?: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={props.testID}>
+      <Text style={[styles.rowLabel, { color: props.color ?? AppColors.grey }]}>{props.label}</Text>
+      <Text style={[styles.rowValue, { color: props.color ?? AppColors.black }]}>
+        {props.value}
+      </Text>
+    </View>
+  );
+}
+
+function ConfirmPhoto({ uri, index }: { uri: string; index: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.photo} testID={MaintenanceIds.detailPhoto(index)}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onLoad={() => setLoaded(true)}
+      />
+      {loaded ? null : (
+        <CardSkeleton
+          width={PHOTO.width}
+          height={PHOTO.height}
+          radius={0}
+          style={styles.skeleton}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DETAIL_BACKGROUND },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 20 },
+  content: { backgroundColor: AppColors.white, padding: 20 },
+  gap: { marginTop: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  rowLabel: { fontSize: 14, marginRight: 12, ...appFont(AppFonts.sFProText) },
+  rowValue: { flex: 1, fontSize: 14, textAlign: 'right', ...appFont(AppFonts.sFProText) },
+  photos: { height: 100, flexGrow: 0 },
+  photo: {
+    width: PHOTO.width,
+    height: PHOTO.height,
+    marginTop: 10,
+    marginRight: 10,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  skeleton: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { MaintenanceIds } from '../../constants/test_ids';
+import { t } from '../../constants/texts';
+import { BasePagedList } from '../../middle/blocs/base/base_paged_list';
+import type { MaintenanceListBloc } from '../../middle/blocs/base/maintenance_requests';
+import type { MaintenanceModel } from '../../middle/models/maintenance_model';
+import { useStore } from '../../platform/store/store';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { EmptyScreen } from '../../widgets/empty/empty_screen';
+import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
+import { RefreshableList } from '../../widgets/refresh/refreshable_list';
+import { MaintenanceCardScreen } from './maintenance_card_screen';
+
+export type MaintenanceListScreenProps = { status: number; bloc: MaintenanceListBloc };
+
+type Row = { kind: 'empty' } | { kind: 'task'; item: MaintenanceModel };
+
+const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
+
+/** One status tab: its tasks ten at a time, pull-down to refresh, pull-up for more. */
+export function MaintenanceListScreen({ status, bloc }: MaintenanceListScreenProps) {
+  const [list] = useState(
+    () => new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? ''),
+  );
+  const [controller] = useState(() => new PullToRefreshController());
+  const view = useStore(list);
+
+  // The list follows the holder's states, not this drawing: a redraw asks for nothing.
+  useEffect(() => list.start(), [list]);
+
+  useEffect(() => {
+    controller.refreshCompleted();
+    if (!view.loadingMore) controller.loadComplete();
+  }, [view, controller]);
+
+  const onRefresh = useCallback(() => list.refresh(), [list]);
+  const onLoading = useCallback(() => {
+    if (!list.loadMore()) controller.loadComplete();
+  }, [list, controller]);
+
+  const renderItem = useCallback(
+    (row: Row) =>
+      row.kind === 'empty' ? (
+        <EmptyScreen message={t('emptyList')} icon="box" testID={MaintenanceIds.empty(status)} />
+      ) : (
+        <MaintenanceCardScreen item={row.item} listBloc={bloc} />
+      ),
+    [bloc, status],
+  );
+
+  if (view.phase === 'waiting') {
+    return (
+      <View style={[styles.page, styles.centre]} testID={MaintenanceIds.loading(status)}>
+        <ActivityIndicator color={AppColors.grey} />
+      </View>
+    );
+  }
+  const rows: readonly Row[] =
+    view.phase === 'empty' ? EMPTY_ROWS : view.items.map((item) => ({ kind: 'task', item }));
+  const footer =
+    view.phase === 'empty' ? null : <LoadMoreFooter status={status} noMore={view.noMore} />;
+  return (
+    <View style={styles.page} testID={MaintenanceIds.list(status)}>
+      <RefreshableList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        controller={controller}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        footer={footer}
+        testID={MaintenanceIds.scroll(status)}
+      />
+    </View>
+  );
+}
+
+const rowKey = (row: Row) => (row.kind === 'empty' ? 'empty' : (row.item.id ?? ''));
+
+/** 80 high: the end notice once nothing more comes (or the last try failed), else a spinner. */
+function LoadMoreFooter({ status, noMore }: { status: number; noMore: boolean }) {
+  return (
+    <View style={styles.footer} testID={MaintenanceIds.footer(status)}>
+      {noMore ? (
+        <Text style={styles.footerText}>{t('maintenanceListNoMore')}</Text>
+      ) : (
+        <ActivityIndicator size="small" color={AppColors.grey} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.appBackground },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  footerText: {
+    fontSize: 14,
+    color: AppColors.grey,
+    textAlign: 'center',
+    ...appFont(AppFonts.sFProText),
+  },
+});
