@@ -169,8 +169,10 @@ test.describe('notification feed', () => {
     const detail = new MaintenancePage(page).detail;
     await expect(detail).toBeVisible();
     await expect(detail).toContainText('Chi tiết công việc');
-    // The reminder's title names the task.
-    const title = target!.title.replace(/^Nhắc lịch bảo trì: /, '');
-    await expect(detail).toContainText(title);
+    // The task it shows is the one the reminder names.
+    const asked = `/maintenance/retrieve/${encodeURIComponent(target!.ref_id)}/`;
+    const detailRequests = async () =>
+      (await services.log()).filter((r) => new URL(r.url, 'http://x').pathname === asked).length;
+    await expect.poll(detailRequests).toBe(1);
   });
 });

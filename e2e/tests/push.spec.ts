@@ -72,10 +72,15 @@ test.describe('push messages', () => {
     await expect.poll(() => isRead(access, sent.notification.id)).toBe(true);
   });
 
-  test('a reload push shows the newly assigned issue in "Tiếp nhận"', async ({ page }) => {
+  test('a push assigning a new issue opens it, and the reloaded "Tiếp nhận" shows it', async ({
+    page,
+  }) => {
     await signIn(page);
     const sent = await pushOnce({}, '/__test__/push/assign');
     const code = sent.issue!.code_issue;
+    const detail = new IssueDetailPage(page);
+    await detail.expectIssue(code);
+    await detail.back();
     await expect(page.getByTestId('issue-list-0').getByText(code).first()).toBeVisible();
   });
 
