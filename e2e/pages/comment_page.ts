@@ -7,35 +7,76 @@ export { CommentIds };
 
 export type ShownComment = { id: string; top: number; text: string };
 
+/** A message box (the comment screen's or the issue detail's), inside its page. */
+export class MessageBox {
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {}
+
+  get input(): Locator {
+    return this.root.getByTestId(CommentIds.input);
+  }
+
+  get send(): Locator {
+    return this.root.getByTestId(CommentIds.send);
+  }
+
+  get preview(): Locator {
+    return this.root.getByTestId(CommentIds.preview);
+  }
+
+  /** Picks a photo through the browser's file chooser and waits for its upload to end. */
+  async attachPhoto(file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.root.getByTestId(CommentIds.attach).click();
+    await (await chooser).setFiles(file);
+    await expect(this.root.getByTestId(CommentIds.previewRemove)).toBeVisible();
+  }
+}
+
 export class CommentPage {
-  constructor(readonly page: Page) {}
+  /** Pages below it (the issue detail) have a box of their own: everything is looked up in this one. */
+  readonly box: MessageBox;
+
+  constructor(readonly page: Page) {
+    this.box = new MessageBox(page, this.screen);
+  }
 
   get screen(): Locator {
     return this.page.getByTestId(CommentIds.screen);
   }
 
   get title(): Locator {
-    return this.page.getByTestId(CommentIds.title);
+    return this.screen.getByTestId(CommentIds.title);
   }
 
   get list(): Locator {
-    return this.page.getByTestId(CommentIds.list);
+    return this.screen.getByTestId(CommentIds.list);
   }
 
   get input(): Locator {
-    return this.page.getByTestId(CommentIds.input);
+    return this.box.input;
   }
 
   get send(): Locator {
-    return this.page.getByTestId(CommentIds.send);
+    return this.box.send;
   }
 
   get preview(): Locator {
-    return this.page.getByTestId(CommentIds.preview);
+    return this.box.preview;
+  }
+
+  get back(): Locator {
+    return this.screen.getByTestId(CommentIds.back);
+  }
+
+  get noMore(): Locator {
+    return this.screen.getByTestId(CommentIds.noMore);
   }
 
   item(id: string): Locator {
-    return this.page.getByTestId(CommentIds.item(id));
+    return this.screen.getByTestId(CommentIds.item(id));
   }
 
   /** The comments mounted now, top of the screen first, with their place on the page. */
@@ -54,12 +95,8 @@ export class CommentPage {
     }, CommentIds.itemPrefix);
   }
 
-  /** Picks a photo through the browser's file chooser and waits for its upload to end. */
   async attachPhoto(file: string): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByTestId(CommentIds.attach).click();
-    await (await chooser).setFiles(file);
-    await expect(this.page.getByTestId(CommentIds.previewRemove)).toBeVisible();
+    await this.box.attachPhoto(file);
   }
 
   /** Scrolls up with the mouse wheel to the far (top) end, where older pages come in. */

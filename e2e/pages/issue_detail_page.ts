@@ -1,12 +1,27 @@
 // The issue detail page, its start dialog and its completion page.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { IssueDetailIds, StatusStepIds, WidgetIds } from '../../src/constants/test_ids';
+import { CommentIds, IssueDetailIds, StatusStepIds, WidgetIds } from '../../src/constants/test_ids';
+import { MessageBox } from './comment_page';
 
 export { IssueDetailIds, StatusStepIds };
 
 export class IssueDetailPage {
-  constructor(readonly page: Page) {}
+  /** The detail's own message box (a comment screen above it has another). */
+  readonly box: MessageBox;
+
+  constructor(readonly page: Page) {
+    this.box = new MessageBox(page, this.screen);
+  }
+
+  /** "Phản hồi": the newest comment and the link to all of them. */
+  get commentSection(): Locator {
+    return this.screen.getByTestId(CommentIds.issueSection);
+  }
+
+  get seeAllComments(): Locator {
+    return this.commentSection.getByTestId(CommentIds.issueSeeAll);
+  }
 
   get screen(): Locator {
     return this.page.getByTestId(IssueDetailIds.screen);

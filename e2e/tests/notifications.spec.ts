@@ -1,7 +1,25 @@
+import { API_URL } from '../env';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
+import { IssueDetailPage } from '../pages/issue_detail_page';
 import { MainIds, MainPage } from '../pages/main_page';
+import { MaintenancePage } from '../pages/maintenance_page';
 import { NotificationPage, serverFeed, UNREAD_TINT } from '../pages/notification_page';
+
+/** The code of an issue, read from the staff service. */
+async function issueCode(access: string, id: string): Promise<string> {
+  const res = await fetch(`${API_URL}/ticket/${encodeURIComponent(id)}/`, {
+    headers: { Authorization: `Bearer ${access}`, 'api-version': 'v2' },
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { code_issue: string }).code_issue;
+}
+
+/** How many read marks for this notification the feed service received. */
+function readMarks(log: { method: string; url: string }[], id: string): number {
+  const path = `/feed/v1/notifications/read/${encodeURIComponent(id)}`;
+  return log.filter((r) => new URL(r.url, 'http://x').pathname === path).length;
+}
 
 async function openFeed(page: import('@playwright/test').Page): Promise<NotificationPage> {
   const login = new LoginPage(page);
@@ -56,16 +74,16 @@ test.describe('notification feed', () => {
     expect(pages.slice(1).every((offset, i) => offset > pages[i]!)).toBe(true);
   });
 
-  test('tapping an unread issue notification removes its tint, marks it read on the server and opens its issue', async ({
+  test('tapping an unread issue notification removes its tint, marks it read and opens its issue', async ({
     page,
     services,
-    consoleLines,
   }) => {
     const { access } = await services.tokenFor(DEMO_USER.username);
     const target = (await serverFeed(access))
       .slice(0, 10)
       .find((i) => !i.is_read && i.type === 'ticket');
     expect(target).toBeDefined();
+    const code = await issueCode(access, target!.ref_id);
     // The Badging API, recorded: the icon badge follows the unread count after the read mark.
     await page.addInitScript(() => {
       const seen: number[] = [];
@@ -80,16 +98,22 @@ test.describe('notification feed', () => {
     await expect.poll(() => feed.tint(target!.id)).toBe(UNREAD_TINT);
     await feed.item(target!.id).click();
     await expect.poll(() => feed.tint(target!.id)).toBe('rgba(0, 0, 0, 0)');
+
+    const detail = new IssueDetailPage(page);
+    await detail.expectIssue(code);
     await expect
       .poll(async () => (await serverFeed(access)).find((i) => i.id === target!.id)?.is_read)
       .toBe(true);
+    // The list marks it as it is tapped, and the detail it opened marks it again.
+    await expect.poll(async () => readMarks(await services.log(), target!.id)).toBe(2);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { badgeCounts: number[] }).badgeCounts))
-      .toEqual([unread - 1]);
-    // The issue detail page is not part of this build yet: the router reports the attempt.
-    expect(
-      consoleLines.filter((l) => l.includes('no page for app://IssueDetailPage')),
-    ).toHaveLength(1);
+      .poll(async () => {
+        const seen = await page.evaluate(
+          () => (window as unknown as { badgeCounts: number[] }).badgeCounts,
+        );
+        return seen.length > 0 && seen.every((count) => count === unread - 1);
+      })
+      .toBe(true);
   });
 
   test('a failed first page shows "Mất kết nối", and pulling down loads it again', async ({
@@ -134,11 +158,7 @@ test.describe('notification feed', () => {
       .toBe(true);
   });
 
-  test('tapping a maintenance reminder opens its task', async ({
-    page,
-    services,
-    consoleLines,
-  }) => {
+  test('tapping a maintenance reminder opens its task', async ({ page, services }) => {
     const { access } = await services.tokenFor(DEMO_USER.username);
     const target = (await serverFeed(access))
       .slice(0, 10)
@@ -146,13 +166,13 @@ test.describe('notification feed', () => {
     expect(target).toBeDefined();
     const feed = await openFeed(page);
     await feed.item(target!.id).click();
-    // The maintenance detail page is not part of this build yet: the router reports it.
-    await expect
-      .poll(
-        () =>
-          consoleLines.filter((l) => l.includes('no page for app://MaintenanceDetailScreen'))
-            .length,
-      )
-      .toBe(1);
+    const detail = new MaintenancePage(page).detail;
+    await expect(detail).toBeVisible();
+    await expect(detail).toContainText('Chi tiết công việc');
+    // The task it shows is the one the reminder names.
+    const asked = `/maintenance/retrieve/${encodeURIComponent(target!.ref_id)}/`;
+    const detailRequests = async () =>
+      (await services.log()).filter((r) => new URL(r.url, 'http://x').pathname === asked).length;
+    await expect.poll(detailRequests).toBe(1);
   });
 });

@@ -9,7 +9,6 @@ export const commentTexts = {
   commentSend: 'Gửi',
   commentUploadFailedTitle: 'Tải ảnh lên thất bại',
   commentUploadFailedMessage: 'Đã có lỗi xảy ra. Xin vui lòng thử lại sau.',
-  commentSendFailed: 'Đã có lỗi xảy ra. Vui lòng thử lại',
   a11yAttachPhoto: 'Đính kèm ảnh',
   a11yRemovePhoto: 'Bỏ ảnh',
 } as const;

@@ -10,7 +10,6 @@ export const shellTexts = {
   mainTabInProgress: 'Đang xử lý',
   mainTabCompleted: 'Hoàn thành',
   mainOpenDrawer: 'Mở menu',
-  mainOpenNotifications: 'Thông báo',
   drawerCreateIssue: 'Tạo yêu cầu',
   drawerMaintenance: 'Bảo trì định kỳ',
   drawerSignOut: 'Đăng xuất',

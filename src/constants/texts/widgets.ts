@@ -11,7 +11,6 @@ export const widgetsTexts = {
   a11yPlay: 'Phát video',
   a11yPause: 'Tạm dừng video',
   a11yOpenVideo: 'Mở video',
-  a11yBusy: 'Đang xử lý',
   a11yImageError: 'Không tải được ảnh',
   a11yPhoto: 'Ảnh',
 } as const;

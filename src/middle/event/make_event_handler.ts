@@ -22,7 +22,7 @@ export function makeEventHandler(
     pushSource: {
       ticket: () => feed.pushTicket(),
       streamUrl: (ticket) => feed.pushStreamUrl(ticket),
-      noticeTitle: t('notificationTitle'),
+      noticeTitle: t('notice'),
     },
   });
 }

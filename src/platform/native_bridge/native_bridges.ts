@@ -1,7 +1,11 @@
 import { Logger } from '../../utils/logger';
+import { takeLaunchPush } from './launch_push';
 import { APP_CHANNEL, type NativeBridge } from './native_bridge';
 
 let current: NativeBridge | null = null;
+
+// Read while this module loads at start-up, before the router rewrites the page's address.
+const launchPush = takeLaunchPush();
 
 function createPlatformBridge(): NativeBridge {
   // Required here, not imported: logic tests that hand in a fake never load React Native.
@@ -22,7 +26,9 @@ function createPlatformBridge(): NativeBridge {
     Logger.log(`native module ${APP_CHANNEL} not found, using the development bridge`);
   }
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return new DevNativeBridge(preferencesStore);
+  const bridge = new DevNativeBridge(preferencesStore);
+  bridge.keepLaunchPush(launchPush);
+  return bridge;
 }
 
 /** The bridge of this build, made on first use. */

@@ -125,7 +125,7 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
     };
     const failed = () => {
       store.update((now) => restoreDraft(now, sent, busyNow.current));
-      Toasts.showTop(t('commentSendFailed'));
+      Toasts.showTop(t('retryFailure'));
     };
     commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed));
     store.set(EMPTY_DRAFT);

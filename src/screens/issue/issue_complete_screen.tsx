@@ -13,9 +13,9 @@ const TEXTS = {
   title: t('issueCompleteTitle'),
   photosLabel: t('issueCompletePhotos'),
   noteLabel: t('issueCompleteNote'),
-  noteHint: t('issueCompleteNoteHint'),
+  noteHint: t('commentHint'),
   confirm: t('issueConfirm'),
-  failure: t('issueUpdateFailure'),
+  failure: t('retryFailure'),
 };
 
 /** "app://IssueCompletePage": completes an issue in progress with photos and a remark. */

@@ -1,5 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IssueDetailIds } from '../../constants/test_ids';
@@ -31,6 +31,7 @@ import { PrimaryButton } from '../../widgets/button/primary_button';
 import { Toasts } from '../../widgets/toast/toasts';
 import { CommentMessageBox } from '../comment/comment_message_box';
 import { WhiteTitleBar } from '../common/white_title_bar';
+import { useFeedReadMark } from '../notification/use_feed_read_mark';
 import { openIssueStartDialog } from './issue_start_dialog';
 import { IssueBasicInfo } from './widgets/issue_basic_info';
 import { IssueComment } from './widgets/issue_comment';
@@ -76,6 +77,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
   const state = useBlocState(bloc);
   const userId = useSignedInUserId();
   const tabIndex = tabIndexOf(argument);
+  useFeedReadMark('id' in argument ? argument.id : undefined);
 
   useEffect(() => {
     if ('issue' in argument) bloc.add(new ShowIssueDetail(argument.issue));
@@ -88,10 +90,18 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
 
   const issue = state instanceof IssueDetailSuccessful ? state.issue : null;
   const issueId = issue?.id ?? null;
-  // Each issue the screen comes to show resets the shared thread to that issue's.
-  useEffect(() => {
-    if (issueId !== null) commentBloc.add(new GetAllComments(false, true, issueId));
-  }, [commentBloc, issueId]);
+  // Each issue the screen comes to show resets the shared thread to that issue's; coming
+  // back to the front over another issue's thread (a screen opened above), it loads its own.
+  const resetFor = useRef<string | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (issueId === null) return;
+      if (resetFor.current !== issueId || commentBloc.state.issueId !== issueId) {
+        resetFor.current = issueId;
+        commentBloc.add(new GetAllComments(false, true, issueId));
+      }
+    }, [commentBloc, issueId]),
+  );
 
   const onSuccess = useCallback(
     (shown: IssueModel, updated: IssueModel) => {

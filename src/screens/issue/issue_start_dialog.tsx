@@ -16,7 +16,7 @@ function startProps({ issue, bloc, onSuccess }: IssueStartDialogProps) {
   return {
     message: t('issueStartMessage'),
     confirmText: t('issueConfirm'),
-    failureText: t('issueUpdateFailure'),
+    failureText: t('retryFailure'),
     send: () => bloc.startIssue(issue),
     onSuccess,
     name: 'IssueStartDialog',

@@ -35,7 +35,7 @@ export function MainTopBar({ onOpenDrawer, onOpenNotifications }: MainTopBarProp
           size={24}
           color={AppColors.black}
           onPress={onOpenNotifications}
-          accessibilityLabel={t('mainOpenNotifications')}
+          accessibilityLabel={t('notice')}
           testID={MainIds.bell}
           padding={16}
         />

@@ -65,7 +65,7 @@ export function NotificationScreen({ close }: RoutePageProps<undefined>) {
 
   return (
     <View style={styles.page} testID={NotificationIds.screen}>
-      <LightTopBar title={t('notificationTitle')} onBack={close} />
+      <LightTopBar title={t('notice')} onBack={close} />
       <FeedBody
         state={state}
         hasMore={state.hasMore}

@@ -140,7 +140,7 @@ export function ProgressHUDView({ hud, testID = WidgetIds.progressHud }: Progres
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
       accessibilityViewIsModal
-      accessibilityLabel={t('a11yBusy')}
+      accessibilityLabel={t('mainTabInProgress')}
       accessibilityState={{ busy: true }}
     >
       <View

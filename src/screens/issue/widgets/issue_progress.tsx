@@ -51,7 +51,7 @@ export function IssueProgress({ issue, onAction }: { issue: IssueModel; onAction
         trailing={
           action === null ? null : (
             <SmallButton
-              text={t(action === 'start' ? 'issueStartAction' : 'issueCompleteAction')}
+              text={t(action === 'start' ? 'issueStartAction' : 'mainTabCompleted')}
               onPress={onAction}
               testID={IssueDetailIds.progressButton}
             />
