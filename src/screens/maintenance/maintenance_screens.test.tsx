@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { MaintenanceIds } from '../../constants/test_ids';
-import { BaseRefresh } from '../../middle/blocs/base/base_event';
 import {
   maintenanceListBloc,
   type MaintenanceSource,
@@ -39,6 +38,9 @@ class FakeSource implements MaintenanceSource {
   readonly details: string[] = [];
   readonly gate = new Gate();
 
+  /** The detail's status at its first fetch and after. */
+  constructor(private readonly statuses: readonly [number, number] = [0, 1]) {}
+
   async getAllMaintenance(status: number, page: number) {
     this.lists.push(`${status}@${page}`);
     await this.gate.promise;
@@ -47,7 +49,7 @@ class FakeSource implements MaintenanceSource {
 
   async getDetail(id: string) {
     this.details.push(id);
-    return assignment(id, this.details.length === 1 ? 0 : 1);
+    return assignment(id, this.statuses[this.details.length === 1 ? 0 : 1]);
   }
 }
 
@@ -64,7 +66,7 @@ describe('MaintenanceListScreen', () => {
     function Host() {
       const [, setCount] = useState(0);
       redraw = () => setCount((n) => n + 1);
-      return <MaintenanceListScreen key="tab" status={0} bloc={bloc} />;
+      return <MaintenanceListScreen key="tab" status={0} bloc={bloc} tabs={() => undefined} />;
     }
     renderApp(Host);
     for (let i = 0; i < 20; i += 1) act(() => redraw());
@@ -84,19 +86,31 @@ describe('MaintenanceListScreen', () => {
 });
 
 describe('MaintenanceDetailScreen', () => {
-  it('draws the action; after a successful update it tells, reloads itself and the tab', async () => {
-    const source = new FakeSource();
-    const listBloc = maintenanceListBloc(source);
-    const listEvents: string[] = [];
-    jest.spyOn(listBloc, 'add').mockImplementation((event) => {
-      listEvents.push(String(event));
-    });
+  it.each<[string, [number, number], boolean, string, number[][]]>([
+    [
+      'a start from a card reloads the tab left and the tab entered',
+      [0, 1],
+      true,
+      'Bắt đầu làm',
+      [[0, 1]],
+    ],
+    [
+      'a completion from a card reloads in progress and completed',
+      [1, 2],
+      true,
+      'Hoàn thành',
+      [[1, 2]],
+    ],
+    ['from a notification only the detail reloads', [0, 1], false, 'Bắt đầu làm', []],
+  ])('%s; it tells and reloads itself', async (_name, statuses, fromCard, action, reloaded) => {
+    const source = new FakeSource(statuses);
+    const tabs = jest.fn<void, [readonly number[]]>();
     const toasts = jest.spyOn(Toasts, 'showTop').mockImplementation(() => undefined);
     const show = jest.fn<ReturnType<ShowMaintainDialog>, Parameters<ShowMaintainDialog>>();
     renderApp(() => (
       <MaintenanceDetailScreen
         id="a/1"
-        listBloc={listBloc}
+        tabs={fromCard ? tabs : undefined}
         isDialog={false}
         onClose={() => undefined}
         showMaintainDialog={show}
@@ -105,16 +119,17 @@ describe('MaintenanceDetailScreen', () => {
     ));
     await flushPromises();
     expect(screen.getByText('Chi tiết công việc')).toBeTruthy();
-    fireEvent.press(screen.getByText('Bắt đầu làm'));
+    fireEvent.press(screen.getByText(action));
     expect(show).toHaveBeenCalledTimes(1);
     const [given, onUpdated] = show.mock.calls[0]!;
-    expect(given.id).toBe('a/1');
+    expect([given.id, given.status]).toEqual(['a/1', statuses[0]]);
 
-    act(() => onUpdated(assignment('a/1', 1)));
+    act(() => onUpdated(assignment('a/1', statuses[1])));
     await flushPromises();
     expect(toasts).toHaveBeenCalledWith('Cập nhật sự cố thành công');
-    expect(listEvents).toEqual([String(new BaseRefresh())]);
+    expect(tabs.mock.calls.map(([statuses]) => [...statuses])).toEqual(reloaded);
     expect(source.details).toEqual(['a/1', 'a/1']);
-    expect(screen.getByText('Hoàn thành')).toBeTruthy();
+    if (statuses[1] === 2) expect(screen.queryByTestId(MaintenanceIds.detailAction)).toBeNull();
+    else expect(screen.getByText('Hoàn thành')).toBeTruthy();
   });
 });
