@@ -272,7 +272,7 @@ test.describe('periodic maintenance', () => {
 
     // The second upload is held back: "Xác nhận" waits for it although a photo is in.
     let holdNext = false;
-    let release: () => void = () => undefined;
+    let release: (() => void) | null = null;
     await page.route(
       (url) => url.pathname.startsWith('/maintenance/upload-image'),
       async (route) => {
@@ -293,8 +293,9 @@ test.describe('periodic maintenance', () => {
     holdNext = true;
     await screen.addPhoto({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
     await expect(screen.completeScreen.getByTestId(StatusStepIds.pickerLoading)).toBeVisible();
+    await expect.poll(() => release !== null).toBe(true);
     await expect(screen.completeConfirm).toBeDisabled();
-    release();
+    release!();
     await expect(add).toBeVisible();
     const thumb = screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(1));
     await expect(thumb.locator('img')).toBeVisible();
@@ -340,6 +341,7 @@ test.describe('periodic maintenance', () => {
           .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length),
       )
       .toBe(2);
+    await expect(page.getByText('Cập nhật sự cố thành công')).toBeHidden();
     await snap(page, testInfo, 'detail-after-completion');
 
     await screen.leaveDetail();

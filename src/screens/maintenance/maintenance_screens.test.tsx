@@ -1,19 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
-import { MaintenanceIds } from '../../constants/test_ids';
+import { MaintenanceIds, StatusStepIds, WidgetIds } from '../../constants/test_ids';
 import {
   maintenanceListBloc,
+  MaintenanceUpdates,
   type MaintenanceSource,
 } from '../../middle/blocs/base/maintenance_requests';
+import type { MaintainUpdateModel } from '../../middle/models/maintain_update_model';
 import { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { PagingMaintenanceModel } from '../../middle/models/paging_maintenance_model';
 import { Gate, installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { Toasts } from '../../widgets/toast/toasts';
 import { MaintenanceDetailScreen, type ShowMaintainDialog } from './maintenance_detail_screen';
 import { MaintenanceListScreen } from './maintenance_list_screen';
+import { openMaintenanceStartDialog } from './maintenance_start_dialog';
 
 installRecordingObserver();
 
@@ -131,5 +136,54 @@ describe('MaintenanceDetailScreen', () => {
     expect(source.details).toEqual(['a/1', 'a/1']);
     if (statuses[1] === 2) expect(screen.queryByTestId(MaintenanceIds.detailAction)).toBeNull();
     else expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  });
+});
+
+describe('MaintenanceStartDialog', () => {
+  const HIDDEN = { includeHiddenElements: true };
+  afterEach(() => act(() => Q5MDialog.closeAll()));
+
+  /** The dialog over a stand-in detail; the test answers each update by hand. */
+  function open() {
+    const answers: { resolve: (m: MaintenanceModel) => void; reject: (e: Error) => void }[] = [];
+    const sent: unknown[] = [];
+    const updates = new MaintenanceUpdates({
+      updateMaintain: (id: string, update: MaintainUpdateModel) => {
+        sent.push([id, update.toJson()]);
+        return new Promise((resolve, reject) => answers.push({ resolve, reject }));
+      },
+      uploadMaintenanceImage: () => Promise.reject(new Error('not used')),
+    });
+    const onSuccess = jest.fn();
+    jest.spyOn(Toasts, 'showTop').mockImplementation(() => undefined);
+    renderApp(() => <Text>detail below</Text>);
+    act(() => openMaintenanceStartDialog({ maintain: assignment('m1', 0), onSuccess, updates }));
+    return { answers, sent, onSuccess };
+  }
+
+  it('cannot be closed while the start runs, then closes only itself', async () => {
+    const { answers, sent, onSuccess } = open();
+    expect(screen.getByText('Chọn “Xác nhận” để bắt đầu xử lý yêu cầu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm));
+    fireEvent.press(screen.getByTestId(WidgetIds.dialogBarrier, HIDDEN));
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm, HIDDEN));
+    expect(screen.getByTestId(StatusStepIds.startDialog, HIDDEN)).toBeTruthy();
+    expect(sent).toEqual([['m1', { status: 1, note: null, confirm_images: [] }]]);
+
+    await act(async () => answers[0]!.resolve(assignment('m1', 1)));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(StatusStepIds.startDialog)).toBeNull();
+    expect(screen.getByText('detail below')).toBeTruthy();
+  });
+
+  it('stays open after a failure with the message; a second confirm sends again', async () => {
+    const { answers, sent, onSuccess } = open();
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm));
+    await act(async () => answers[0]!.reject(new Error('500')));
+    expect(Toasts.showTop).toHaveBeenCalledWith('Đã có lỗi xảy ra. Vui lòng thử lại');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByTestId(StatusStepIds.startDialog)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm));
+    expect(sent).toHaveLength(2);
   });
 });
