@@ -341,7 +341,8 @@ test.describe('periodic maintenance', () => {
           .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length),
       )
       .toBe(2);
-    await expect(page.getByText('Cập nhật sự cố thành công')).toBeHidden();
+    // The message slides out of view (it stays in the page).
+    await expect(page.getByText('Cập nhật sự cố thành công')).not.toBeInViewport();
     await snap(page, testInfo, 'detail-after-completion');
 
     await screen.leaveDetail();
