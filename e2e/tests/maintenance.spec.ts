@@ -351,7 +351,7 @@ test.describe('periodic maintenance', () => {
     await expect(screen.card(2, task!.id)).toBeVisible();
   });
 
-  test('from a maintenance reminder the detail marks it read and its start reloads no list', async ({
+  test('a maintenance reminder opens its task and is marked read', async ({
     page,
     services,
   }) => {
