@@ -351,10 +351,7 @@ test.describe('periodic maintenance', () => {
     await expect(screen.card(2, task!.id)).toBeVisible();
   });
 
-  test('a maintenance reminder opens its task and is marked read', async ({
-    page,
-    services,
-  }) => {
+  test('a maintenance reminder opens its task and is marked read', async ({ page, services }) => {
     const token = await services.tokenFor('nhanvien01');
     const reminder = (await serverFeed(token.access))
       .slice(0, 10)
