@@ -1,11 +1,12 @@
-// "Bảo trì định kỳ": its three status tabs, their cards and end strips, and the task detail.
+// "Bảo trì định kỳ": its three status tabs, their cards and end strips, the task detail, its
+// start dialog and its completion page.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { MaintenanceIds } from '../../src/constants/test_ids';
+import { MaintenanceIds, StatusStepIds } from '../../src/constants/test_ids';
 import { IssueListPage } from './issue_list_page';
 import { MainPage } from './main_page';
 
-export { MaintenanceIds };
+export { MaintenanceIds, StatusStepIds };
 
 export const MAINTENANCE_TAB_TITLES = ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'] as const;
 export const MAINTENANCE_END_TEXT = 'không có dữ liệu';
@@ -23,6 +24,40 @@ export class MaintenancePage {
 
   get detail(): Locator {
     return this.page.getByTestId(MaintenanceIds.detail);
+  }
+
+  get action(): Locator {
+    return this.detail.getByTestId(MaintenanceIds.detailAction);
+  }
+
+  get startDialog(): Locator {
+    return this.page.getByTestId(StatusStepIds.startDialog);
+  }
+
+  get completeScreen(): Locator {
+    return this.page.getByTestId(StatusStepIds.completeScreen);
+  }
+
+  get completeConfirm(): Locator {
+    return this.completeScreen.getByTestId(StatusStepIds.completeConfirm);
+  }
+
+  card(status: number, id: string): Locator {
+    return this.list(status).getByTestId(MaintenanceIds.card(id));
+  }
+
+  /** Picks one photo through the browser's file chooser on the completion page. */
+  async addPhoto(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.completeScreen.getByTestId(StatusStepIds.pickerAdd).click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** Back from the detail to the tabs. */
+  async leaveDetail(): Promise<void> {
+    await this.page.getByTestId(MaintenanceIds.detailBack).click();
+    await expect(this.detail).toHaveCount(0);
+    await expect(this.screen).toBeVisible();
   }
 
   tab(status: number): Locator {

@@ -2,13 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
-import { MainPage } from '../pages/main_page';
+import { hasExif, jpegWithExif } from '../jpeg_exif';
+import { MainIds, MainPage } from '../pages/main_page';
 import {
   MAINTENANCE_END_TEXT,
   MAINTENANCE_TAB_TITLES,
   MaintenanceIds,
   MaintenancePage,
+  StatusStepIds,
 } from '../pages/maintenance_page';
+import { NotificationPage, serverFeed } from '../pages/notification_page';
 
 // Marks the test's own look-ups, so that they are told apart from the app's in the request log.
 const OWN_REQUEST = 'x-e2e-lookup';
@@ -28,6 +31,21 @@ async function serverTab(token: string, status: number): Promise<AssignmentJson[
   });
   expect(res.status).toBe(200);
   return ((await res.json()) as { results: AssignmentJson[] }).results;
+}
+
+/** One assignment as the service holds it now. */
+async function serverTask(token: string, id: string): Promise<AssignmentJson> {
+  const res = await fetch(`${API_URL}/maintenance/retrieve/${encodeURIComponent(id)}/`, {
+    headers: { Authorization: `Bearer ${token}`, 'api-version': 'v2', [OWN_REQUEST]: '1' },
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as AssignmentJson;
+}
+
+/** Shows a tab once so that its list is loaded (and would go stale without a reload). */
+async function loadTab(screen: MaintenancePage, status: number): Promise<void> {
+  await screen.tab(status).click();
+  await expect(screen.cards(status).first()).toBeVisible();
 }
 
 /** The offsets the app asked for in one status, in order (as the service saw them). */
@@ -178,5 +196,192 @@ test.describe('periodic maintenance', () => {
       await expect(screen.detail).toHaveCount(0);
       await expect(screen.screen).toBeVisible();
     }
+  });
+
+  test('"Bắt đầu làm" then "Xác nhận" moves the task from "Tiếp nhận" to "Đang xử lý"', async ({
+    page,
+    services,
+  }) => {
+    const { screen, token } = await openMaintenance(page, services);
+    const [task] = await serverTab(token, 0);
+    // Both tabs hold their lists before the change: each must reload to show it.
+    await loadTab(screen, 1);
+    await loadTab(screen, 0);
+    await screen.card(0, task!.id).click();
+    await expect(screen.action).toHaveText('Bắt đầu làm');
+
+    await screen.action.click();
+    await expect(screen.startDialog).toContainText('Chọn “Xác nhận” để bắt đầu xử lý yêu cầu');
+    await screen.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+    await expect(page.getByText('Cập nhật sự cố thành công')).toBeVisible();
+    await expect(screen.startDialog).toBeHidden();
+    // The detail stays open and shows the started task.
+    await expect(screen.action).toHaveText('Hoàn thành');
+    expect((await serverTask(token, task!.id)).status).toBe(1);
+
+    await screen.leaveDetail();
+    await expect(screen.card(0, task!.id)).toHaveCount(0);
+    await screen.tab(1).click();
+    await expect(screen.card(1, task!.id)).toBeVisible();
+  });
+
+  test('a failed start keeps the dialog open and the task received; a second try sends again', async ({
+    page,
+    services,
+  }) => {
+    const { screen, token } = await openMaintenance(page, services);
+    const [task] = await serverTab(token, 0);
+    const puts: string[] = [];
+    await page.route(
+      (url) => url.pathname === `/maintenance/update/${task!.id}/`,
+      (route) => {
+        puts.push(route.request().method());
+        return route.fulfill({ status: 500, body: '{"detail":"boom"}' });
+      },
+    );
+    await screen.card(0, task!.id).click();
+    await screen.action.click();
+    await screen.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+    await expect(page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại')).toBeVisible();
+    await expect(screen.startDialog).toBeVisible();
+    await expect(screen.action).toHaveText('Bắt đầu làm');
+    expect(puts).toEqual(['PUT']);
+    expect((await serverTask(token, task!.id)).status).toBe(0);
+
+    await page.unrouteAll();
+    await screen.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+    await expect(screen.startDialog).toBeHidden();
+    await expect(screen.action).toHaveText('Hoàn thành');
+    expect((await serverTask(token, task!.id)).status).toBe(1);
+  });
+
+  test('"Hoàn thành" with two photos and a note moves the task to "Hoàn thành"; no EXIF is stored', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { screen, token } = await openMaintenance(page, services);
+    const [task] = await serverTab(token, 1);
+    await loadTab(screen, 2);
+    await loadTab(screen, 1);
+    await screen.card(1, task!.id).click();
+    await expect(screen.action).toHaveText('Hoàn thành');
+    await screen.action.click();
+    await expect(screen.completeScreen).toContainText('Hoàn thành công việc');
+    await expect(screen.completeScreen).toContainText('Chụp hình thực tế (Tối đa 5 hình)');
+    await expect(screen.completeConfirm).toBeDisabled();
+
+    // The second upload is held back: "Xác nhận" waits for it although a photo is in.
+    let holdNext = false;
+    let release: (() => void) | null = null;
+    await page.route(
+      (url) => url.pathname.startsWith('/maintenance/upload-image'),
+      async (route) => {
+        if (holdNext) {
+          holdNext = false;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        await route.continue();
+      },
+    );
+    const jpeg = await jpegWithExif(page);
+    expect(hasExif(jpeg), 'the fixture carries an EXIF block').toBe(true);
+    const add = screen.completeScreen.getByTestId(StatusStepIds.pickerAdd);
+    // Two photos of one name: each is compressed to its own file and uploaded.
+    await screen.addPhoto({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect(add).toBeVisible();
+    await expect(screen.completeConfirm).toBeEnabled();
+    holdNext = true;
+    await screen.addPhoto({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect(screen.completeScreen.getByTestId(StatusStepIds.pickerLoading)).toBeVisible();
+    await expect.poll(() => release !== null).toBe(true);
+    await expect(screen.completeConfirm).toBeDisabled();
+    release!();
+    await expect(add).toBeVisible();
+    const thumb = screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(1));
+    await expect(thumb.locator('img')).toBeVisible();
+    await screen.completeScreen.getByTestId(StatusStepIds.completeNote).fill('Đã thay dầu bơm');
+    await expect(screen.completeConfirm).toBeEnabled();
+    await snap(page, testInfo, 'complete-two-photos');
+    await screen.completeConfirm.click();
+
+    await expect(page.getByText('Cập nhật sự cố thành công')).toBeVisible();
+    await expect(screen.completeScreen).toBeHidden();
+    await expect(screen.detail.getByTestId(MaintenanceIds.detailPhoto(1))).toBeVisible();
+    await expect(screen.detail.getByTestId(MaintenanceIds.detailNote)).toHaveText(
+      'Đã thay dầu bơm',
+    );
+    await expect(screen.action).toHaveCount(0);
+    await expect(
+      screen.detail.getByTestId(MaintenanceIds.detailStep(2)).locator('div').first(),
+    ).toHaveCSS('color', 'rgb(91, 0, 228)');
+    const stored = await serverTask(token, task!.id);
+    expect([stored.status, stored.note, stored.confirm_images.length]).toEqual([
+      2,
+      'Đã thay dầu bơm',
+      2,
+    ]);
+
+    // What reached the disk: two pictures, neither with an EXIF block.
+    const uploads = (await (await fetch(`${API_URL}/__test__/uploads?limit=2`)).json()) as {
+      id: string;
+    }[];
+    expect(uploads).toHaveLength(2);
+    for (const upload of uploads) {
+      const bytes = Buffer.from(
+        await (await fetch(`${API_URL}/__test__/uploads/${upload.id}/bytes`)).arrayBuffer(),
+      );
+      expect(hasExif(bytes), `upload ${upload.id}`).toBe(false);
+    }
+    // Let the photos load before the picture.
+    await expect
+      .poll(() =>
+        screen.detail
+          .getByTestId(MaintenanceIds.detailPhotos)
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length),
+      )
+      .toBe(2);
+    // The message slides out of view (it stays in the page).
+    await expect(page.getByText('Cập nhật sự cố thành công')).not.toBeInViewport();
+    await snap(page, testInfo, 'detail-after-completion');
+
+    await screen.leaveDetail();
+    await expect(screen.card(1, task!.id)).toHaveCount(0);
+    await screen.tab(2).click();
+    await expect(screen.card(2, task!.id)).toBeVisible();
+  });
+
+  test('a maintenance reminder opens its task and is marked read', async ({ page, services }) => {
+    const token = await services.tokenFor('nhanvien01');
+    const reminder = (await serverFeed(token.access))
+      .slice(0, 10)
+      .find((item) => item.type === 'maintenance_reminder' && !item.is_read);
+    expect(reminder, 'the seed has an unread maintenance reminder').toBeDefined();
+    await plantSession(page, token);
+    await page.goto('/');
+    await new MainPage(page).expectShown();
+    await page.getByTestId(MainIds.bell).click();
+    const feed = new NotificationPage(page);
+    await feed.expectShown();
+    await feed.item(reminder!.id).click();
+    const screen = new MaintenancePage(page);
+    await expect(screen.detail).toBeVisible();
+    await expect(screen.detail).toContainText('Chi tiết công việc');
+    await expect
+      .poll(async () =>
+        (await services.log()).some(
+          (entry) =>
+            entry.method === 'GET' &&
+            entry.url.startsWith(`/feed/v1/notifications/read/${encodeURIComponent(reminder!.id)}`),
+        ),
+      )
+      .toBe(true);
+    await expect
+      .poll(async () =>
+        (await services.log()).some(
+          (entry) => entry.url === `/maintenance/retrieve/${encodeURIComponent(reminder!.ref_id)}/`,
+        ),
+      )
+      .toBe(true);
   });
 });

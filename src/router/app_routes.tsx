@@ -5,12 +5,13 @@
 import { lazy, type ComponentType } from 'react';
 
 import type { IssueModel } from '../middle/models/issue_model';
-import type { MaintenanceModel } from '../middle/models/maintenance_model';
 import { LoginScreen } from '../screens/auth/login_screen';
 import type { CommentScreenArgument } from '../screens/comment/comment_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
 import {
+  isMaintenanceCompleteArgument,
   isMaintenanceDetailArgument,
+  type MaintenanceCompleteArgument,
   type MaintenanceDetailArgument,
 } from '../screens/maintenance/maintenance_detail_argument';
 import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
@@ -66,11 +67,10 @@ export const AppRoutes = {
     page: lazyPage((pages) => pages.MaintenanceDetailPage),
     accepts: isMaintenanceDetailArgument,
   }),
-  'app://MaintenanceCompletePage': route<{
-    maintain: MaintenanceModel;
-    onSuccess: (updated: MaintenanceModel) => void;
-  }>({
+  'app://MaintenanceCompletePage': route<MaintenanceCompleteArgument>({
     path: 'maintenance/complete',
+    page: lazyPage((pages) => pages.MaintenanceCompletePage),
+    accepts: isMaintenanceCompleteArgument,
   }),
   'app://VideoPlayerScreen': route<VideoPlayerViewArgument>({
     path: 'video',

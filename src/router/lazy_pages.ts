@@ -14,3 +14,4 @@ export {
   MaintenanceDetailPage,
   MaintenanceScreenPage,
 } from '../screens/maintenance/maintenance_pages';
+export { MaintenanceCompleteScreen as MaintenanceCompletePage } from '../screens/maintenance/maintenance_complete_screen';

@@ -1,13 +1,12 @@
-// Periodic maintenance: the list's cards and end strip, the detail. The screen title, tab
-// titles and shared labels come from the shell's and the issue list's texts.
+// Periodic maintenance: the list's cards and end strip, the detail, the completion. The screen
+// title, tab titles and the labels, actions and messages it shares with the issue detail
+// ("Tiến độ", "Bắt đầu làm", "Cập nhật sự cố thành công", ...) come from the shell's, the
+// issue list's and the issue detail's texts.
 export const maintenanceTexts = {
   maintenanceCardStartAt: 'Ngày thực hiện:',
   maintenanceCardNoBuilding: 'n/a',
   maintenanceListNoMore: 'không có dữ liệu',
   maintenanceDetailTitle: 'Chi tiết công việc',
   maintenanceDetailInfo: 'Thông tin công việc',
-  maintenanceDetailProgress: 'Tiến độ',
-  maintenanceDetailStart: 'Bắt đầu làm',
-  maintenanceDetailReceived: 'Đã nhận yêu cầu:',
-  maintenanceUpdateSuccess: 'Cập nhật sự cố thành công',
+  maintenanceCompleteTitle: 'Hoàn thành công việc',
 } as const;

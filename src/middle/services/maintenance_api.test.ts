@@ -77,6 +77,15 @@ describe('MaintenanceAPI', () => {
         body: '{"status":1,"note":null,"confirm_images":[]}',
       },
     ],
+    [
+      "a completion from a notification's id keeps it one segment, the photos in order",
+      () => api.updateMaintain('n/1?x', MaintainUpdateModel.complete(null, ['B', 'A'])),
+      {
+        method: 'PUT',
+        url: '/maintenance/update/n%2F1%3Fx/',
+        body: '{"status":2,"note":null,"confirm_images":[{"id":"B"},{"id":"A"}]}',
+      },
+    ],
   ])('%s', async (_name, call, request) => {
     await call();
     expect(seen).toEqual([request]);

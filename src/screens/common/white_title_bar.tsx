@@ -13,13 +13,23 @@ export type WhiteTitleBarProps = {
   /** A dialog page closes (cross) instead of going back (arrow). */
   isDialog?: boolean;
   backTestID?: string;
+  /** 17 unless the screen's layout gives another. */
+  titleSize?: number;
+  testID?: string;
 };
 
 /** The white title bar without shadow of the detail and completion pages. */
-export function WhiteTitleBar({ title, onBack, isDialog = false, backTestID }: WhiteTitleBarProps) {
+export function WhiteTitleBar({
+  title,
+  onBack,
+  isDialog = false,
+  backTestID,
+  titleSize,
+  testID,
+}: WhiteTitleBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
       <View style={styles.row}>
         <AppIconButton
           name={isDialog ? 'close' : 'back'}
@@ -30,7 +40,11 @@ export function WhiteTitleBar({ title, onBack, isDialog = false, backTestID }: W
           accessibilityLabel={t(isDialog ? 'a11yClose' : 'a11yBack')}
           testID={backTestID}
         />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, titleSize === undefined ? null : { fontSize: titleSize }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         <View style={styles.balance} />

@@ -3,26 +3,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
-import type { MaintenanceListBloc } from '../../middle/blocs/base/maintenance_requests';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { AppIcon } from '../../widgets/icon/app_icon';
+import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
 import { maintenanceDate } from './widgets/maintenance_dates';
 
-export type MaintenanceCardScreenProps = { item: MaintenanceModel; listBloc: MaintenanceListBloc };
+export type MaintenanceCardScreenProps = { item: MaintenanceModel; tabs: MaintenanceTabRefresher };
 
-/** One task of a tab; a tap anywhere opens its detail with the tab's holder. */
+/** One task of a tab; a tap anywhere opens its detail, which can reload the tabs. */
 export const MaintenanceCardScreen = memo(function MaintenanceCardScreen({
   item,
-  listBloc,
+  tabs,
 }: MaintenanceCardScreenProps) {
   const router = useAppRouter();
   const open = useCallback(() => {
-    router.push('app://MaintenanceDetailScreen', { id: item.id ?? '', list_bloc: listBloc });
-  }, [router, item, listBloc]);
+    router.push('app://MaintenanceDetailScreen', { id: item.id ?? '', tabs });
+  }, [router, item, tabs]);
 
   const task = item.maintenance;
   return (

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -8,14 +8,11 @@ import { BaseRefresh, BaseRequest } from '../../middle/blocs/base/base_event';
 import { BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
 import {
   maintenanceDetailBloc,
-  type MaintenanceListBloc,
   type MaintenanceSource,
 } from '../../middle/blocs/base/maintenance_requests';
 import { MaintenanceModel, MaintenanceStatus } from '../../middle/models/maintenance_model';
 import { useBlocState } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
-import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { StringUtil } from '../../utils/string_util';
 import { SmallButton } from '../../widgets/button/small_button';
@@ -23,8 +20,11 @@ import { SectionBoxBorder } from '../../widgets/section/section_box_border';
 import { SectionTitle } from '../../widgets/section/section_title';
 import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
 import { Toasts } from '../../widgets/toast/toasts';
+import { WhiteTitleBar } from '../common/white_title_bar';
+import { IssueContentWrapper } from '../issue/widgets/issue_content_wrapper';
+import { IssueRowData } from '../issue/widgets/issue_row_data';
+import { tabsToReload, type MaintenanceTabRefresher } from './maintenance_tab_refresh';
 import { maintenanceDate } from './widgets/maintenance_dates';
-import { MaintenanceTopBar } from './widgets/maintenance_top_bar';
 
 /** Called with the updated assignment once a start or a completion has succeeded. */
 export type MaintenanceUpdated = (updated: MaintenanceModel) => void;
@@ -40,10 +40,8 @@ export type ShowMaintainDialog = (
 
 export type MaintenanceDetailScreenProps = {
   id: string;
-  /** The list tab the task was opened from; it reloads after a status change. */
-  listBloc?: MaintenanceListBloc;
-  /** The notification that was tapped, to be marked read. */
-  feedId?: string;
+  /** The list's tabs, from a card; a status change reloads those it altered. */
+  tabs?: MaintenanceTabRefresher;
   isDialog: boolean;
   onClose: () => void;
   /** Absent: the button is drawn and does nothing. */
@@ -54,10 +52,11 @@ export type MaintenanceDetailScreenProps = {
 
 const DETAIL_BACKGROUND = '#f5f7f8';
 const PHOTO = { width: 59, height: 80 } as const;
+const CONTENT_PADDING = 20;
 
 /** "Chi tiết công việc": one assignment, its progress and the action its status allows. */
 export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
-  const { id, listBloc, showMaintainDialog } = props;
+  const { id, tabs, showMaintainDialog } = props;
   const [bloc] = useState(() => maintenanceDetailBloc(props.source));
   const state = useBlocState(bloc);
 
@@ -68,18 +67,22 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
   }, [bloc, id]);
   useEffect(() => () => void bloc.close(), [bloc]);
 
-  const onUpdateSuccess = useCallback<MaintenanceUpdated>(
-    (updated) => {
+  // `before` is the status shown when the action was pressed: with the answer's it names the
+  // tabs whose lists changed.
+  const onUpdateSuccess = useCallback(
+    (before: number | null, updated: MaintenanceModel) => {
       Logger.log(`MaintenanceDetailScreen updated: ${String(updated)}`);
-      Toasts.showTop(t('maintenanceUpdateSuccess'));
+      Toasts.showTop(t('issueUpdateSuccess'));
       bloc.add(new BaseRefresh());
-      listBloc?.add(new BaseRefresh());
+      const reload = tabsToReload(before, updated.status, tabs);
+      if (reload.length > 0) tabs?.(reload);
     },
-    [bloc, listBloc],
+    [bloc, tabs],
   );
 
   const onAction = useCallback(
-    (maintain: MaintenanceModel) => showMaintainDialog?.(maintain, onUpdateSuccess),
+    (maintain: MaintenanceModel) =>
+      showMaintainDialog?.(maintain, (updated) => onUpdateSuccess(maintain.status, updated)),
     [showMaintainDialog, onUpdateSuccess],
   );
 
@@ -89,11 +92,11 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
       : null;
   return (
     <View style={styles.page} testID={MaintenanceIds.detail}>
-      <MaintenanceTopBar
+      <WhiteTitleBar
         title={t('maintenanceDetailTitle')}
         isDialog={props.isDialog}
-        onClose={props.onClose}
-        closeTestID={MaintenanceIds.detailBack}
+        onBack={props.onClose}
+        backTestID={MaintenanceIds.detailBack}
       />
       {maintain === null ? (
         <View style={styles.centre} testID={MaintenanceIds.detailLoading}>
@@ -117,12 +120,12 @@ function MaintenanceDetailBody({
   const description = task?.description ?? null;
   const action =
     maintain.status === MaintenanceStatus.received
-      ? t('maintenanceDetailStart')
+      ? t('issueStartAction')
       : maintain.status === MaintenanceStatus.inProgress
-        ? t('mainTabCompleted')
+        ? t('issueCompleteAction')
         : null;
   const steps: [string, string | null][] = [
-    [t('maintenanceDetailReceived'), maintain.assignDatetime],
+    [t('issueReceivedStep'), maintain.assignDatetime],
     [t('issueCardDoingAt'), maintain.processing],
     [t('issueCardCompletedAt'), maintain.completed],
   ];
@@ -130,13 +133,13 @@ function MaintenanceDetailBody({
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <SectionTitle title={t('maintenanceDetailInfo')} />
-      <View style={styles.content}>
-        <RowData
+      <IssueContentWrapper padding={CONTENT_PADDING}>
+        <IssueRowData
           label={t('maintenanceCardStartAt')}
           value={maintenanceDate(maintain.startDatetime)}
           testID={MaintenanceIds.detailStartAt}
         />
-        <RowData
+        <IssueRowData
           label={t('issueCardLocation')}
           value={task?.building?.name ?? ''}
           testID={MaintenanceIds.detailPlace}
@@ -146,9 +149,9 @@ function MaintenanceDetailBody({
             <SectionBoxBorder text={description ?? ''} testID={MaintenanceIds.detailDescription} />
           </View>
         )}
-      </View>
+      </IssueContentWrapper>
       <SectionTitle
-        title={t('maintenanceDetailProgress')}
+        title={t('issueProgressTitle')}
         trailing={
           action === null ? null : (
             <SmallButton
@@ -159,9 +162,9 @@ function MaintenanceDetailBody({
           )
         }
       />
-      <View style={styles.content}>
+      <IssueContentWrapper padding={CONTENT_PADDING}>
         {steps.map(([label, value], step) => (
-          <RowData
+          <IssueRowData
             key={label}
             label={label}
             value={maintenanceDate(value)}
@@ -184,20 +187,8 @@ function MaintenanceDetailBody({
         {StringUtil.isEmpty(maintain.note) ? null : (
           <SectionBoxBorder text={maintain.note ?? ''} testID={MaintenanceIds.detailNote} />
         )}
-      </View>
+      </IssueContentWrapper>
     </ScrollView>
-  );
-}
-
-/** Label at the left, value at the right; both in `color` when given. */
-function RowData(props: { label: string; value: string; color?: string; testID: string }) {
-  return (
-    <View style={styles.row} testID={props.testID}>
-      <Text style={[styles.rowLabel, { color: props.color ?? AppColors.grey }]}>{props.label}</Text>
-      <Text style={[styles.rowValue, { color: props.color ?? AppColors.black }]}>
-        {props.value}
-      </Text>
-    </View>
   );
 }
 
@@ -228,11 +219,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 20 },
-  content: { backgroundColor: AppColors.white, padding: 20 },
   gap: { marginTop: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  rowLabel: { fontSize: 14, marginRight: 12, ...appFont(AppFonts.sFProText) },
-  rowValue: { flex: 1, fontSize: 14, textAlign: 'right', ...appFont(AppFonts.sFProText) },
   photos: { height: 100, flexGrow: 0 },
   photo: {
     width: PHOTO.width,

@@ -14,15 +14,21 @@ import { EmptyScreen } from '../../widgets/empty/empty_screen';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
+import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
 
-export type MaintenanceListScreenProps = { status: number; bloc: MaintenanceListBloc };
+export type MaintenanceListScreenProps = {
+  status: number;
+  bloc: MaintenanceListBloc;
+  /** Handed to each card's detail: a status change reloads the tabs it altered. */
+  tabs: MaintenanceTabRefresher;
+};
 
 type Row = { kind: 'empty' } | { kind: 'task'; item: MaintenanceModel };
 
 const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
 
 /** One status tab: its tasks ten at a time, pull-down to refresh, pull-up for more. */
-export function MaintenanceListScreen({ status, bloc }: MaintenanceListScreenProps) {
+export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScreenProps) {
   const [list] = useState(
     () => new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? ''),
   );
@@ -47,9 +53,9 @@ export function MaintenanceListScreen({ status, bloc }: MaintenanceListScreenPro
       row.kind === 'empty' ? (
         <EmptyScreen message={t('emptyList')} icon="box" testID={MaintenanceIds.empty(status)} />
       ) : (
-        <MaintenanceCardScreen item={row.item} listBloc={bloc} />
+        <MaintenanceCardScreen item={row.item} tabs={tabs} />
       ),
-    [bloc, status],
+    [tabs, status],
   );
 
   if (view.phase === 'waiting') {

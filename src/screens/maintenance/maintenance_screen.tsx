@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -6,6 +6,7 @@ import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
+import { BaseRefresh } from '../../middle/blocs/base/base_event';
 import {
   maintenanceListBloc,
   type MaintenanceListBloc,
@@ -15,8 +16,11 @@ import { MaintenanceStatus } from '../../middle/models/maintenance_model';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { IssueTabBar, type IssueTabRoute } from '../main_screen/issue_tabs';
+import { WhiteTitleBar } from '../common/white_title_bar';
 import { MaintenanceListScreen } from './maintenance_list_screen';
-import { MaintenanceTopBar } from './widgets/maintenance_top_bar';
+import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
+
+const TITLE_SIZE = 16;
 
 const STATUSES = [
   MaintenanceStatus.received,
@@ -39,6 +43,13 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
     STATUSES.map(() => maintenanceListBloc(source)),
   );
   const [index, setIndex] = useState(0);
+  // A tab not drawn yet is still in BaseInitial: its refresh changes nothing, it loads when shown.
+  const tabs = useCallback<MaintenanceTabRefresher>(
+    (statuses) => {
+      for (const status of statuses) blocs[status]?.add(new BaseRefresh());
+    },
+    [blocs],
+  );
   const { width } = useWindowDimensions();
 
   // The assigned-issue tabs may have changed meanwhile as well.
@@ -63,16 +74,17 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   );
   const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => {
     const status = Number(route.key);
-    return <MaintenanceListScreen status={status} bloc={blocs[status]!} />;
+    return <MaintenanceListScreen status={status} bloc={blocs[status]!} tabs={tabs} />;
   };
 
   return (
     <View style={styles.page} testID={MaintenanceIds.screen}>
-      <MaintenanceTopBar
+      <WhiteTitleBar
         title={t('drawerMaintenance')}
+        titleSize={TITLE_SIZE}
         isDialog={isDialog}
-        onClose={onClose}
-        closeTestID={MaintenanceIds.close}
+        onBack={onClose}
+        backTestID={MaintenanceIds.close}
         testID={MaintenanceIds.topBar}
       />
       <TabView

@@ -1,20 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
-import { MaintenanceIds } from '../../constants/test_ids';
-import { BaseRefresh } from '../../middle/blocs/base/base_event';
+import { MaintenanceIds, StatusStepIds, WidgetIds } from '../../constants/test_ids';
 import {
   maintenanceListBloc,
+  MaintenanceUpdates,
   type MaintenanceSource,
 } from '../../middle/blocs/base/maintenance_requests';
+import type { MaintainUpdateModel } from '../../middle/models/maintain_update_model';
 import { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { PagingMaintenanceModel } from '../../middle/models/paging_maintenance_model';
 import { Gate, installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { Toasts } from '../../widgets/toast/toasts';
 import { MaintenanceDetailScreen, type ShowMaintainDialog } from './maintenance_detail_screen';
 import { MaintenanceListScreen } from './maintenance_list_screen';
+import { openMaintenanceStartDialog } from './maintenance_start_dialog';
 
 installRecordingObserver();
 
@@ -39,6 +43,9 @@ class FakeSource implements MaintenanceSource {
   readonly details: string[] = [];
   readonly gate = new Gate();
 
+  /** The detail's status at its first fetch and after. */
+  constructor(private readonly statuses: readonly [number, number] = [0, 1]) {}
+
   async getAllMaintenance(status: number, page: number) {
     this.lists.push(`${status}@${page}`);
     await this.gate.promise;
@@ -47,7 +54,7 @@ class FakeSource implements MaintenanceSource {
 
   async getDetail(id: string) {
     this.details.push(id);
-    return assignment(id, this.details.length === 1 ? 0 : 1);
+    return assignment(id, this.statuses[this.details.length === 1 ? 0 : 1]);
   }
 }
 
@@ -64,7 +71,7 @@ describe('MaintenanceListScreen', () => {
     function Host() {
       const [, setCount] = useState(0);
       redraw = () => setCount((n) => n + 1);
-      return <MaintenanceListScreen key="tab" status={0} bloc={bloc} />;
+      return <MaintenanceListScreen key="tab" status={0} bloc={bloc} tabs={() => undefined} />;
     }
     renderApp(Host);
     for (let i = 0; i < 20; i += 1) act(() => redraw());
@@ -84,19 +91,31 @@ describe('MaintenanceListScreen', () => {
 });
 
 describe('MaintenanceDetailScreen', () => {
-  it('draws the action; after a successful update it tells, reloads itself and the tab', async () => {
-    const source = new FakeSource();
-    const listBloc = maintenanceListBloc(source);
-    const listEvents: string[] = [];
-    jest.spyOn(listBloc, 'add').mockImplementation((event) => {
-      listEvents.push(String(event));
-    });
+  it.each<[string, [number, number], boolean, string, number[][]]>([
+    [
+      'a start from a card reloads the tab left and the tab entered',
+      [0, 1],
+      true,
+      'Bắt đầu làm',
+      [[0, 1]],
+    ],
+    [
+      'a completion from a card reloads in progress and completed',
+      [1, 2],
+      true,
+      'Hoàn thành',
+      [[1, 2]],
+    ],
+    ['from a notification only the detail reloads', [0, 1], false, 'Bắt đầu làm', []],
+  ])('%s; it tells and reloads itself', async (_name, statuses, fromCard, action, reloaded) => {
+    const source = new FakeSource(statuses);
+    const tabs = jest.fn<void, [readonly number[]]>();
     const toasts = jest.spyOn(Toasts, 'showTop').mockImplementation(() => undefined);
     const show = jest.fn<ReturnType<ShowMaintainDialog>, Parameters<ShowMaintainDialog>>();
     renderApp(() => (
       <MaintenanceDetailScreen
         id="a/1"
-        listBloc={listBloc}
+        tabs={fromCard ? tabs : undefined}
         isDialog={false}
         onClose={() => undefined}
         showMaintainDialog={show}
@@ -105,16 +124,66 @@ describe('MaintenanceDetailScreen', () => {
     ));
     await flushPromises();
     expect(screen.getByText('Chi tiết công việc')).toBeTruthy();
-    fireEvent.press(screen.getByText('Bắt đầu làm'));
+    fireEvent.press(screen.getByText(action));
     expect(show).toHaveBeenCalledTimes(1);
     const [given, onUpdated] = show.mock.calls[0]!;
-    expect(given.id).toBe('a/1');
+    expect([given.id, given.status]).toEqual(['a/1', statuses[0]]);
 
-    act(() => onUpdated(assignment('a/1', 1)));
+    act(() => onUpdated(assignment('a/1', statuses[1])));
     await flushPromises();
     expect(toasts).toHaveBeenCalledWith('Cập nhật sự cố thành công');
-    expect(listEvents).toEqual([String(new BaseRefresh())]);
+    expect(tabs.mock.calls.map(([statuses]) => [...statuses])).toEqual(reloaded);
     expect(source.details).toEqual(['a/1', 'a/1']);
-    expect(screen.getByText('Hoàn thành')).toBeTruthy();
+    if (statuses[1] === 2) expect(screen.queryByTestId(MaintenanceIds.detailAction)).toBeNull();
+    else expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  });
+});
+
+describe('MaintenanceStartDialog', () => {
+  const HIDDEN = { includeHiddenElements: true };
+  afterEach(() => act(() => Q5MDialog.closeAll()));
+
+  /** The dialog over a stand-in detail; the test answers each update by hand. */
+  function open() {
+    const answers: { resolve: (m: MaintenanceModel) => void; reject: (e: Error) => void }[] = [];
+    const sent: unknown[] = [];
+    const updates = new MaintenanceUpdates({
+      updateMaintain: (id: string, update: MaintainUpdateModel) => {
+        sent.push([id, update.toJson()]);
+        return new Promise((resolve, reject) => answers.push({ resolve, reject }));
+      },
+      uploadMaintenanceImage: () => Promise.reject(new Error('not used')),
+    });
+    const onSuccess = jest.fn();
+    jest.spyOn(Toasts, 'showTop').mockImplementation(() => undefined);
+    renderApp(() => <Text>detail below</Text>);
+    act(() => openMaintenanceStartDialog({ maintain: assignment('m1', 0), onSuccess, updates }));
+    return { answers, sent, onSuccess };
+  }
+
+  it('cannot be closed while the start runs, then closes only itself', async () => {
+    const { answers, sent, onSuccess } = open();
+    expect(screen.getByText('Chọn “Xác nhận” để bắt đầu xử lý yêu cầu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm));
+    fireEvent.press(screen.getByTestId(WidgetIds.dialogBarrier, HIDDEN));
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm, HIDDEN));
+    expect(screen.getByTestId(StatusStepIds.startDialog, HIDDEN)).toBeTruthy();
+    expect(sent).toEqual([['m1', { status: 1, note: null, confirm_images: [] }]]);
+
+    await act(async () => answers[0]!.resolve(assignment('m1', 1)));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId(StatusStepIds.startDialog)).toBeNull();
+    expect(screen.getByText('detail below')).toBeTruthy();
+  });
+
+  it('stays open after a failure with the message; a second confirm sends again', async () => {
+    const { answers, sent, onSuccess } = open();
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm));
+    await act(async () => answers[0]!.reject(new Error('500')));
+    expect(Toasts.showTop).toHaveBeenCalledWith('Đã có lỗi xảy ra. Vui lòng thử lại');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByTestId(StatusStepIds.startDialog)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(StatusStepIds.startConfirm));
+    expect(sent).toHaveLength(2);
   });
 });

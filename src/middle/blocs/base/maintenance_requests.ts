@@ -1,5 +1,8 @@
 // The maintenance screens' holders, with their request callbacks set. Screens never reach a
 // repository: they get a ready `BaseBloc` from here (tests hand in their own source).
+import type { LocalFile } from '../../../platform/device/local_file';
+import type { ImageMetaModel } from '../../models/image_meta_model';
+import { MaintainUpdateModel } from '../../models/maintain_update_model';
 import type { MaintenanceModel } from '../../models/maintenance_model';
 import type { PagingMaintenanceModel } from '../../models/paging_maintenance_model';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
@@ -45,4 +48,49 @@ export function maintenanceDetailBloc(
   const bloc = new BaseBloc<MaintenanceModel>(1, false);
   bloc.callback = (p) => source.getDetail(text(p, 'id'));
   return bloc;
+}
+
+/** What the start and the completion need of `MaintenanceRepository`. */
+export interface MaintenanceUpdateSource {
+  updateMaintain(id: string, update: MaintainUpdateModel): Promise<MaintenanceModel>;
+  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel>;
+}
+
+/**
+ * The status changes of an assignment and its completion photos, for the start dialog and
+ * the completion screen. Each resolves with the server's updated assignment.
+ */
+export class MaintenanceUpdates {
+  constructor(private readonly source: MaintenanceUpdateSource = new MaintenanceRepository()) {}
+
+  /** Status 0 -> 1: no note, no photos. */
+  start(maintain: MaintenanceModel): Promise<MaintenanceModel> {
+    return this._send(maintain, MaintainUpdateModel.start());
+  }
+
+  /** Status 1 -> 2 with the note (null when none) and the uploaded photos in order. */
+  complete(
+    maintain: MaintenanceModel,
+    note: string | null,
+    images: readonly ImageMetaModel[],
+  ): Promise<MaintenanceModel> {
+    const ids = images.map((image) => image.id);
+    if (ids.some((id) => id === null || id === '')) {
+      return Promise.reject(new TypeError('a completion photo has no id'));
+    }
+    return this._send(maintain, MaintainUpdateModel.complete(note, ids as string[]));
+  }
+
+  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
+    return this.source.uploadMaintenanceImage(file);
+  }
+
+  private _send(
+    maintain: MaintenanceModel,
+    update: MaintainUpdateModel,
+  ): Promise<MaintenanceModel> {
+    const id = maintain.id;
+    if (id === null) return Promise.reject(new TypeError('the assignment has no id'));
+    return this.source.updateMaintain(id, update);
+  }
 }

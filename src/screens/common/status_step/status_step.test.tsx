@@ -135,13 +135,13 @@ describe('completion screen', () => {
         <Pressable
           testID="open"
           // Any dialog route with an argument will do: the page is the test's.
-          onPress={() => router.pushDialog('app://MaintenanceCompletePage', argument as never)}
+          onPress={() => router.pushDialog('app://IssueCompletePage', argument as never)}
         >
           <Text>detail below</Text>
         </Pressable>
       );
     }
-    renderApp(Root, { pages: { 'app://MaintenanceCompletePage': CompletePage as never } });
+    renderApp(Root, { pages: { 'app://IssueCompletePage': CompletePage as never } });
     fireEvent.press(screen.getByTestId('open'));
   }
 

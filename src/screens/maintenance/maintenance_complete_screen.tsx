@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import { t } from '../../constants/texts';
+import { MaintenanceUpdates } from '../../middle/blocs/base/maintenance_requests';
+import type { ImageMetaModel } from '../../middle/models/image_meta_model';
+import type { MaintenanceModel } from '../../middle/models/maintenance_model';
+import type { RoutePageProps } from '../../router/route_entry';
+import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
+import type { MaintenanceCompleteArgument } from './maintenance_detail_argument';
+import { MaintenancePickerImage } from './widgets/maintenance_picker_image';
+
+const TEXTS = {
+  title: t('maintenanceCompleteTitle'),
+  photosLabel: t('issueCompletePhotos'),
+  noteLabel: t('issueCompleteNote'),
+  noteHint: t('issueCompleteNoteHint'),
+  confirm: t('issueConfirm'),
+  failure: t('issueUpdateFailure'),
+};
+
+/** "app://MaintenanceCompletePage": completes an assignment in progress with photos and a note. */
+export function MaintenanceCompleteScreen({
+  argument,
+  close,
+  isDialog,
+}: RoutePageProps<MaintenanceCompleteArgument>) {
+  const [updates] = useState(() => new MaintenanceUpdates());
+  return (
+    <StatusCompleteScreen<ImageMetaModel, MaintenanceModel>
+      texts={TEXTS}
+      renderPicker={(handlers) => (
+        <MaintenancePickerImage
+          upload={(prepared) => updates.uploadImage(prepared.file)}
+          {...handlers}
+        />
+      )}
+      send={(note, images) => updates.complete(argument.maintain, note, images)}
+      onSuccess={argument.onSuccess}
+      close={close}
+      isDialog={isDialog}
+      name="MaintenanceCompleteScreen"
+    />
+  );
+}
