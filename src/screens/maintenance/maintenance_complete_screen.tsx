@@ -13,9 +13,9 @@ const TEXTS = {
   title: t('maintenanceCompleteTitle'),
   photosLabel: t('issueCompletePhotos'),
   noteLabel: t('issueCompleteNote'),
-  noteHint: t('issueCompleteNoteHint'),
+  noteHint: t('commentHint'),
   confirm: t('issueConfirm'),
-  failure: t('issueUpdateFailure'),
+  failure: t('retryFailure'),
 };
 
 /** "app://MaintenanceCompletePage": completes an assignment in progress with photos and a note. */

@@ -122,7 +122,7 @@ function MaintenanceDetailBody({
     maintain.status === MaintenanceStatus.received
       ? t('issueStartAction')
       : maintain.status === MaintenanceStatus.inProgress
-        ? t('issueCompleteAction')
+        ? t('mainTabCompleted')
         : null;
   const steps: [string, string | null][] = [
     [t('issueReceivedStep'), maintain.assignDatetime],

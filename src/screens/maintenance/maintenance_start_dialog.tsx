@@ -18,7 +18,7 @@ function startProps({ maintain, onSuccess, updates }: MaintenanceStartDialogProp
   return {
     message: t('issueStartMessage'),
     confirmText: t('issueConfirm'),
-    failureText: t('issueUpdateFailure'),
+    failureText: t('retryFailure'),
     send: () => requests.start(maintain),
     onSuccess,
     name: 'MaintenanceStartDialog',
