@@ -144,6 +144,8 @@ export class IssueListPage {
    * that same card.
    */
   async pullDown(tab: number, by: 'touch' | 'mouse', distance = 260, startY = 60): Promise<void> {
+    // The scroller is drawn anew when the tab leaves its empty or failure state: wait for it.
+    await this.scroller(tab).waitFor();
     const box = (await this.scroller(tab).boundingBox())!;
     const from = { x: box.x + box.width / 2, y: box.y + startY };
     const to = { x: from.x, y: from.y + distance };
