@@ -14,3 +14,4 @@ export {
   MaintenanceDetailPage,
   MaintenanceScreenPage,
 } from '../screens/maintenance/maintenance_pages';
+export { feedApi, signInApi, startMainPart } from './main_part';

@@ -8,6 +8,7 @@ import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
+import { preloadLazyPages } from '../../router/load_lazy_pages';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
@@ -16,7 +17,6 @@ import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { Progress } from '../../widgets/progress/progress';
 import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
-import { MainScreen } from '../main_screen/main_screen';
 import { LoginTextField } from './login_text_field';
 import { LoginIds } from '../../constants/test_ids';
 
@@ -74,7 +74,7 @@ export function LoginScreen() {
   }, [screen]);
 
   // Once the screen is up and idle, fetch what the sign-in leads to.
-  useEffect(() => whenIdle(MainScreen.preload), []);
+  useEffect(() => whenIdle(preloadLazyPages), []);
 
   const changed = useCallback(
     (next: { username: string; password: string }) => {
