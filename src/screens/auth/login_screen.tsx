@@ -13,10 +13,10 @@ import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
-import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { Progress } from '../../widgets/progress/progress';
 import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
+import { LoginLogo } from './login_logo';
 import { LoginTextField } from './login_text_field';
 import { LoginIds } from '../../constants/test_ids';
 
@@ -135,7 +135,7 @@ export function LoginScreen() {
             own blur does it. */}
         <View style={styles.column}>
           <View style={styles.logo}>
-            <SvgIcon name="logo-login" testID={LoginIds.logo} />
+            <LoginLogo testID={LoginIds.logo} />
           </View>
           <Text style={styles.label}>{t('loginUserNameLabel')}</Text>
           <LoginTextField
