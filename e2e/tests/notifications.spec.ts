@@ -1,6 +1,8 @@
 import { expect, snap, test } from '../fixtures';
+import { IssueDetailPage } from '../pages/issue_detail_page';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
+import { MaintenancePage } from '../pages/maintenance_page';
 import { NotificationPage, serverFeed, UNREAD_TINT } from '../pages/notification_page';
 
 async function openFeed(page: import('@playwright/test').Page): Promise<NotificationPage> {
@@ -59,7 +61,6 @@ test.describe('notification feed', () => {
   test('tapping an unread issue notification removes its tint, marks it read on the server and opens its issue', async ({
     page,
     services,
-    consoleLines,
   }) => {
     const { access } = await services.tokenFor(DEMO_USER.username);
     const target = (await serverFeed(access))
@@ -86,10 +87,7 @@ test.describe('notification feed', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { badgeCounts: number[] }).badgeCounts))
       .toEqual([unread - 1]);
-    // The issue detail page is not part of this build yet: the router reports the attempt.
-    expect(
-      consoleLines.filter((l) => l.includes('no page for app://IssueDetailPage')),
-    ).toHaveLength(1);
+    await expect(new IssueDetailPage(page).progressButton).toBeVisible();
   });
 
   test('a failed first page shows "Mất kết nối", and pulling down loads it again', async ({
@@ -134,11 +132,7 @@ test.describe('notification feed', () => {
       .toBe(true);
   });
 
-  test('tapping a maintenance reminder opens its task', async ({
-    page,
-    services,
-    consoleLines,
-  }) => {
+  test('tapping a maintenance reminder opens its task', async ({ page, services }) => {
     const { access } = await services.tokenFor(DEMO_USER.username);
     const target = (await serverFeed(access))
       .slice(0, 10)
@@ -146,13 +140,6 @@ test.describe('notification feed', () => {
     expect(target).toBeDefined();
     const feed = await openFeed(page);
     await feed.item(target!.id).click();
-    // The maintenance detail page is not part of this build yet: the router reports it.
-    await expect
-      .poll(
-        () =>
-          consoleLines.filter((l) => l.includes('no page for app://MaintenanceDetailScreen'))
-            .length,
-      )
-      .toBe(1);
+    await expect(new MaintenancePage(page).detail).toBeVisible();
   });
 });

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
+import { IssueDetailPage } from '../pages/issue_detail_page';
 import { MainIds, MainPage } from '../pages/main_page';
 import { sendPush, serverFeed } from '../pages/notification_page';
-
-const OPEN_ISSUE = 'no page for app://IssueDetailPage';
 
 async function signIn(page: Page): Promise<MainPage> {
   const login = new LoginPage(page);
@@ -28,34 +27,41 @@ async function pushOnce(body: Record<string, unknown>, path?: string) {
   return sent!;
 }
 
-const attempts = (lines: string[]) => lines.filter((l) => l.includes(OPEN_ISSUE)).length;
+/** The push opened its issue once: one back step leaves it for the main screen. */
+async function expectOpenedOnce(page: Page, main: MainPage, code?: string): Promise<void> {
+  const detail = new IssueDetailPage(page);
+  if (code === undefined) await expect(detail.progressButton).toBeVisible();
+  else await detail.expectIssue(code);
+  await page.waitForTimeout(1000);
+  await detail.back();
+  await main.expectShown();
+  await expect(detail.screen).toHaveCount(0);
+}
 
 test.describe('push messages', () => {
   test('a push while the main screen is up opens its issue exactly once', async ({
     page,
     services,
-    consoleLines,
   }) => {
     const { access } = await services.tokenFor(DEMO_USER.username);
     const issue = (await serverFeed(access)).find((i) => i.type === 'ticket')!;
-    await signIn(page);
+    const main = await signIn(page);
     await pushOnce({ type: 'ticket', ref_id: issue.ref_id });
-    await expect.poll(() => attempts(consoleLines)).toBe(1);
-    await page.waitForTimeout(1000);
-    expect(attempts(consoleLines)).toBe(1);
+    await expectOpenedOnce(page, main);
   });
 
   test('a reload push shows the newly assigned issue in "Tiếp nhận"', async ({ page }) => {
-    await signIn(page);
+    const main = await signIn(page);
     const sent = await pushOnce({}, '/__test__/push/assign');
     const code = sent.issue!.code_issue;
+    // The push opens the new issue; behind it the list has been reloaded with it.
+    await expectOpenedOnce(page, main, code);
     await expect(page.getByTestId('issue-list-0').getByText(code).first()).toBeVisible();
   });
 
   test('after a sign-out and a new sign-in a push opens its issue once', async ({
     page,
     services,
-    consoleLines,
   }) => {
     const { access } = await services.tokenFor(DEMO_USER.username);
     const issue = (await serverFeed(access)).find((i) => i.type === 'ticket')!;
@@ -67,8 +73,6 @@ test.describe('push messages', () => {
     await login.signIn(DEMO_USER.username, DEMO_USER.password);
     await main.expectShown();
     await pushOnce({ type: 'ticket', ref_id: issue.ref_id });
-    await expect.poll(() => attempts(consoleLines)).toBe(1);
-    await page.waitForTimeout(1000);
-    expect(attempts(consoleLines)).toBe(1);
+    await expectOpenedOnce(page, main);
   });
 });
