@@ -3,9 +3,6 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { settings, SettingsError } from './constants/settings';
-import { AuthBloc } from './middle/blocs/auth/auth_bloc';
-import { LoggedOut } from './middle/blocs/auth/auth_event';
-import { OauthAPI } from './middle/services/oauth_api';
 import { BlocProvider } from './platform/bloc/bloc_provider';
 import { GestureRoot } from './platform/gesture_root';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
@@ -18,20 +15,17 @@ import { AppColors } from './theme/colors';
 import { SharedUtil } from './utils/shared_util';
 import { Logger } from './utils/logger';
 import { Storage } from './middle/storage/storage';
-import { Toasts } from './widgets/toast/toasts';
 
-/** Steps 2-5 of start-up: the store, the HTTP clients, the global handle, the holders. */
+/**
+ * Steps 2-5 of start-up: the store, the global handle, the holders. The HTTP clients, the
+ * holders that use them and the session bindings come with the main part (`startMainPart`),
+ * which runs before anything of it can send a request.
+ */
 export async function startUp(): Promise<BlocRegistry> {
   settings(); // a refused service address stops the start here, with its message
   await Storage.init();
-  OauthAPI.init();
   SharedUtil.init();
-  const holders = createAppHolders();
-  // A refused refresh shows its notice and signs out through the session holder: through
-  // the main screen when it is up, else straight from the application's holders.
-  OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
-  OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut(), holders.read);
-  return holders;
+  return createAppHolders();
 }
 
 type Boot =

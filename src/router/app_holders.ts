@@ -1,27 +1,31 @@
 import { AppStarted } from '../middle/blocs/auth/auth_event';
 import { AuthBloc } from '../middle/blocs/auth/auth_bloc';
-import { CommentBloc } from '../middle/blocs/comment/comment_bloc';
-import { IssueBloc } from '../middle/blocs/issue/issue_bloc';
-import { UserBloc } from '../middle/blocs/user/user_bloc';
 import { AuthRepository } from '../middle/repositories/auth_repository';
-import { CommentRepository } from '../middle/repositories/comment_repository';
-import { IssueRepository } from '../middle/repositories/issue_repository';
-import { UserRepository } from '../middle/repositories/user_repository';
 import { BlocRegistry } from '../platform/bloc/bloc_registry';
+import { loadLazyPages, whenMainPartLoads } from './load_lazy_pages';
 
-/** The application-wide holders, each made the first time a screen asks for it. */
+/**
+ * The application-wide holders, each made the first time a screen asks for it. The session
+ * holder is here from the start; the holders that need HTTP join when the main part loads
+ * (`startMainPart`), before any page that reads them draws. The sign-in request loads the
+ * main part itself (usually already there: the sign-in screen preloads it).
+ */
 export function createAppHolders(): BlocRegistry {
-  return new BlocRegistry([
+  const holders = new BlocRegistry([
     [
       AuthBloc,
       () => {
-        const bloc = new AuthBloc(new AuthRepository());
+        const bloc = new AuthBloc(
+          new AuthRepository(
+            () => loadLazyPages().then((part) => part.signInApi()),
+            () => loadLazyPages().then((part) => part.feedApi()),
+          ),
+        );
         bloc.add(new AppStarted());
         return bloc;
       },
     ],
-    [IssueBloc, () => new IssueBloc(new IssueRepository())],
-    [UserBloc, () => new UserBloc(new UserRepository())],
-    [CommentBloc, () => new CommentBloc(new CommentRepository())],
   ]);
+  whenMainPartLoads((part) => part.startMainPart(holders));
+  return holders;
 }

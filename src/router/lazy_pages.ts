@@ -15,3 +15,4 @@ export {
   MaintenanceScreenPage,
 } from '../screens/maintenance/maintenance_pages';
 export { MaintenanceCompleteScreen as MaintenanceCompletePage } from '../screens/maintenance/maintenance_complete_screen';
+export { feedApi, signInApi, startMainPart } from './main_part';

@@ -3,8 +3,7 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format as formatDate } from 'date-fns/format';
 
 import { TextKey, t } from '../constants/texts';
-import { DateUtil } from './date_util';
-import { StringUtil } from './string_util';
+import { isoDateOrNull } from './iso_date';
 
 // Structural views of the records these helpers read, so utils/ never imports the models.
 export type PositionSubject = {
@@ -41,9 +40,7 @@ const CATEGORY_KEYS: readonly TextKey[] = [
 export class Utils {
   /** No date for absent or blank text; otherwise the ISO 8601 text parsed (throws when it is not). */
   static getDateModel(text: string | null | undefined): Date | null {
-    const value = text ?? '';
-    if (StringUtil.isEmpty(value)) return null;
-    return DateUtil.parseIso(value);
+    return isoDateOrNull(text);
   }
 
   /** "Hôm nay - HH:mm", "Hôm qua - HH:mm", else "dd/MM/yyyy - HH:mm", all in local time. */

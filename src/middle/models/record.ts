@@ -30,8 +30,7 @@
  * `cloneWith` build instances without running the subclass's constructor, so a positional
  * constructor must only forward to `super({ ... })`.
  */
-import { DateUtil } from '../../utils/date_util';
-import { Utils } from '../../utils/utils';
+import { isoDateOrNull, parseIsoDate } from '../../utils/iso_date';
 import { JsonReader } from './json_reader';
 
 /**
@@ -218,7 +217,7 @@ export const field = {
     key,
     read: (r) => {
       const text = r.text(key);
-      return r.convert(key, () => Utils.getDateModel(text));
+      return r.convert(key, () => isoDateOrNull(text));
     },
     write: (value) => value?.toISOString() ?? null,
     empty: null,
@@ -229,7 +228,7 @@ export const field = {
     key,
     read: (r) => {
       const text = r.requiredText(key);
-      return r.convert(key, () => DateUtil.parseIso(text));
+      return r.convert(key, () => parseIsoDate(text));
     },
     write: (value) => value.toISOString(),
     // Never used: a needed field is always given.

@@ -3,8 +3,8 @@ import { nativeBridge } from '../../platform/native_bridge/native_bridges';
 import { Logger } from '../../utils/logger';
 import { Storage } from '../storage/storage';
 import type { TokenModel } from '../models/token_model';
-import { AuthAPi, LoginFailure } from '../services/auth_api';
-import { FeedApi } from '../services/feed_api';
+import type { AuthAPi } from '../services/auth_api';
+import { LoginFailure } from '../services/login_failure';
 
 /** What the session needs of the feed service (`FeedApi`). */
 export interface DeviceRegistrationApi {
@@ -17,6 +17,26 @@ export interface DeviceRegistrationApi {
 
 /** The sign-in service (`AuthAPi`). */
 export type SignInApi = Pick<AuthAPi, 'login'>;
+
+/**
+ * A service as given: itself, none, or a load of it. The HTTP layer comes with the main part
+ * of the app, so the sign-in screen can start without it; it is loaded on first use.
+ */
+export type Provided<T> = T | null | (() => Promise<T>);
+
+function memoLoad<T>(provided: Provided<T>): () => Promise<T | null> {
+  if (typeof provided !== 'function') return () => Promise.resolve(provided);
+  let loading: Promise<T> | null = null;
+  const load = provided as () => Promise<T>;
+  return () => {
+    // A failed load is tried again next time.
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
 
 /** A token the staff service can be called with: its access token is a non-blank text. */
 export function isUsableToken(token: TokenModel | null | undefined): token is TokenModel {
@@ -31,10 +51,16 @@ export function failureText(error: unknown): string {
 }
 
 export class AuthRepository {
+  private readonly authApi: () => Promise<SignInApi | null>;
+  private readonly feedApi: () => Promise<DeviceRegistrationApi | null>;
+
   constructor(
-    readonly authApi: SignInApi | null = new AuthAPi(),
-    readonly feedApi: DeviceRegistrationApi | null = new FeedApi(),
-  ) {}
+    authApi: Provided<SignInApi> = null,
+    feedApi: Provided<DeviceRegistrationApi> = null,
+  ) {
+    this.authApi = memoLoad(authApi);
+    this.feedApi = memoLoad(feedApi);
+  }
 
   // An unreadable stored token counts as none: otherwise start-up would fail on it at every
   // launch and never get past the loading page to the sign-in screen.
@@ -61,10 +87,11 @@ export class AuthRepository {
     username: string;
     password: string;
   }): Promise<TokenModel | null> {
-    if (this.authApi === null) throw new Error('AuthRepository has no sign-in service');
     let token: TokenModel;
     try {
-      token = await this.authApi.login({ username, password });
+      const authApi = await this.authApi();
+      if (authApi === null) throw new Error('AuthRepository has no sign-in service');
+      token = await authApi.login({ username, password });
     } catch (error) {
       if (error instanceof LoginFailure) throw error;
       // Anything else is a developer's message: logged, never shown.
@@ -84,7 +111,14 @@ export class AuthRepository {
 
   /** Starts the device's unregistration without waiting for it, then removes the token. */
   async deleteToken(): Promise<void> {
-    this.startUnregistration();
+    // The unregistration reads the stored token: it must start before the removal.
+    let feedApi: DeviceRegistrationApi | null = null;
+    try {
+      feedApi = await this.feedApi();
+    } catch (error) {
+      Logger.log('AuthRepository: unregistering the device failed', error);
+    }
+    this.startUnregistration(feedApi);
     await Storage.removeToken();
   }
 
@@ -93,19 +127,32 @@ export class AuthRepository {
    * (made at start-up: until it goes through, the device gets a signed-out user's pushes).
    */
   resumeUnregistration(): void {
-    this.retryUnregistration().catch((error: unknown) =>
+    this.resumeIfOwed().catch((error: unknown) =>
       Logger.log('AuthRepository: the owed unregistration failed', error),
     );
   }
 
+  // Most starts owe nothing: the feed service (and its load) is then not needed yet.
+  private async resumeIfOwed(): Promise<void> {
+    if ((await Storage.getPendingUnregistration()) === null) return;
+    await this.retryUnregistration();
+  }
+
   private async retryUnregistration(fallbackAccess?: string): Promise<void> {
-    const feedApi = this.feedApi;
+    const feedApi = await this.feedApi();
     if (feedApi?.retryPendingUnregistration === undefined) return;
     await feedApi.retryPendingUnregistration(fallbackAccess);
   }
 
   private startRegistration(accessToken: string): void {
-    const feedApi = this.feedApi;
+    this.feedApi()
+      .then((feedApi) => this.register(feedApi, accessToken))
+      .catch((error: unknown) =>
+        Logger.log('AuthRepository: registering the device failed', error),
+      );
+  }
+
+  private register(feedApi: DeviceRegistrationApi | null, accessToken: string): void {
     const register = feedApi?.registerDeviceToken;
     if (feedApi === null || register === undefined) return;
     // Sign-in never waits for the feed service; its failures are the feed service's to log.
@@ -128,13 +175,13 @@ export class AuthRepository {
       .catch(report);
   }
 
-  private startUnregistration(): void {
-    if (this.feedApi === null) return;
+  private startUnregistration(feedApi: DeviceRegistrationApi | null): void {
+    if (feedApi === null) return;
     // Signing out never waits for the feed service nor fails because of it.
     const report = (error: unknown) =>
       Logger.log('AuthRepository: unregistering the device failed', error);
     try {
-      this.feedApi.unRegisterDeviceToken().catch(report);
+      feedApi.unRegisterDeviceToken().catch(report);
     } catch (error) {
       report(error);
     }

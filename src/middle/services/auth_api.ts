@@ -4,21 +4,13 @@ import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
 import { TokenModel } from '../models/token_model';
 import { makeClient, type ClientTimeouts } from './http_client';
+import { LoginFailure } from './login_failure';
 import { OauthAPI, STAFF_CONNECT_TIMEOUT_MS, STAFF_RECEIVE_TIMEOUT_MS } from './oauth_api';
 
+// Kept here too: its users import it with the sign-in request.
+export { LoginFailure };
+
 export const LOGIN_PATH = '/oauth/api-token-auth/';
-
-/**
- * A failure whose value is a text for the user. Its text form is the text alone, and it
- * carries nothing of the request: the request held the password.
- */
-export class LoginFailure extends Error {
-  override name = 'LoginFailure';
-
-  override toString(): string {
-    return this.message;
-  }
-}
 
 /** The staff service address of a path; the sign-in request shares only that with `OauthAPI`. */
 function defaultStaffApiUrl(path: string): string {

@@ -25,6 +25,13 @@ export class BlocRegistry {
     for (const [type, factory] of entries) this._factories.set(type, factory);
   }
 
+  /** Adds holders that come later (with a part of the app loaded on demand); known ones stay. */
+  provide(entries: readonly BlocEntry[]): void {
+    for (const [type, factory] of entries) {
+      if (!this._factories.has(type)) this._factories.set(type, factory);
+    }
+  }
+
   has(type: HolderType<unknown>): boolean {
     return this._factories.has(type as HolderType<Closable>);
   }

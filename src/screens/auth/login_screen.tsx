@@ -8,15 +8,15 @@ import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
+import { preloadLazyPages } from '../../router/load_lazy_pages';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
-import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { Progress } from '../../widgets/progress/progress';
 import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
-import { MainScreen } from '../main_screen/main_screen';
+import { LoginLogo } from './login_logo';
 import { LoginTextField } from './login_text_field';
 import { LoginIds } from '../../constants/test_ids';
 
@@ -74,7 +74,7 @@ export function LoginScreen() {
   }, [screen]);
 
   // Once the screen is up and idle, fetch what the sign-in leads to.
-  useEffect(() => whenIdle(MainScreen.preload), []);
+  useEffect(() => whenIdle(preloadLazyPages), []);
 
   const changed = useCallback(
     (next: { username: string; password: string }) => {
@@ -135,7 +135,7 @@ export function LoginScreen() {
             own blur does it. */}
         <View style={styles.column}>
           <View style={styles.logo}>
-            <SvgIcon name="logo-login" testID={LoginIds.logo} />
+            <LoginLogo testID={LoginIds.logo} />
           </View>
           <Text style={styles.label}>{t('loginUserNameLabel')}</Text>
           <LoginTextField

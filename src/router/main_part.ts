@@ -1,0 +1,39 @@
+// What the main part brings to start-up: the HTTP layer, the holders that need it and the
+// session bindings. It sits in the chunk loaded after the sign-in screen, so the sign-in
+// screen starts without any of it.
+import { AuthBloc } from '../middle/blocs/auth/auth_bloc';
+import { LoggedOut } from '../middle/blocs/auth/auth_event';
+import { CommentBloc } from '../middle/blocs/comment/comment_bloc';
+import { IssueBloc } from '../middle/blocs/issue/issue_bloc';
+import { UserBloc } from '../middle/blocs/user/user_bloc';
+import { CommentRepository } from '../middle/repositories/comment_repository';
+import { IssueRepository } from '../middle/repositories/issue_repository';
+import { UserRepository } from '../middle/repositories/user_repository';
+import { AuthAPi } from '../middle/services/auth_api';
+import { FeedApi } from '../middle/services/feed_api';
+import { OauthAPI } from '../middle/services/oauth_api';
+import type { BlocRegistry } from '../platform/bloc/bloc_registry';
+import { Toasts } from '../widgets/toast/toasts';
+
+/** The sign-in request and the feed service, for the session holder's repository. */
+export function signInApi(): AuthAPi {
+  return new AuthAPi();
+}
+
+export function feedApi(): FeedApi {
+  return new FeedApi();
+}
+
+/** Steps 3 and 5 of start-up for the main part: the HTTP clients, its holders, the bindings. */
+export function startMainPart(holders: BlocRegistry): void {
+  OauthAPI.init();
+  holders.provide([
+    [IssueBloc, () => new IssueBloc(new IssueRepository())],
+    [UserBloc, () => new UserBloc(new UserRepository())],
+    [CommentBloc, () => new CommentBloc(new CommentRepository())],
+  ]);
+  // A refused refresh shows its notice and signs out through the session holder: through
+  // the main screen when it is up, else straight from the application's holders.
+  OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
+  OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut(), holders.read);
+}
