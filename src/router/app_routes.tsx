@@ -41,7 +41,10 @@ export const AppRoutes = {
     page: lazyPage((pages) => pages.IssueDetailPage),
     accepts: isIssueDetailArgument,
   }),
-  'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({ path: 'staff-issue' }),
+  'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({
+    path: 'staff-issue',
+    page: lazyPage((pages) => pages.StaffIssueDetailPage),
+  }),
   'app://IssueCompletePage': route<IssueCompleteArgument>({
     path: 'issue/complete',
     page: lazyPage((pages) => pages.IssueCompletePage),
@@ -58,8 +61,14 @@ export const AppRoutes = {
     path: 'comments',
     page: lazyPage((pages) => pages.CommentScreen),
   }),
-  'app://IssueCreatePage': route({ path: 'staff-issues/new' }),
-  'app://StaffIssueListPage': route({ path: 'staff-issues' }),
+  'app://IssueCreatePage': route({
+    path: 'staff-issues/new',
+    page: lazyPage((pages) => pages.IssueCreatePage),
+  }),
+  'app://StaffIssueListPage': route({
+    path: 'staff-issues',
+    page: lazyPage((pages) => pages.StaffIssueListPage),
+  }),
   'app://MaintenanceScreen': route({ path: 'maintenance' }),
   'app://MaintenanceDetailScreen': route<MaintenanceDetailArgument>({ path: 'maintenance/task' }),
   'app://MaintenanceCompletePage': route<{ maintain: MaintenanceRecord; onSuccess: () => void }>({

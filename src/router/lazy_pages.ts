@@ -10,3 +10,6 @@ export { NotificationScreen } from '../screens/notification/notification_screen'
 export { MyApp } from './my_app';
 export { IssueDetailScreen as IssueDetailPage } from '../screens/issue/issue_detail_screen';
 export { IssueCompleteScreen as IssueCompletePage } from '../screens/issue/issue_complete_screen';
+export { IssueCreateScreen as IssueCreatePage } from '../screens/issue_create/issue_create_screen';
+export { StaffIssueListScreen as StaffIssueListPage } from '../screens/staff_issue/staff_issue_list_screen';
+export { StaffIssueDetailScreen as StaffIssueDetailPage } from '../screens/staff_issue/staff_issue_detail_screen';

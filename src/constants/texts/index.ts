@@ -5,6 +5,7 @@ import { commonTexts } from './common';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
+import { issueCreateTexts } from './issue_create';
 import { notificationTexts } from './notification';
 import { issueDetailTexts } from './issue_detail';
 import { shellTexts } from './shell';
@@ -16,6 +17,7 @@ export const Texts = {
   ...formattingTexts,
   ...httpTexts,
   ...issueTexts,
+  ...issueCreateTexts,
   ...notificationTexts,
   ...issueDetailTexts,
   ...shellTexts,
