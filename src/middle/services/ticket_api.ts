@@ -5,10 +5,10 @@ import { Logger } from '../../utils/logger';
 import { ImageModel } from '../models/image_model';
 import { TicketRefusedError, TicketUnsentError } from '../models/ticket_failure';
 import { TicketModel } from '../models/ticket_model';
-
-export { TicketRefusedError, TicketUnsentError };
 import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
 import { OauthAPI } from './oauth_api';
+
+export { TicketRefusedError, TicketUnsentError };
 
 export const TICKET_UPLOAD_TIMEOUT_MS = 30000;
 
