@@ -1,4 +1,4 @@
-import { NotificationIds, WidgetIds } from '../../src/constants/test_ids';
+import { NotificationIds, StaffIssueIds, WidgetIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
@@ -44,7 +44,6 @@ test.describe('main screen and drawer', () => {
     await main.openDrawer();
     const home = page.url();
     for (const [entry, routeName] of [
-      [MainIds.createIssue, 'app://StaffIssueListPage'],
       [MainIds.maintenance, 'app://MaintenanceScreen'],
     ] as const) {
       await page.getByTestId(entry).click();
@@ -54,6 +53,13 @@ test.describe('main screen and drawer', () => {
       expect(page.url()).toBe(home);
       await expect(main.drawer).toBeInViewport();
     }
+  });
+
+  test('"Tạo yêu cầu" opens the self-created list', async ({ page }) => {
+    const main = await signIn(page);
+    await main.openDrawer();
+    await page.getByTestId(MainIds.createIssue).click();
+    await expect(page.getByTestId(StaffIssueIds.list)).toContainText('Yêu cầu tự tạo');
   });
 
   test('"Đăng xuất" signs out without a question and keeps the stored user', async ({

@@ -15,7 +15,8 @@ export class TicketModel extends defineRecord(
     residentID: field.text('resident_id'),
     images: field.requiredRecords('images', ImageUploadModel.fromJson),
   },
-  { text: ['blockID', 'floorID', 'apartmentID', 'category'] },
+  // A cleared choice is a null that must replace the old value.
+  { text: ['blockID', 'floorID', 'apartmentID', 'category'], nullReplaces: true },
 ) {
   static fromJson(json: unknown): TicketModel {
     return TicketModel.readStrict(json);
