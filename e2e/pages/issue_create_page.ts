@@ -91,23 +91,19 @@ export class IssueCreatePage {
   async choose(name: Picker, label: string): Promise<void> {
     const sheet = await this.openSheet(name);
     const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
-    const row = wheel.getByText(label, { exact: true });
-    const box = await wheel.boundingBox();
-    await expect(async () => {
-      if (box) {
-        const rowBox = await row.boundingBox();
-        const centre = box.y + box.height / 2;
-        if (rowBox === null || Math.abs(rowBox.y + rowBox.height / 2 - centre) > 10) {
-          if (rowBox === null || rowBox.y > box.y + box.height || rowBox.y < box.y) {
-            await this.page.mouse.move(box.x + box.width / 2, centre);
-            await this.page.mouse.wheel(0, 132);
-          } else {
-            await row.click();
-          }
-          throw new Error('not under the lens yet');
-        }
-      }
-    }).toPass({ timeout: 15_000 });
+    const row = wheel.getByText(label, { exact: true }).first();
+    const area = await wheel.boundingBox();
+    // Rows far down the list come into view with the mouse wheel first.
+    for (let i = 0; i < 20 && area; i += 1) {
+      const box = await row.boundingBox();
+      if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) break;
+      await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      await this.page.mouse.wheel(0, 132);
+      await this.page.waitForTimeout(300);
+    }
+    await row.click();
+    // The wheel glides to the row; "Hoàn tất" takes the row under the lens once it stops.
+    await this.page.waitForTimeout(800);
     await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
     await expect(sheet).toBeHidden();
     await expect(this.pickerText(name)).toHaveText(label);

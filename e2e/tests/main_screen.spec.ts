@@ -43,9 +43,7 @@ test.describe('main screen and drawer', () => {
     const main = await signIn(page);
     await main.openDrawer();
     const home = page.url();
-    for (const [entry, routeName] of [
-      [MainIds.maintenance, 'app://MaintenanceScreen'],
-    ] as const) {
+    for (const [entry, routeName] of [[MainIds.maintenance, 'app://MaintenanceScreen']] as const) {
       await page.getByTestId(entry).click();
       await expect
         .poll(() => consoleLines.some((line) => line.includes(`no page for ${routeName}`)))
