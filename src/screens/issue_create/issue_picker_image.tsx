@@ -3,6 +3,7 @@
 // and uploads on its own. The section's photos live in `TicketPhotos`, which the screen owns.
 import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -112,6 +113,15 @@ export function IssuePickerImage({ photos, pick = pickPhotos }: IssuePickerImage
                 style={[styles.thumb, { width: thumbWidth, height: THUMB_HEIGHT }]}
                 resizeMode="cover"
               />
+              {entry.status === 'uploaded' ? null : (
+                <View style={[styles.mark, { width: thumbWidth }]} pointerEvents="none">
+                  {entry.status === 'working' ? (
+                    <ActivityIndicator size="small" color={AppColors.white} />
+                  ) : (
+                    <AppIcon name="error" size={22} color={REMOVE_FILL} />
+                  )}
+                </View>
+              )}
             </Pressable>
             <Pressable
               onPress={() => remove(entry.key)}
@@ -150,6 +160,16 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: THUMB_GAP / 2, paddingVertical: 6, minHeight: THUMB_HEIGHT + 12 },
   thumbBox: { marginHorizontal: THUMB_GAP / 2, paddingTop: 4 },
   thumb: { borderRadius: 6 },
+  // A photo still on its way, or one that did not upload (to remove or add again).
+  mark: {
+    position: 'absolute',
+    top: 0,
+    height: THUMB_HEIGHT,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#00000040',
+  },
   remove: {
     position: 'absolute',
     top: 0,

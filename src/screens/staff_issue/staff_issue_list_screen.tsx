@@ -74,14 +74,19 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
 
   // Back from the create screen (whatever way it closed): the list again from page 1.
   useEffect(() => {
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       reload();
     });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation, reload]);
 
   const onRefresh = useCallback(() => {
