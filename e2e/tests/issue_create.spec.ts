@@ -5,7 +5,12 @@ import type { Page } from '@playwright/test';
 
 import { IssueDetailIds } from '../../src/constants/test_ids';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
-import { IssueCreatePage, StaffIssueIds, StaffIssueListPage } from '../pages/issue_create_page';
+import {
+  IssueCreateIds,
+  IssueCreatePage,
+  StaffIssueIds,
+  StaffIssueListPage,
+} from '../pages/issue_create_page';
 
 const FIXTURES = path.resolve(__dirname, '../../server/fixtures');
 const PHOTOS = ['issue_door.jpg', 'issue_leak.jpg'].map((name) => ({
@@ -142,5 +147,61 @@ test.describe('raising an issue for an apartment', () => {
     await expect(form.thumb(0)).toBeVisible();
     await expect(form.thumb(1)).toBeVisible();
     await expect(form.send).toBeEnabled();
+  });
+
+  test('a photo that did not upload stops the submission until it is removed', async ({
+    page,
+    services,
+  }) => {
+    const { list, form } = await openForm(page, services);
+    let uploads = 0;
+    await page.route('**/image/', (route) => {
+      uploads += 1;
+      // The first photo is refused by the service; the second goes through.
+      return uploads === 1 && route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.continue();
+    });
+    let posted = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/') posted += 1;
+    });
+    await form.addPhotos([PHOTOS[0]!]);
+    await expect(form.thumb(0)).toBeVisible();
+    await form.addPhotos([PHOTOS[1]!]);
+    await form.choose('category', 'Góp ý');
+    await form.description.fill('Cửa ra vào bị kẹt');
+    await form.send.click();
+    await expect(form.alert).toContainText('Tải ảnh lên thất bại');
+    await expect(form.alert).toContainText('Đã có lỗi xảy ra. Xin vui lòng thử lại sau.');
+    expect(posted).toBe(0);
+    await form.alert.getByText('OK').click();
+
+    await form.screen.getByTestId(IssueCreateIds.removePhoto(0)).click();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/',
+    );
+    await form.send.click();
+    expect(((await sent).postDataJSON() as { images: unknown[] }).images).toHaveLength(1);
+    await expect(form.success).toContainText('Tạo thành công!');
+    await form.success.getByText('Quay về trang chính').click();
+    await expect(list.item(0)).toContainText('Cửa ra vào bị kẹt');
+  });
+
+  test('a submission that gets no answer says so, not that the input was wrong', async ({
+    page,
+    services,
+  }) => {
+    const { form } = await openForm(page, services);
+    await page.route('**/ticket/create/', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+    );
+    await form.choose('category', 'Góp ý');
+    await form.description.fill('Mất điện hành lang');
+    await form.send.click();
+    await expect(form.alert).toContainText(
+      'Server is not reachable. Please verify your internet connection and try again',
+    );
+    await expect(form.alert).not.toContainText('Sai dữ liệu nhập');
   });
 });
