@@ -87,25 +87,31 @@ export class IssueCreatePage {
     return sheet;
   }
 
-  /** Turns the wheel to the row labelled `label` (tapping it once in view) and applies it. */
+  /**
+   * Turns the wheel to the row labelled `label` and applies it. A wheel turned by the mouse
+   * glides on; when it stopped elsewhere the sheet is opened again (at the row it reached).
+   */
   async choose(name: Picker, label: string): Promise<void> {
-    const sheet = await this.openSheet(name);
-    const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
-    const row = wheel.getByText(label, { exact: true }).first();
-    const area = await wheel.boundingBox();
-    // Rows far down the list come into view with the mouse wheel first.
-    for (let i = 0; i < 20 && area; i += 1) {
-      const box = await row.boundingBox();
-      if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) break;
-      await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-      await this.page.mouse.wheel(0, 132);
-      await this.page.waitForTimeout(300);
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      const sheet = await this.openSheet(name);
+      const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
+      const row = wheel.getByText(label, { exact: true }).first();
+      const area = await wheel.boundingBox();
+      // Rows far down the list come into view with the mouse wheel first.
+      for (let i = 0; i < 20 && area; i += 1) {
+        const box = await row.boundingBox();
+        if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) break;
+        await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+        await this.page.mouse.wheel(0, 132);
+        await this.page.waitForTimeout(300);
+      }
+      await this.page.waitForTimeout(500);
+      await row.click();
+      await this.page.waitForTimeout(800);
+      await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
+      await expect(sheet).toBeHidden();
+      if ((await this.pickerText(name).textContent()) === label) return;
     }
-    await row.click();
-    // The wheel glides to the row; "Hoàn tất" takes the row under the lens once it stops.
-    await this.page.waitForTimeout(800);
-    await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
-    await expect(sheet).toBeHidden();
     await expect(this.pickerText(name)).toHaveText(label);
   }
 }
