@@ -102,6 +102,7 @@ test.describe('raising an issue for an apartment', () => {
     );
     await expect(detail.getByTestId(IssueDetailIds.image(0))).toBeVisible();
     await expect(detail.getByTestId(IssueDetailIds.image(1))).toBeVisible();
+    await snap(page, testInfo, 'staff-issue-detail');
   });
 
   test('a 9-character phone number is refused before anything is sent', async ({
@@ -124,7 +125,7 @@ test.describe('raising an issue for an apartment', () => {
   test('a refused submission shows "Sai dữ liệu nhập" over a form that keeps everything', async ({
     page,
     services,
-  }) => {
+  }, testInfo) => {
     const { form } = await openForm(page, services);
     await page.route('**/ticket/create/', (route) =>
       route.request().method() === 'POST'
@@ -136,6 +137,7 @@ test.describe('raising an issue for an apartment', () => {
     await form.phone.fill('0901234567');
     await form.send.click();
     await expect(form.alert).toContainText('Sai dữ liệu nhập');
+    await snap(page, testInfo, 'refused-alert');
     await form.alert.getByText('OK').click();
 
     await expect(form.pickerText('block')).toHaveText('B');
