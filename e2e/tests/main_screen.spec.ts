@@ -1,4 +1,9 @@
-import { MaintenanceIds, NotificationIds, WidgetIds } from '../../src/constants/test_ids';
+import {
+  MaintenanceIds,
+  NotificationIds,
+  StaffIssueIds,
+  WidgetIds,
+} from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
@@ -37,22 +42,6 @@ test.describe('main screen and drawer', () => {
     await snap(page, testInfo, 'drawer-open');
   });
 
-  // Its screen is not built yet: the entry asks the router, which has no page for it, and
-  // the drawer stays where it was. The screen's own issue changes this to its page.
-  test('"Tạo yêu cầu" asks for a page that does not exist yet', async ({ page, consoleLines }) => {
-    const main = await signIn(page);
-    await main.openDrawer();
-    const home = page.url();
-    await page.getByTestId(MainIds.createIssue).click();
-    await expect
-      .poll(() =>
-        consoleLines.some((line) => line.includes('no page for app://StaffIssueListPage')),
-      )
-      .toBe(true);
-    expect(page.url()).toBe(home);
-    await expect(main.drawer).toBeInViewport();
-  });
-
   test('"Bảo trì định kỳ" opens the maintenance page; closing it returns to the main screen', async ({
     page,
   }) => {
@@ -63,6 +52,13 @@ test.describe('main screen and drawer', () => {
     await page.getByTestId(MaintenanceIds.close).click();
     await expect(page.getByTestId(MaintenanceIds.screen)).toHaveCount(0);
     await expect(main.screen).toBeInViewport();
+  });
+
+  test('"Tạo yêu cầu" opens the self-created list', async ({ page }) => {
+    const main = await signIn(page);
+    await main.openDrawer();
+    await page.getByTestId(MainIds.createIssue).click();
+    await expect(page.getByTestId(StaffIssueIds.list)).toContainText('Yêu cầu tự tạo');
   });
 
   test('"Đăng xuất" signs out without a question and keeps the stored user', async ({

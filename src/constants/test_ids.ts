@@ -204,3 +204,35 @@ export const MaintenanceIds = {
   detailPhoto: (index: number) => `maintenance-detail-photo-${index}`,
   detailNote: 'maintenance-detail-note',
 } as const;
+
+export const IssueCreateIds = {
+  screen: 'issue-create',
+  back: 'issue-create-back',
+  photos: 'issue-create-photos',
+  preview: 'issue-create-preview',
+  addPhoto: 'issue-create-add-photo',
+  thumb: (index: number) => `issue-create-thumb-${index}`,
+  removePhoto: (index: number) => `issue-create-remove-${index}`,
+  block: 'issue-create-block',
+  floor: 'issue-create-floor',
+  apartment: 'issue-create-apartment',
+  category: 'issue-create-category',
+  description: 'issue-create-description',
+  phone: 'issue-create-phone',
+  send: 'issue-create-send',
+  overlay: 'issue-create-overlay',
+  success: 'issue-create-success',
+  backHome: 'issue-create-back-home',
+} as const;
+
+export const StaffIssueIds = {
+  list: 'staff-issue-list',
+  back: 'staff-issue-back',
+  scroll: 'staff-issue-scroll',
+  empty: 'staff-issue-empty',
+  footer: 'staff-issue-footer',
+  add: 'staff-issue-add',
+  item: (index: number) => `staff-issue-item-${index}`,
+  detail: 'staff-issue-detail',
+  solveWorker: 'staff-issue-solve-worker',
+} as const;

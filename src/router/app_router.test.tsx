@@ -45,6 +45,8 @@ const table = {
     page: Probe('maintenance'),
   },
   'app://VideoPlayerScreen': { ...AppRoutes['app://VideoPlayerScreen'], page: Probe('video') },
+  // A known name kept without a page here, whatever the app has built for it.
+  'app://StaffIssueDetailPage': { ...AppRoutes['app://StaffIssueDetailPage'], page: undefined },
 };
 const Page = makeRoutePage(table);
 const pageNames = Object.keys(table).filter(

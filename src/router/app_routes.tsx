@@ -39,7 +39,10 @@ export const AppRoutes = {
     page: lazyPage((pages) => pages.IssueDetailPage),
     accepts: isIssueDetailArgument,
   }),
-  'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({ path: 'staff-issue' }),
+  'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({
+    path: 'staff-issue',
+    page: lazyPage((pages) => pages.StaffIssueDetailPage),
+  }),
   'app://IssueCompletePage': route<IssueCompleteArgument>({
     path: 'issue/complete',
     page: lazyPage((pages) => pages.IssueCompletePage),
@@ -56,8 +59,14 @@ export const AppRoutes = {
     path: 'comments',
     page: lazyPage((pages) => pages.CommentScreen),
   }),
-  'app://IssueCreatePage': route({ path: 'staff-issues/new' }),
-  'app://StaffIssueListPage': route({ path: 'staff-issues' }),
+  'app://IssueCreatePage': route({
+    path: 'staff-issues/new',
+    page: lazyPage((pages) => pages.IssueCreatePage),
+  }),
+  'app://StaffIssueListPage': route({
+    path: 'staff-issues',
+    page: lazyPage((pages) => pages.StaffIssueListPage),
+  }),
   'app://MaintenanceScreen': route({
     path: 'maintenance',
     page: lazyPage((pages) => pages.MaintenanceScreenPage),

@@ -5,6 +5,7 @@ import { commonTexts } from './common';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
+import { issueCreateTexts } from './issue_create';
 import { notificationTexts } from './notification';
 import { issueDetailTexts } from './issue_detail';
 import { maintenanceTexts } from './maintenance';
@@ -17,6 +18,7 @@ export const Texts = {
   ...formattingTexts,
   ...httpTexts,
   ...issueTexts,
+  ...issueCreateTexts,
   ...notificationTexts,
   ...issueDetailTexts,
   ...maintenanceTexts,

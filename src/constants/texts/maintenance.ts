@@ -5,7 +5,6 @@
 export const maintenanceTexts = {
   maintenanceCardStartAt: 'Ngày thực hiện:',
   maintenanceCardNoBuilding: 'n/a',
-  maintenanceListNoMore: 'không có dữ liệu',
   maintenanceDetailTitle: 'Chi tiết công việc',
   maintenanceDetailInfo: 'Thông tin công việc',
   maintenanceCompleteTitle: 'Hoàn thành công việc',

@@ -22,6 +22,11 @@ export class IssueRepository {
     return this.issueApi.getAllStaffIssues(page, pageSize);
   }
 
+  /** An issue the staff member raised. */
+  getStaffIssue(id: string): Promise<IssueModel> {
+    return this.issueApi.getStaffIssue(id);
+  }
+
   getIssue(id: string): Promise<IssueModel> {
     return this.issueApi.getIssue(id);
   }

@@ -48,7 +48,7 @@ function tabIndexOf(argument: IssueDetailArgument): number | undefined {
 }
 
 /** The signed-in staff member's id, read once from the stored profile. */
-function useSignedInUserId(): string | null {
+export function useSignedInUserId(): string | null {
   const userBloc = useBloc(UserBloc);
   const [userId, setUserId] = useState<string | null>(null);
   useEffect(() => {

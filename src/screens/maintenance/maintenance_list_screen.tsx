@@ -92,7 +92,7 @@ function LoadMoreFooter({ status, noMore }: { status: number; noMore: boolean })
   return (
     <View style={styles.footer} testID={MaintenanceIds.footer(status)}>
       {noMore ? (
-        <Text style={styles.footerText}>{t('maintenanceListNoMore')}</Text>
+        <Text style={styles.footerText}>{t('listNoData')}</Text>
       ) : (
         <ActivityIndicator size="small" color={AppColors.grey} />
       )}

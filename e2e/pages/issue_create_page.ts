@@ -1,0 +1,117 @@
+// The self-created list, the create-issue form and its success dialog.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { IssueCreateIds, StaffIssueIds, WidgetIds } from '../../src/constants/test_ids';
+
+export { IssueCreateIds, StaffIssueIds };
+
+export type Picker = 'block' | 'floor' | 'apartment' | 'category';
+
+export class StaffIssueListPage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.getByTestId(StaffIssueIds.list);
+  }
+
+  item(index: number): Locator {
+    return this.screen.getByTestId(StaffIssueIds.item(index));
+  }
+
+  async openCreate(): Promise<IssueCreatePage> {
+    await this.screen.getByTestId(StaffIssueIds.add).click();
+    const form = new IssueCreatePage(this.page);
+    await expect(form.screen).toBeVisible();
+    return form;
+  }
+}
+
+export class IssueCreatePage {
+  constructor(readonly page: Page) {}
+
+  get screen(): Locator {
+    return this.page.getByTestId(IssueCreateIds.screen);
+  }
+
+  picker(name: Picker): Locator {
+    return this.screen.getByTestId(IssueCreateIds[name]);
+  }
+
+  pickerText(name: Picker): Locator {
+    return this.screen.getByTestId(`${IssueCreateIds[name]}-text`);
+  }
+
+  sheet(name: Picker): Locator {
+    return this.page.getByTestId(`${IssueCreateIds[name]}-sheet`);
+  }
+
+  get description(): Locator {
+    return this.screen.getByTestId(IssueCreateIds.description);
+  }
+
+  get phone(): Locator {
+    return this.screen.getByTestId(IssueCreateIds.phone);
+  }
+
+  get send(): Locator {
+    return this.screen.getByTestId(IssueCreateIds.send);
+  }
+
+  get overlayText(): Locator {
+    return this.page.getByTestId(`${IssueCreateIds.overlay}-text`);
+  }
+
+  get alert(): Locator {
+    return this.page.getByTestId(WidgetIds.dialogAlert);
+  }
+
+  get success(): Locator {
+    return this.page.getByTestId(IssueCreateIds.success);
+  }
+
+  thumb(index: number): Locator {
+    return this.screen.getByTestId(IssueCreateIds.thumb(index));
+  }
+
+  async addPhotos(files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.screen.getByTestId(IssueCreateIds.addPhoto).click();
+    await (await chooser).setFiles(files);
+  }
+
+  /** Opens the picker's sheet (it must have items). */
+  async openSheet(name: Picker): Promise<Locator> {
+    await this.picker(name).click();
+    const sheet = this.sheet(name);
+    await expect(sheet).toBeVisible();
+    return sheet;
+  }
+
+  /**
+   * Turns the wheel to the row labelled `label` and applies it. A wheel turned by the mouse
+   * glides on; when it stopped elsewhere the sheet is opened again (at the row it reached).
+   */
+  async choose(name: Picker, label: string): Promise<void> {
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      const sheet = await this.openSheet(name);
+      const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
+      const row = wheel.getByText(label, { exact: true }).first();
+      const area = await wheel.boundingBox();
+      // Rows far down the list come into view with the mouse wheel first.
+      for (let i = 0; i < 20 && area; i += 1) {
+        const box = await row.boundingBox();
+        if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) break;
+        await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+        await this.page.mouse.wheel(0, 132);
+        await this.page.waitForTimeout(300);
+      }
+      await this.page.waitForTimeout(500);
+      await row.click();
+      await this.page.waitForTimeout(800);
+      await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
+      await expect(sheet).toBeHidden();
+      if ((await this.pickerText(name).textContent()) === label) return;
+    }
+    await expect(this.pickerText(name)).toHaveText(label);
+  }
+}

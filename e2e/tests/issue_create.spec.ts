@@ -1,0 +1,209 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { IssueDetailIds } from '../../src/constants/test_ids';
+import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
+import {
+  IssueCreateIds,
+  IssueCreatePage,
+  StaffIssueIds,
+  StaffIssueListPage,
+} from '../pages/issue_create_page';
+
+const FIXTURES = path.resolve(__dirname, '../../server/fixtures');
+const PHOTOS = ['issue_door.jpg', 'issue_leak.jpg'].map((name) => ({
+  name,
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(path.join(FIXTURES, name)),
+}));
+
+async function openForm(page: Page, services: ServiceControl) {
+  await plantSession(page, await services.tokenFor('nhanvien01'));
+  await page.goto('/staff-issues');
+  const list = new StaffIssueListPage(page);
+  await expect(list.screen).toContainText('Yêu cầu tự tạo');
+  const form = await list.openCreate();
+  // The cascade chooses the first block, its first floor and that floor's first apartment.
+  await expect(form.pickerText('apartment')).toHaveText('A-101');
+  return { list, form };
+}
+
+/** Records every text the overlay shows, in order. */
+async function watchOverlay(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { overlaySeen: string[] }).overlaySeen = seen;
+    const read = () => {
+      const text = document.querySelector('[data-testid="issue-create-overlay-text"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlaySeen: string[] }).overlaySeen);
+}
+
+async function fillForBlockB(form: IssueCreatePage): Promise<void> {
+  await form.choose('block', 'B');
+  await form.choose('floor', '3');
+  await expect(form.pickerText('apartment')).toHaveText('B-301');
+  await form.choose('apartment', 'B-302');
+  await form.choose('category', 'Góp ý');
+  await form.description.fill('Đèn hành lang tầng 3 bị hỏng');
+}
+
+test.describe('raising an issue for an apartment', () => {
+  test('two photos for B / floor 3 / B-302 as "Góp ý": progress, success, the list and the detail', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { list, form } = await openForm(page, services);
+    await form.addPhotos(PHOTOS);
+    await expect(form.thumb(1)).toBeVisible();
+    await fillForBlockB(form);
+    await snap(page, testInfo, 'create-form');
+
+    await form.openSheet('apartment');
+    await snap(page, testInfo, 'apartment-wheel');
+    await form.sheet('apartment').getByTestId('issue-create-apartment-sheet-cancel').click();
+    // "Hủy" clears the apartment, and the form is invalid until one is chosen again.
+    await expect(form.pickerText('apartment')).toHaveText('Chọn căn hộ');
+    await expect(form.send).toBeDisabled();
+    await form.choose('apartment', 'B-302');
+    await expect(form.send).toBeEnabled();
+
+    const overlay = await watchOverlay(page);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/',
+    );
+    await form.send.click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body.category).toBe(10);
+    expect(body.images as unknown[]).toHaveLength(2);
+    expect(body.resident_id).toBeNull();
+    await expect(form.success).toContainText('Tạo thành công!');
+    expect(await overlay()).toEqual(['0 %', '45 %', '90 %', '100 %']);
+    await snap(page, testInfo, 'success-dialog');
+
+    await form.success.getByText('Quay về trang chính').click();
+    await expect(list.screen).toBeVisible();
+    await expect(list.item(0)).toContainText('Đèn hành lang tầng 3 bị hỏng');
+    await snap(page, testInfo, 'self-created-list');
+
+    await list.item(0).click();
+    const detail = page.getByTestId(StaffIssueIds.detail);
+    await expect(detail.getByTestId(IssueDetailIds.row('location'))).toContainText(
+      'B - Tầng 3 - B-302',
+    );
+    await expect(detail.getByTestId(IssueDetailIds.image(0))).toBeVisible();
+    await expect(detail.getByTestId(IssueDetailIds.image(1))).toBeVisible();
+    await snap(page, testInfo, 'staff-issue-detail');
+  });
+
+  test('a 9-character phone number is refused before anything is sent', async ({
+    page,
+    services,
+  }) => {
+    const { form } = await openForm(page, services);
+    let posted = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/') posted += 1;
+    });
+    await form.choose('category', 'Góp ý');
+    await form.description.fill('Nước rò rỉ');
+    await form.phone.fill('090123456');
+    await form.send.click();
+    await expect(form.alert).toContainText('Số điện thoại phải trên 10 ký tự');
+    expect(posted).toBe(0);
+  });
+
+  test('a refused submission shows "Sai dữ liệu nhập" over a form that keeps everything', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { form } = await openForm(page, services);
+    await page.route('**/ticket/create/', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"detail":"x"}' })
+        : route.continue(),
+    );
+    await form.addPhotos(PHOTOS);
+    await fillForBlockB(form);
+    await form.phone.fill('0901234567');
+    await form.send.click();
+    await expect(form.alert).toContainText('Sai dữ liệu nhập');
+    await snap(page, testInfo, 'refused-alert');
+    await form.alert.getByText('OK').click();
+
+    await expect(form.pickerText('block')).toHaveText('B');
+    await expect(form.pickerText('floor')).toHaveText('3');
+    await expect(form.pickerText('apartment')).toHaveText('B-302');
+    await expect(form.pickerText('category')).toHaveText('Góp ý');
+    await expect(form.description).toHaveValue('Đèn hành lang tầng 3 bị hỏng');
+    await expect(form.phone).toHaveValue('0901234567');
+    await expect(form.thumb(0)).toBeVisible();
+    await expect(form.thumb(1)).toBeVisible();
+    await expect(form.send).toBeEnabled();
+  });
+
+  test('a photo that did not upload stops the submission until it is removed', async ({
+    page,
+    services,
+  }) => {
+    const { list, form } = await openForm(page, services);
+    let uploads = 0;
+    await page.route('**/image/', (route) => {
+      uploads += 1;
+      // The first photo is refused by the service; the second goes through.
+      return uploads === 1 && route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.continue();
+    });
+    let posted = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/') posted += 1;
+    });
+    await form.addPhotos([PHOTOS[0]!]);
+    await expect(form.thumb(0)).toBeVisible();
+    await form.addPhotos([PHOTOS[1]!]);
+    await form.choose('category', 'Góp ý');
+    await form.description.fill('Cửa ra vào bị kẹt');
+    await form.send.click();
+    await expect(form.alert).toContainText('Tải ảnh lên thất bại');
+    await expect(form.alert).toContainText('Đã có lỗi xảy ra. Xin vui lòng thử lại sau.');
+    expect(posted).toBe(0);
+    await form.alert.getByText('OK').click();
+
+    await form.screen.getByTestId(IssueCreateIds.removePhoto(0)).click();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/',
+    );
+    await form.send.click();
+    expect(((await sent).postDataJSON() as { images: unknown[] }).images).toHaveLength(1);
+    await expect(form.success).toContainText('Tạo thành công!');
+    await form.success.getByText('Quay về trang chính').click();
+    await expect(list.item(0)).toContainText('Cửa ra vào bị kẹt');
+  });
+
+  test('a submission that gets no answer says so, not that the input was wrong', async ({
+    page,
+    services,
+  }) => {
+    const { form } = await openForm(page, services);
+    await page.route('**/ticket/create/', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
+    );
+    await form.choose('category', 'Góp ý');
+    await form.description.fill('Mất điện hành lang');
+    await form.send.click();
+    await expect(form.alert).toContainText(
+      'Server is not reachable. Please verify your internet connection and try again',
+    );
+    await expect(form.alert).not.toContainText('Sai dữ liệu nhập');
+  });
+});

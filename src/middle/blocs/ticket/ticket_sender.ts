@@ -1,0 +1,41 @@
+import { t } from '../../../constants/texts';
+import { Logger } from '../../../utils/logger';
+import type { ImageModel } from '../../models/image_model';
+import type { TicketModel } from '../../models/ticket_model';
+import type { LocalFile } from '../../../platform/device/local_file';
+import { TicketRepository } from '../../repositories/ticket_repository';
+import { TicketUnsentError } from '../../models/ticket_failure';
+
+/** What the sender needs of `TicketRepository`; tests hand in a fake. */
+export interface TicketSource {
+  sendTicket(ticket: TicketModel): Promise<boolean>;
+  uploadImage(file: LocalFile): Promise<ImageModel | null>;
+}
+
+export type SendOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
+
+/** The create-issue screen's way to the ticket service: photo uploads and the ticket itself. */
+export class TicketSender {
+  constructor(private readonly repository: TicketSource = new TicketRepository()) {
+    Logger.log('TicketRepository init');
+  }
+
+  uploadImage(file: LocalFile): Promise<ImageModel | null> {
+    return this.repository.uploadImage(file);
+  }
+
+  /**
+   * Sends the ticket. An answer without a ticket is a failure like a refusal; only a
+   * request that got no answer says so (the connection, not the input, was at fault).
+   */
+  async sendTicket(ticket: TicketModel): Promise<SendOutcome> {
+    try {
+      if (await this.repository.sendTicket(ticket)) return { ok: true };
+      Logger.log('Send ticket error', 'no ticket in the answer');
+    } catch (error) {
+      Logger.log('Send ticket error', String(error));
+      if (error instanceof TicketUnsentError) return { ok: false, message: error.message };
+    }
+    return { ok: false, message: t('createSendFailed') };
+  }
+}

@@ -1,0 +1,47 @@
+import { PagedList } from './paged_list';
+
+const NEXT = 'http://x/ticket/create/?limit=10&offset=10';
+const answer = (page: number, request: number, results: string[], next: unknown = NEXT) => ({
+  page,
+  request,
+  results,
+  next,
+});
+
+describe('PagedList', () => {
+  it('takes each page once for the page asked, whatever arrives twice', () => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    list.take(answer(1, first.request, ['a', 'b']));
+    const more = list.more()!;
+    const again = list.more()!; // a second pull-up while page 2 is on the way
+    expect([more.page, again.page]).toEqual([2, 2]);
+    list.take(answer(2, more.request, ['c']));
+    list.take(answer(2, again.request, ['c']));
+    expect(list.view.items).toEqual(['a', 'b', 'c']);
+  });
+
+  it('drops an answer to a request made before the last reset', () => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    list.take(answer(1, first.request, ['old1']));
+    const stale = list.more()!;
+    const fresh = list.reset(); // pull-down, or back from the create screen
+    expect(list.view.items).toEqual([]);
+    expect(list.take(answer(2, stale.request, ['old2']))).toBe(false);
+    list.take(answer(1, fresh.request, ['new', 'old1']));
+    expect(list.view.items).toEqual(['new', 'old1']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no next', null, ['a']],
+    ['a next without an offset', 'http://x/?limit=10', ['a']],
+    ['an empty page', NEXT, []],
+  ])('ends at %s', (_, next, results) => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    list.take(answer(1, first.request, results, next));
+    expect(list.view.atEnd).toBe(true);
+    expect(list.more()).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { StaffIssueIds } from '../../constants/test_ids';
+import { t } from '../../constants/texts';
+import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
+import { GetAllComments } from '../../middle/blocs/comment/comment_event';
+import {
+  LoadStaffIssue,
+  StaffIssueDetailBloc,
+} from '../../middle/blocs/staff_issue/staff_issue_detail_bloc';
+import type { IssueModel } from '../../middle/models/issue_model';
+import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
+import type { RoutePageProps } from '../../router/route_entry';
+import { AppColors } from '../../theme/colors';
+import { CommentMessageBox } from '../comment/comment_message_box';
+import { WhiteTitleBar } from '../common/white_title_bar';
+import { useSignedInUserId } from '../issue/issue_detail_screen';
+import { IssueBasicInfo } from '../issue/widgets/issue_basic_info';
+import { IssueComment } from '../issue/widgets/issue_comment';
+import { StaffIssueProgress, StaffIssueSolveWorker } from './widgets/staff_issue_sections';
+
+const DETAIL_BACKGROUND = '#f5f7f8';
+
+export type StaffIssueDetailArgument = { issue: IssueModel };
+
+/** An issue the staff member raised: where and what, its progress, who works on it. */
+export function StaffIssueDetailScreen({
+  argument,
+  close,
+}: RoutePageProps<StaffIssueDetailArgument>) {
+  const commentBloc = useBloc(CommentBloc);
+  const comments = useBlocState(commentBloc);
+  const [bloc] = useState(() => new StaffIssueDetailBloc());
+  const state = useBlocState(bloc);
+  const userId = useSignedInUserId();
+
+  useEffect(() => {
+    bloc.add(new LoadStaffIssue(argument.issue));
+    return () => {
+      void bloc.close();
+    };
+  }, [bloc, argument]);
+
+  const issue = state.issue;
+  const issueId = issue?.id ?? null;
+  useEffect(() => {
+    if (issueId !== null) commentBloc.add(new GetAllComments(false, true, issueId));
+  }, [commentBloc, issueId]);
+
+  let body;
+  if (state.loading || issue === null) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="small" color={AppColors.primary} />
+      </View>
+    );
+  } else {
+    const thread = comments.issueId === issue.id ? comments.comments : null;
+    body = (
+      <>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+            <IssueBasicInfo issue={issue} />
+            <StaffIssueProgress issue={issue} />
+            <StaffIssueSolveWorker issue={issue} userId={userId} />
+            <IssueComment issue={issue} comments={thread} loading={comments.loading} />
+          </Pressable>
+        </ScrollView>
+        <CommentMessageBox issue={issue} />
+      </>
+    );
+  }
+  return (
+    <View style={styles.page} testID={StaffIssueIds.detail}>
+      <WhiteTitleBar title={t('issueDetailTitle')} onBack={close} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, backgroundColor: DETAIL_BACKGROUND },
+  scrollContent: { paddingBottom: 20 },
+});
