@@ -192,7 +192,9 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     },
     async recovers(_tools, { list, shown }) {
       await expect(async () => {
-        await list.scroller(0).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
+        await list
+          .scroller(0)
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
         await list.scroller(0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
         const ids = (await list.mountedCards(0)).map((c) => c.id);
         expect(ids.filter((id) => !shown.includes(id)).length).toBeGreaterThan(0);
@@ -230,9 +232,18 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
   row<{ main: MainPage }>({
     name: 'sign-out',
     request: { method: 'DELETE', url: path(/^\/feed\/v1\/players\/.+/) },
-    async reach(tools) {
-      await onMain(tools);
-      const main = new MainPage(tools.page);
+    async reach({ page, services }) {
+      // Signed in through the form, so that the device is registered with the feed.
+      await new LoginPage(page).open();
+      await signInAgain(page);
+      await expect
+        .poll(async () =>
+          (await services.log()).some(
+            (r) => r.method === 'POST' && r.url.startsWith('/feed/v1/players'),
+          ),
+        )
+        .toBe(true);
+      const main = new MainPage(page);
       await main.openDrawer();
       return { main };
     },
@@ -318,7 +329,9 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     async reach(tools) {
       const shown = await onCompletion(tools);
       await shown.detail.addPhoto(PHOTO);
-      await expect(shown.detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
+      await expect(
+        shown.detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0)),
+      ).toBeVisible();
       await expect(shown.detail.completeConfirm).toBeEnabled();
       return shown;
     },
@@ -392,7 +405,10 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       forward: true,
       body: (real) => ({
         ...(real as object),
-        results: ((real as { results: object[] }).results ?? []).map((c) => ({ ...c, created: null })),
+        results: ((real as { results: object[] }).results ?? []).map((c) => ({
+          ...c,
+          created: null,
+        })),
       }),
     },
     on401: 'session-ends',
@@ -402,7 +418,8 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     name: 'thread load-more',
     request: {
       method: 'GET',
-      url: (u) => /^\/ticket\/[^/]+\/comment\/$/.test(u.pathname) && u.searchParams.get('offset') !== '0',
+      url: (u) =>
+        /^\/ticket\/[^/]+\/comment\/$/.test(u.pathname) && u.searchParams.get('offset') !== '0',
     },
     async reach(tools) {
       const shown = await onThread(tools);

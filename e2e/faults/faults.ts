@@ -28,7 +28,8 @@ export type RequestMatch = {
  * request on to the services and breaks their answer; a request that changes data is not
  * forwarded (the services would take the change the app then cannot read).
  */
-export type WrongShape = { forward: true; body: (real: unknown) => unknown } | { forward: false; body: unknown };
+export type WrongShape =
+  { forward: true; body: (real: unknown) => unknown } | { forward: false; body: unknown };
 
 export type ArmedFault = {
   readonly fault: Fault;

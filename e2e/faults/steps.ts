@@ -12,12 +12,21 @@ import { IssueDetailPage } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
-import { NotificationIds, NotificationPage, serverFeed, type FeedItem } from '../pages/notification_page';
+import {
+  NotificationIds,
+  NotificationPage,
+  serverFeed,
+  type FeedItem,
+} from '../pages/notification_page';
 
 export type Tools = { page: Page; services: ServiceControl };
 
 export const PHOTO_PATH = path.resolve(__dirname, '../../server/fixtures/comment_photo.jpg');
-export const PHOTO = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync(PHOTO_PATH) };
+export const PHOTO = {
+  name: 'photo.jpg',
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(PHOTO_PATH),
+};
 
 export const TEXTS = {
   loginWrong: 'Sai tài khoản hoặc mật khẩu',
