@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { FAULT_TABLE } from '../faults/fault_table';
 import { armFault, FAULTS } from '../faults/faults';
-import { popUp, signInAgain, TEXTS } from '../faults/steps';
+import { signInAgain, TEXTS } from '../faults/steps';
 import { expect, snap, test } from '../fixtures';
 import { LoginPage } from '../pages/login_page';
 
@@ -33,6 +33,26 @@ function spinnersInView(): string[] {
     .filter((id) => !designed.includes(id));
 }
 
+/** From the first script on, notes whether `text` ever entered the page (pop-ups go by themselves). */
+async function watchForText(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.addInitScript((wanted) => {
+    const seen = { value: false };
+    (window as unknown as { __seenText: typeof seen }).__seenText = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node.textContent?.includes(wanted)) seen.value = true;
+        });
+        if (record.type === 'characterData' && record.target.textContent?.includes(wanted)) {
+          seen.value = true;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () =>
+    page.evaluate(() => (window as unknown as { __seenText: { value: boolean } }).__seenText.value);
+}
+
 /** Something is drawn, and nothing turns any more. */
 async function expectSettled(page: Page): Promise<void> {
   await expect
@@ -57,6 +77,7 @@ for (const action of FAULT_TABLE) {
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(String(error)));
         const tools = { page, services };
+        const sawSessionNotice = await watchForText(page, TEXTS.sessionEnded);
 
         const reached = await action.reach(tools);
         const armed = await armFault(page, action.request, fault, action.wrongShape);
@@ -69,8 +90,8 @@ for (const action of FAULT_TABLE) {
 
         const sessionEnds = fault === '401-everywhere' && action.on401 === 'session-ends';
         if (sessionEnds) {
-          await expect(popUp(page, TEXTS.sessionEnded)).toBeVisible();
           await expect(new LoginPage(page).screen).toBeVisible();
+          await expect.poll(sawSessionNotice, { message: 'the session notice showed' }).toBe(true);
         } else {
           await action.failed(tools, reached, fault);
         }
