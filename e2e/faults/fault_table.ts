@@ -83,13 +83,13 @@ function tabFirstPage(tab: 0 | 1 | 2) {
     name: `tab ${tab} first page`,
     request: { method: 'GET', url: tabRequest(tab, true) },
     async reach(tools) {
-      if (tab === 0) await startSignedIn(tools);
-      else await onMain(tools);
+      await startSignedIn(tools);
       return { list: list(tools) };
     },
     async trigger(tools) {
-      if (tab === 0) await tools.page.goto('/');
-      else await tools.page.getByTestId(IssueListIds.tabTitle(tab)).click();
+      // All three tabs are asked for at start-up.
+      await tools.page.goto('/');
+      if (tab !== 0) await tools.page.getByTestId(IssueListIds.tabTitle(tab)).click();
     },
     async whileHeld(tools) {
       await expect(tools.page.getByTestId(IssueListIds.skeleton(tab))).toBeVisible();
@@ -495,7 +495,9 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     },
     trigger: async (_tools, { comments }) => comments.send.click(),
     async whileHeld(_tools, { comments, text }) {
-      await expect(comments.input).toHaveValue(text);
+      // The box gives the text back if the send fails; nothing shows as sent meanwhile.
+      await expect(comments.screen).toBeVisible();
+      await expect(comments.list).not.toContainText(text);
     },
     async failed({ page }, { comments, text }) {
       await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
@@ -532,7 +534,7 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       forward: true,
       body: (real) => (real as object[]).map((item) => ({ ...item, id: 12, is_read: 'no' })),
     },
-    on401: 'failed',
+    on401: 'session-ends',
   }),
 
   row<Awaited<ReturnType<typeof onFeed>>>({
@@ -557,7 +559,7 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
         .toBe(true);
     },
     wrongShape: { forward: false, body: 'ok' },
-    on401: 'failed',
+    on401: 'session-ends',
   }),
 
   // Rows of screens that are not in this build yet: each one's row goes here when it lands.

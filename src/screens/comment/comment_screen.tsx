@@ -86,7 +86,11 @@ export function CommentScreen({
           {t('issueListNoMore')}
         </Text>
       ) : state.loading ? (
-        <ActivityIndicator color={AppColors.grey} testID={CommentIds.loadingMore} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11yBusy')}
+          color={AppColors.grey}
+          testID={CommentIds.loadingMore}
+        />
       ) : null}
     </View>
   );

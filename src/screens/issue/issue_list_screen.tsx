@@ -121,7 +121,7 @@ function LoadMoreFooter({
       {noMore ? (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
       ) : failed ? null : (
-        <ActivityIndicator size="small" color={AppColors.grey} />
+        <ActivityIndicator accessibilityLabel={t('a11yBusy')} size="small" color={AppColors.grey} />
       )}
     </View>
   );
