@@ -89,7 +89,11 @@ function tabFirstPage(tab: 0 | 1 | 2) {
     async trigger(tools) {
       // All three tabs are asked for at start-up.
       await tools.page.goto('/');
-      if (tab !== 0) await tools.page.getByTestId(IssueListIds.tabTitle(tab)).click();
+      if (tab === 0) return;
+      // Under 401 the session may end before the tab bar is drawn.
+      const title = tools.page.getByTestId(IssueListIds.tabTitle(tab));
+      await expect(title.or(new LoginPage(tools.page).screen)).toBeVisible();
+      if (await title.isVisible()) await title.click();
     },
     async whileHeld(tools) {
       await expect(tools.page.getByTestId(IssueListIds.skeleton(tab))).toBeVisible();
@@ -99,6 +103,7 @@ function tabFirstPage(tab: 0 | 1 | 2) {
       await expect(tools.page.getByTestId(IssueListIds.skeleton(tab))).toHaveCount(0);
     },
     async recovers(_tools, { list }) {
+      await expect(list.scroller(tab)).toBeVisible();
       await list.pullDown(tab, 'touch');
       await expect.poll(async () => (await list.mountedCards(tab)).length).toBeGreaterThan(0);
     },
