@@ -185,8 +185,10 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       const list = new IssueListPage(tools.page);
       return { list, shown: (await list.mountedCards(0)).map((c) => c.id) };
     },
-    async trigger(_tools, { list }) {
-      await list.scroller(0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    async trigger({ page }, { list }) {
+      // A user's scroll: a jump set by script does not reach the list's end handler.
+      await list.scroller(0).hover();
+      for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 3000);
     },
     async whileHeld(_tools, { list }) {
       await expect(list.footer(0).locator('[role="progressbar"]')).toBeVisible();
