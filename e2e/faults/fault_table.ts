@@ -199,10 +199,9 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     },
     async recovers(_tools, { list, shown }) {
       await expect(async () => {
-        await list
-          .scroller(0)
-          .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
-        await list.scroller(0).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await list.scroller(0).hover();
+        await list.page.mouse.wheel(0, -600);
+        for (let i = 0; i < 6; i += 1) await list.page.mouse.wheel(0, 3000);
         const ids = (await list.mountedCards(0)).map((c) => c.id);
         expect(ids.filter((id) => !shown.includes(id)).length).toBeGreaterThan(0);
       }).toPass({ timeout: 15_000 });
