@@ -45,7 +45,7 @@ export type FaultAction<C> = {
   /** The failed state: the action's own failure message or placeholder, input kept. */
   failed(tools: Tools, c: C, fault: Fault): Promise<void>;
   /** With the fault gone the action works again from where the failure left the app. */
-  recovers(tools: Tools, c: C): Promise<void>;
+  recovers(tools: Tools, c: C, fault: Fault): Promise<void>;
   wrongShape: WrongShape;
   /**
    * 401 on every request: the session ends (refresh refused) with its notice and the
@@ -262,8 +262,10 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       await expect(new LoginPage(page).screen).toBeVisible();
       await expect(new LoginPage(page).username).toHaveValue('');
     },
-    async recovers({ page, services }) {
+    async recovers({ page, services }, _c, fault) {
       await signInAgain(page);
+      // A 200, however unreadable, was taken by the service; any other answer is owed.
+      if (fault === 'malformed-json' || fault === 'wrong-shape') return;
       // The unregistration that failed is sent again.
       await expect
         .poll(async () => (await services.log()).some((r) => r.method === 'DELETE'))

@@ -101,7 +101,7 @@ for (const action of FAULT_TABLE) {
 
         armed.disarm();
         if (sessionEnds) await signInAgain(page);
-        else await action.recovers(tools, reached);
+        else await action.recovers(tools, reached, fault);
         await expectSettled(page);
         expect(pageErrors, 'no uncaught error in the page').toEqual([]);
       });
