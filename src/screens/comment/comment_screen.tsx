@@ -80,13 +80,18 @@ export function CommentScreen({
 
   const strip = (
     <View style={styles.strip}>
+      {/* Turning only while a page is on the way: after a failed page it would turn for good. */}
       {atEnd && !state.loading ? (
         <Text style={styles.noMore} testID={CommentIds.noMore}>
           {t('issueListNoMore')}
         </Text>
-      ) : (
-        <ActivityIndicator color={AppColors.grey} testID={CommentIds.loadingMore} />
-      )}
+      ) : state.loading ? (
+        <ActivityIndicator
+          accessibilityLabel={t('a11yBusy')}
+          color={AppColors.grey}
+          testID={CommentIds.loadingMore}
+        />
+      ) : null}
     </View>
   );
 

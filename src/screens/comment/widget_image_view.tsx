@@ -56,7 +56,8 @@ export function WidgetImageView({
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="imagebutton"
+      // "imagebutton" has no web role, which leaves the name on a plain element.
+      accessibilityRole="button"
       accessibilityLabel={t('a11yPhoto')}
       testID={CommentIds.thumb}
       style={[styles.thumb, !StringUtil.isEmpty(comment.description) && styles.afterText]}
@@ -70,11 +71,17 @@ export function WidgetImageView({
         />
       ) : null}
       {load === 'failed' || StringUtil.isEmpty(thumb) ? (
-        <View style={styles.failed} accessibilityLabel={t('a11yImageError')}>
+        <View
+          style={styles.failed}
+          accessibilityRole="image"
+          accessibilityLabel={t('a11yImageError')}
+        >
           <AppIcon name="error" size={24} color={AppColors.grey} />
         </View>
       ) : (
         <Image
+          // The button carries the name.
+          accessibilityLabel=""
           source={{ uri: thumb ?? '' }}
           contentFit="cover"
           cachePolicy="memory-disk"

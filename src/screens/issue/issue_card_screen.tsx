@@ -39,45 +39,43 @@ export const IssueCardScreen = memo(function IssueCardScreen({
   const status = issueStatusRow(issue);
   const comment = lastCommentParts(issue);
   return (
-    <Pressable
-      onPress={open}
-      style={styles.card}
-      testID={IssueListIds.card(issue.id ?? '')}
-      accessibilityRole="button"
-    >
-      <View style={styles.header}>
-        <View style={styles.headerStart}>
-          <Text style={styles.code} numberOfLines={1}>
-            {issue.codeIssue ?? ''}
-          </Text>
-          {category === null ? null : (
-            <View style={styles.chip}>
-              <Text style={styles.chipText} numberOfLines={1}>
-                {category}
-              </Text>
-            </View>
+    // The card's two taps are siblings: a button inside a button is lost to screen readers.
+    <View style={styles.card} testID={IssueListIds.card(issue.id ?? '')}>
+      <Pressable onPress={open} accessibilityRole="button">
+        <View style={styles.header}>
+          <View style={styles.headerStart}>
+            <Text style={styles.code} numberOfLines={1}>
+              {issue.codeIssue ?? ''}
+            </Text>
+            {category === null ? null : (
+              <View style={styles.chip}>
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {category}
+                </Text>
+              </View>
+            )}
+          </View>
+          <View style={styles.headerEnd}>
+            <Text style={styles.detail}>{t('issueCardDetail')}</Text>
+            <AppIcon name="forwardIos" size={12} color={AppColors.primary} />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <InfoRow
+            label={t('issueCardSender')}
+            value={issueSender(issue)}
+            testID={IssueListIds.sender}
+          />
+          <InfoRow
+            label={t('issueCardLocation')}
+            value={Utils.getIssueLocation(issue)}
+            testID={IssueListIds.location}
+          />
+          {status === null ? null : (
+            <InfoRow label={status.label} value={status.value} testID={IssueListIds.status} />
           )}
         </View>
-        <View style={styles.headerEnd}>
-          <Text style={styles.detail}>{t('issueCardDetail')}</Text>
-          <AppIcon name="forwardIos" size={12} color={AppColors.primary} />
-        </View>
-      </View>
-      <View style={styles.body}>
-        <InfoRow
-          label={t('issueCardSender')}
-          value={issueSender(issue)}
-          testID={IssueListIds.sender}
-        />
-        <InfoRow
-          label={t('issueCardLocation')}
-          value={Utils.getIssueLocation(issue)}
-          testID={IssueListIds.location}
-        />
-        {status === null ? null : (
-          <InfoRow label={status.label} value={status.value} testID={IssueListIds.status} />
-        )}
-      </View>
+      </Pressable>
       {comment === null ? null : (
         <>
           <View style={styles.divider} />
@@ -103,7 +101,7 @@ export const IssueCardScreen = memo(function IssueCardScreen({
           </Pressable>
         </>
       )}
-    </Pressable>
+    </View>
   );
 });
 

@@ -134,7 +134,11 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
   if (state instanceof IssueDetailLoading) {
     body = (
       <View style={styles.center} testID={IssueDetailIds.loading}>
-        <ActivityIndicator size="small" color={AppColors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11yBusy')}
+          size="small"
+          color={AppColors.primary}
+        />
       </View>
     );
   } else if (issue === null) {

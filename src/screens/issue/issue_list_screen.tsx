@@ -82,7 +82,7 @@ export function IssueListScreen(props: { tabIndex: number }) {
     );
   }
   const footer = tab.loaded ? (
-    <LoadMoreFooter noMore={reachedEnd(tab)} tabIndex={tabIndex} />
+    <LoadMoreFooter noMore={reachedEnd(tab)} failed={tab.failed} tabIndex={tabIndex} />
   ) : null;
   return (
     <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
@@ -102,14 +102,26 @@ export function IssueListScreen(props: { tabIndex: number }) {
 
 const rowKey = (row: IssueRow) => row.key;
 
-/** A spinner while more can come, the end notice once the last page is in. */
-function LoadMoreFooter({ noMore, tabIndex }: { noMore: boolean; tabIndex: number }) {
+/**
+ * A spinner while more can come, the end notice once the last page is in. After a failed
+ * page it stays empty: a spinner there would turn with nothing on the way, and the next
+ * pull-up asks again.
+ */
+function LoadMoreFooter({
+  noMore,
+  failed,
+  tabIndex,
+}: {
+  noMore: boolean;
+  failed: boolean;
+  tabIndex: number;
+}) {
   return (
     <View style={styles.footer} testID={IssueListIds.footer(tabIndex)}>
       {noMore ? (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
-      ) : (
-        <ActivityIndicator size="small" color={AppColors.grey} />
+      ) : failed ? null : (
+        <ActivityIndicator accessibilityLabel={t('a11yBusy')} size="small" color={AppColors.grey} />
       )}
     </View>
   );

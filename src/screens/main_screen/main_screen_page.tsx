@@ -1,3 +1,4 @@
+import { t } from '../../constants/texts';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -116,6 +117,8 @@ export function MainScreenPage() {
         drawerType: 'front',
         drawerStyle: styles.drawer,
         overlayColor: BARRIER_COLOR,
+        // The barrier that closes the drawer, named for screen readers.
+        overlayAccessibilityLabel: t('a11yClose'),
         swipeEnabled: Platform.OS !== 'web',
       }}
     >

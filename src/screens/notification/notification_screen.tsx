@@ -122,7 +122,7 @@ function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }:
       {state.moreFailed ? (
         <Text style={styles.footerText}>{t('notificationOffline')}</Text>
       ) : hasMore ? (
-        <ActivityIndicator size="small" color={AppColors.grey} />
+        <ActivityIndicator accessibilityLabel={t('a11yBusy')} size="small" color={AppColors.grey} />
       ) : (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
       )}

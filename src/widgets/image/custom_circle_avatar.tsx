@@ -57,7 +57,8 @@ export function CustomCircleAvatar({
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },
       ]}
-      accessibilityLabel={name ?? undefined}
+      accessibilityLabel={name ? name : undefined}
+      accessibilityRole={name ? 'image' : undefined}
     >
       {showFallback ? (
         <Text testID={`${testID}-initial`} style={[styles.initial, { color: textColor }]}>
@@ -67,6 +68,8 @@ export function CustomCircleAvatar({
       {hasUrl && load !== 'failed' ? (
         <Image
           testID={`${testID}-image`}
+          // The circle carries the name.
+          accessibilityLabel=""
           source={{ uri: imageUrl as string }}
           contentFit="cover"
           cachePolicy="memory-disk"

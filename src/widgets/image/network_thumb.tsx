@@ -41,7 +41,7 @@ export function NetworkThumb({
       testID={testID}
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole={onPress ? 'imagebutton' : 'image'}
+      accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel={t('a11yPhoto')}
       style={[styles.frame, box, style]}
     >
@@ -52,6 +52,8 @@ export function NetworkThumb({
       ) : (
         <>
           <Image
+            // The frame carries the name.
+            accessibilityLabel=""
             source={{ uri: url }}
             contentFit="cover"
             style={[StyleSheet.absoluteFill, { borderRadius: radius }]}

@@ -1,3 +1,4 @@
+import { t } from '../../constants/texts';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../../theme/colors';
@@ -32,6 +33,7 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('a11yBusy')}
       style={[
         {
           width: size,

@@ -149,7 +149,11 @@ export function ProgressHUDView({ hud, testID = WidgetIds.progressHud }: Progres
           { backgroundColor: hud.containerColor, borderRadius: hud.borderRadius },
         ]}
       >
-        <ActivityIndicator size="large" color={hud.indicatorColor} />
+        <ActivityIndicator
+          accessibilityLabel={t('a11yBusy')}
+          size="large"
+          color={hud.indicatorColor}
+        />
         {hasText ? (
           <Text testID={`${testID}-text`} style={styles.text}>
             {text}

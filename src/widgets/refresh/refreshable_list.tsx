@@ -1,3 +1,4 @@
+import { t } from '../../constants/texts';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
@@ -121,7 +122,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
           style={[styles.header, { opacity: Math.min(1, offset / HEADER_HEIGHT) }]}
           testID={props.testID ? `${props.testID}-refresh-header` : undefined}
         >
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator accessibilityLabel={t('a11yBusy')} color={AppColors.primary} />
         </View>
       ) : null}
       <View style={[styles.frame, offset > 0 ? { transform: [{ translateY: offset }] } : null]}>

@@ -2,6 +2,7 @@
 // (in the box's -1..1 alignment units) to the left edge through 12 %, 26 % and 12 % black,
 // with v running -3 to 10 in 1.5 s. That band always spans from the left edge to x = (v+1)/2
 // box widths, so it is drawn as a strip of the box's width, scaled and slid along by v.
+import { t } from '../../constants/texts';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -57,6 +58,7 @@ export function CardSkeleton({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={t('a11yBusy')}
       style={[styles.card, { width, height, borderRadius: radius }, style]}
     >
       <SweepStrip

@@ -143,7 +143,7 @@ describe('CommentBloc on GetAllComments', () => {
       ['A L- 0[]', `A -- 12[a1,a2] next=${nextAt('10')}`, 'B L- 0[]', 'B -- 1[b1]'],
     ],
     [
-      'a failed page ends loading with the thread as it was (empty after a reset)',
+      "a failed page ends loading with the thread as it was (empty after a reset, and nobody's, so that it is asked for again)",
       { 'A@0': page(12, nextAt('10'), ['a1', 'a2']) },
       [
         new GetAllComments(false, true, 'A'),
@@ -157,7 +157,7 @@ describe('CommentBloc on GetAllComments', () => {
         `A L- 12[a1,a2] next=${nextAt('10')}`,
         `A -- 12[a1,a2] next=${nextAt('10')}`,
         'Z L- 0[]',
-        'Z -- 0[]',
+        'none -- 0[]',
       ],
     ],
   ])('%s', async (_label, pages, events, asked, expected) => {

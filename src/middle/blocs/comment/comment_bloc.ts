@@ -78,7 +78,8 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
       page = await this.repository.getIssueComments(new CommentFilterModel(offset, event.issueId));
     } catch (error) {
       Logger.log('CommentBloc: loading comments failed', error);
-      yield this.state.copyWith({ loading: false });
+      // A thread whose first page never came is nobody's: the next screen to show it asks again.
+      yield this.state.copyWith({ loading: false, ...(reset ? { issueId: null } : {}) });
       return;
     }
     yield this.state.copyWith({

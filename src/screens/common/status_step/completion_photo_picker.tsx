@@ -88,7 +88,11 @@ export function CompletionPhotoPicker<I>({
     <View style={styles.row} testID={StatusStepIds.picker}>
       {images.length >= max ? null : loading ? (
         <View style={[styles.tile, size]} testID={StatusStepIds.pickerLoading}>
-          <ActivityIndicator size="small" color={AppColors.primary} />
+          <ActivityIndicator
+            accessibilityLabel={t('a11yBusy')}
+            size="small"
+            color={AppColors.primary}
+          />
         </View>
       ) : (
         <Pressable

@@ -25,7 +25,12 @@ export function IssueComment({ issue, comments, loading }: IssueCommentProps): R
   const count = comments?.count ?? 0;
   const newest = count >= 1 ? (comments?.results[0] ?? null) : null;
   const trailing = loading ? (
-    <ActivityIndicator size="small" color={AppColors.primary} testID={CommentIds.issueLoading} />
+    <ActivityIndicator
+      accessibilityLabel={t('a11yBusy')}
+      size="small"
+      color={AppColors.primary}
+      testID={CommentIds.issueLoading}
+    />
   ) : (
     <Pressable
       accessibilityRole="link"

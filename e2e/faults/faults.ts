@@ -1,0 +1,129 @@
+// The faults a request of the app can meet, played by the browser in front of the local
+// services: one action's request is answered wrongly while the fault is armed, and passes
+// through once it is disarmed.
+import type { Page, Request, Route } from '@playwright/test';
+
+import { API_URL } from '../env';
+
+export const FAULTS = [
+  '500',
+  '502-html',
+  'held',
+  'dropped',
+  'malformed-json',
+  'wrong-shape',
+  '401-everywhere',
+] as const;
+
+export type Fault = (typeof FAULTS)[number];
+
+/** Which requests an action sends: method and a test of the address. */
+export type RequestMatch = {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: (url: URL) => boolean;
+};
+
+/**
+ * A 200 answer whose body has a field missing or of the wrong kind. `forward` sends the
+ * request on to the services and breaks their answer; a request that changes data is not
+ * forwarded (the services would take the change the app then cannot read).
+ */
+export type WrongShape =
+  { forward: true; body: (real: unknown) => unknown } | { forward: false; body: unknown };
+
+export type ArmedFault = {
+  readonly fault: Fault;
+  /** Requests the fault answered (or holds). */
+  readonly hits: number;
+  /** Requests of the action sent while the fault was disarmed. */
+  readonly passed: number;
+  /** Waits until a request of the action is held. */
+  waitHeld(): Promise<void>;
+  /** Ends every held request as a time-out of the connection. */
+  releaseHeld(): Promise<void>;
+  /** From now on the action's requests reach the services. */
+  disarm(): void;
+};
+
+const isApi = (request: Request): boolean => request.url().startsWith(API_URL + '/');
+
+function matches(request: Request, match: RequestMatch): boolean {
+  return request.method() === match.method && isApi(request) && match.url(new URL(request.url()));
+}
+
+const HTML_502 =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
+
+/** Arms `fault` on the requests that `match` picks out (every API request for 401). */
+export async function armFault(
+  page: Page,
+  match: RequestMatch,
+  fault: Fault,
+  wrongShape: WrongShape,
+): Promise<ArmedFault> {
+  let armed = true;
+  let hits = 0;
+  let passed = 0;
+  const held: Route[] = [];
+  let heldSignal: () => void = () => {};
+  const firstHeld = new Promise<void>((resolve) => (heldSignal = resolve));
+
+  await page.route(
+    (url) => url.href.startsWith(API_URL + '/'),
+    async (route) => {
+      const request = route.request();
+      const own = matches(request, match);
+      if (!armed || (fault !== '401-everywhere' && !own)) {
+        if (own) passed += 1;
+        return route.fallback();
+      }
+      hits += 1;
+      switch (fault) {
+        case '500':
+          return route.fulfill({ status: 500, json: { detail: 'Internal server error' } });
+        case '502-html':
+          return route.fulfill({ status: 502, contentType: 'text/html', body: HTML_502 });
+        case 'held':
+          held.push(route);
+          heldSignal();
+          return;
+        case 'dropped':
+          return route.abort('connectionreset');
+        case 'malformed-json':
+          return route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{"results": [{"id": "1", "status": ',
+          });
+        case 'wrong-shape': {
+          if (!wrongShape.forward) return route.fulfill({ status: 200, json: wrongShape.body });
+          const response = await route.fetch();
+          const real = (await response.json()) as unknown;
+          return route.fulfill({ response, json: wrongShape.body(real) });
+        }
+        case '401-everywhere':
+          return route.fulfill({
+            status: 401,
+            json: { detail: 'Given token not valid for any token type' },
+          });
+      }
+    },
+  );
+
+  return {
+    fault,
+    get hits() {
+      return hits;
+    },
+    get passed() {
+      return passed;
+    },
+    waitHeld: () => firstHeld,
+    async releaseHeld() {
+      for (const route of held.splice(0)) await route.abort('timedout').catch(() => {});
+    },
+    disarm() {
+      armed = false;
+    },
+  };
+}

@@ -1,0 +1,181 @@
+// Ways into the screens that the fault table's rows share.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { WidgetIds } from '../../src/constants/test_ids';
+import { API_URL } from '../env';
+import { plantSession, type ServiceControl } from '../fixtures';
+import { CommentPage } from '../pages/comment_page';
+import { IssueDetailPage } from '../pages/issue_detail_page';
+import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
+import { DEMO_USER, LoginPage } from '../pages/login_page';
+import { MainIds, MainPage } from '../pages/main_page';
+import {
+  NotificationIds,
+  NotificationPage,
+  serverFeed,
+  type FeedItem,
+} from '../pages/notification_page';
+
+export type Tools = { page: Page; services: ServiceControl };
+
+export const PHOTO_PATH = path.resolve(__dirname, '../../server/fixtures/comment_photo.jpg');
+export const PHOTO = {
+  name: 'photo.jpg',
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(PHOTO_PATH),
+};
+
+export const TEXTS = {
+  loginWrong: 'Sai tài khoản hoặc mật khẩu',
+  loginNoToken: 'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+  updateFailed: 'Đã có lỗi xảy ra. Vui lòng thử lại',
+  updated: 'Cập nhật sự cố thành công',
+  uploadFailed: 'Tải ảnh lên thất bại',
+  notFound: 'Không tìm thấy sự cố',
+  offline: 'Mất kết nối',
+  empty: 'Danh sách hiện đang trống',
+  sessionEnded: 'Your session ended because there was no activity. Try signing in again.',
+} as const;
+
+type Issue = { id: string; code_issue: string };
+const TAB_ORDERS = ['-assign_time', '-doing_at', '-completed_at'] as const;
+
+async function api<T>(access: string, url: string): Promise<T> {
+  const res = await fetch(API_URL + url, {
+    headers: { Authorization: `Bearer ${access}`, 'api-version': 'v2' },
+  });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+export async function serverTab(access: string, tab: number, limit = 10): Promise<Issue[]> {
+  const query = `status=${tab}&order=${TAB_ORDERS[tab]}&limit=${limit}&offset=0`;
+  return (await api<{ results: Issue[] }>(access, `/ticket/?${query}`)).results;
+}
+
+export async function serverIssueStatus(access: string, id: string): Promise<number> {
+  return (await api<{ status: number }>(access, `/ticket/${encodeURIComponent(id)}/`)).status;
+}
+
+/** A first-tab issue whose thread has more than one page, and its comment ids newest first. */
+export async function longThread(access: string): Promise<{ issueId: string; ids: string[] }> {
+  for (const issue of await serverTab(access, 0)) {
+    const thread = await api<{ count: number; results: { id: string }[] }>(
+      access,
+      `/ticket/${issue.id}/comment/?limit=50&offset=0`,
+    );
+    if (thread.count > 10) return { issueId: issue.id, ids: thread.results.map((c) => c.id) };
+  }
+  throw new Error('the seed has no long thread in the first tab');
+}
+
+/** The app started with a planted session, before anything is shown. */
+export async function startSignedIn({ page, services }: Tools): Promise<string> {
+  const token = await services.tokenFor(DEMO_USER.username);
+  await plantSession(page, token);
+  return token.access;
+}
+
+/** Signed in and on the main screen with tab 0's first cards shown. */
+export async function onMain(tools: Tools): Promise<string> {
+  const access = await startSignedIn(tools);
+  await tools.page.goto('/');
+  await expect
+    .poll(async () => (await new IssueListPage(tools.page).mountedCards(0)).length)
+    .toBeGreaterThan(0);
+  return access;
+}
+
+/** Scrolls a tab until the issue's card shows, then opens its detail. */
+export async function openCard(page: Page, tab: number, id: string): Promise<IssueDetailPage> {
+  const list = new IssueListPage(page);
+  if (tab !== 0) await page.getByTestId(IssueListIds.tabTitle(tab)).click();
+  const card = list.card(tab, id);
+  await expect(async () => {
+    if (!(await card.isVisible())) await list.scroller(tab).evaluate((el) => el.scrollBy(0, 400));
+    await expect(card).toBeVisible({ timeout: 200 });
+  }).toPass();
+  await card.getByText('Chi tiết').click();
+  return new IssueDetailPage(page);
+}
+
+/** The detail of the first issue of a tab, open. */
+export async function onDetail(tools: Tools, tab: 0 | 1) {
+  const access = await onMain(tools);
+  const [issue] = await serverTab(access, tab);
+  const detail = await openCard(tools.page, tab, issue!.id);
+  await detail.expectIssue(issue!.code_issue);
+  return { access, issue: issue!, detail };
+}
+
+/** The completion page of the first started issue, with a note typed. */
+export async function onCompletion(tools: Tools) {
+  const shown = await onDetail(tools, 1);
+  await shown.detail.progressButton.click();
+  await expect(shown.detail.completeScreen).toBeVisible();
+  const note = 'Đã thay bóng đèn hành lang';
+  await shown.detail.completeScreen.getByTestId('status-complete-note').fill(note);
+  return { ...shown, note };
+}
+
+/** The thread of the first-tab issue with the longest thread, opened from its card. */
+export async function onThread(tools: Tools) {
+  const access = await onMain(tools);
+  const thread = await longThread(access);
+  const card = new IssueListPage(tools.page).card(0, thread.issueId);
+  await card.scrollIntoViewIfNeeded();
+  return { access, ...thread, card, comments: new CommentPage(tools.page) };
+}
+
+export async function openThreadFromCard(page: Page, issueId: string): Promise<CommentPage> {
+  const card = new IssueListPage(page).card(0, issueId);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId(IssueListIds.comment).click();
+  const comments = new CommentPage(page);
+  await expect(comments.screen).toBeVisible();
+  return comments;
+}
+
+/** The notification feed, open, with its first unread issue notifications. */
+export async function onFeed(tools: Tools) {
+  const access = await onMain(tools);
+  const unread = (await serverFeed(access))
+    .slice(0, 10)
+    .filter((item) => !item.is_read && item.type === 'ticket');
+  if (unread.length < 2) throw new Error('the seed has fewer than two unread issue notifications');
+  await tools.page.getByTestId(MainIds.bell).click();
+  const feed = new NotificationPage(tools.page);
+  await feed.expectShown();
+  await expect(feed.item(unread[0]!.id)).toBeVisible();
+  return { access, unread: unread as [FeedItem, FeedItem, ...FeedItem[]], feed };
+}
+
+/** Pulls the feed's list down by finger. */
+export async function pullFeed(page: Page): Promise<void> {
+  const box = (await page.getByTestId(NotificationIds.list).boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  await new IssueListPage(page).touchDrag(from, { x: from.x, y: from.y + 260 });
+}
+
+/** The sign-in screen, and signing in from it ends on the main screen. */
+export async function signInAgain(page: Page): Promise<void> {
+  const login = new LoginPage(page);
+  await expect(login.screen).toBeVisible();
+  await login.signIn(DEMO_USER.username, DEMO_USER.password);
+  await new MainPage(page).expectShown();
+}
+
+export async function closeAlert(page: Page, message: string): Promise<void> {
+  const alert = page.getByTestId(WidgetIds.dialogAlert);
+  await expect(alert).toContainText(message);
+  await page.getByTestId(WidgetIds.dialogAlertOk).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** A top pop-up with exactly this text. */
+export function popUp(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}

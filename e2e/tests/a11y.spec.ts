@@ -1,0 +1,199 @@
+// Accessibility of every screen the browser suite reaches: no serious or critical axe
+// violation, a Vietnamese name on every control that shows only an icon, and a tab order
+// that follows the form's fields.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { Texts } from '../../src/constants/texts';
+import {
+  onCompletion,
+  onDetail,
+  onFeed,
+  onMain,
+  onThread,
+  openThreadFromCard,
+  PHOTO,
+} from '../faults/steps';
+import { expect, test, type ServiceControl } from '../fixtures';
+import { StatusStepIds } from '../pages/issue_detail_page';
+import { IssueListIds } from '../pages/issue_list_page';
+import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
+import { MainPage } from '../pages/main_page';
+
+/**
+ * Colour contrast is checked everywhere except on text drawn in one of the greys the design
+ * fixes (labels, hints, dates, inactive tab titles), so any other low contrast still fails.
+ */
+const FIXED_COLOURS: readonly string[] = [
+  'rgb(128, 128, 128)', // grey
+  'rgb(131, 131, 131)', // textGreyColor
+  'rgb(171, 171, 171)', // tabInActiveColor
+];
+
+type Tools = { page: Page; services: ServiceControl };
+
+type Screen = {
+  name: string;
+  /** Set when the screen is not in this build, with the reason. */
+  skip?: string;
+  open(tools: Tools): Promise<void>;
+};
+
+const SCREENS: Screen[] = [
+  { name: 'sign-in', open: async ({ page }) => new LoginPage(page).open() },
+  {
+    name: 'sign-in alert',
+    async open({ page }) {
+      const login = new LoginPage(page);
+      await login.open();
+      await login.signIn(DEMO_USER.username, 'sai-mat-khau');
+      await login.alertText();
+    },
+  },
+  { name: 'main screen', open: async (tools) => void (await onMain(tools)) },
+  {
+    name: 'drawer',
+    async open(tools) {
+      await onMain(tools);
+      await new MainPage(tools.page).openDrawer();
+    },
+  },
+  {
+    name: 'tab "Hoàn thành"',
+    async open(tools) {
+      await onMain(tools);
+      await tools.page.getByTestId(IssueListIds.tabTitle(2)).click();
+      await expect(tools.page.getByTestId(IssueListIds.list(2))).toBeVisible();
+    },
+  },
+  { name: 'notification feed', open: async (tools) => void (await onFeed(tools)) },
+  { name: 'issue detail', open: async (tools) => void (await onDetail(tools, 0)) },
+  {
+    name: 'start dialog',
+    async open(tools) {
+      const { detail } = await onDetail(tools, 0);
+      await detail.progressButton.click();
+      await expect(detail.startDialog).toBeVisible();
+    },
+  },
+  {
+    name: 'completion with a photo',
+    async open(tools) {
+      const { detail } = await onCompletion(tools);
+      await detail.addPhoto(PHOTO);
+      await expect(detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
+    },
+  },
+  {
+    name: 'comment thread',
+    async open(tools) {
+      const { issueId, comments, ids } = await onThread(tools);
+      await openThreadFromCard(tools.page, issueId);
+      await expect(comments.item(ids[0]!)).toBeVisible();
+    },
+  },
+  {
+    name: 'photo viewer',
+    async open(tools) {
+      const { detail } = await onDetail(tools, 0);
+      const photo = detail.screen.getByTestId('issue-image-0');
+      if ((await photo.count()) === 0) throw new Error('the first received issue has no photo');
+      await photo.click();
+      await expect(tools.page.getByTestId('image-view-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'create-issue form',
+    skip: 'the create-issue form is not in this build',
+    open: async () => {},
+  },
+  {
+    name: 'self-created list',
+    skip: 'the self-created list is not in this build',
+    open: async () => {},
+  },
+  {
+    name: 'maintenance screens',
+    skip: 'the maintenance screens are not in this build',
+    open: async () => {},
+  },
+];
+
+async function hasFixedColours(page: Page, target: string): Promise<boolean> {
+  return page.evaluate(
+    ({ target, fixed }) => {
+      const el = document.querySelector(target);
+      return el !== null && fixed.includes(getComputedStyle(el).color);
+    },
+    { target, fixed: FIXED_COLOURS },
+  );
+}
+
+/** Controls with no text of their own: their names, as a screen reader says them. */
+async function iconOnlyNames(page: Page): Promise<{ id: string; name: string }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"], button, [role="link"], a[href]')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && !el.closest('[aria-hidden="true"]');
+      })
+      .filter((el) => (el as HTMLElement).innerText.trim() === '')
+      .map((el) => ({
+        id: el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80),
+        name: el.getAttribute('aria-label') ?? '',
+      })),
+  );
+}
+
+const VIETNAMESE_LABELS = new Set<string>(Object.values(Texts));
+
+for (const screen of SCREENS) {
+  test(`accessibility: ${screen.name}`, async ({ page, services }) => {
+    test.skip(screen.skip !== undefined, screen.skip);
+    await screen.open({ page, services });
+    // Let sliding and fading finish so that axe sees the settled screen.
+    await page.waitForTimeout(400);
+
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = [];
+    for (const violation of results.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const nodes: string[] = [];
+      for (const node of violation.nodes) {
+        const target = node.target.join(' ');
+        if (violation.id === 'color-contrast' && (await hasFixedColours(page, target))) continue;
+        const colour = await page.evaluate((t) => {
+          const el = document.querySelector(t);
+          return el ? getComputedStyle(el).color : '';
+        }, target);
+        nodes.push(`${target} ${colour} ${node.html.slice(0, 100)}`);
+      }
+      if (nodes.length > 0) serious.push({ rule: violation.id, nodes });
+    }
+    expect(serious).toEqual([]);
+
+    const unnamed = (await iconOnlyNames(page)).filter((c) => !VIETNAMESE_LABELS.has(c.name));
+    expect(unnamed, 'icon-only controls without a Vietnamese label').toEqual([]);
+  });
+}
+
+test.describe('tab order', () => {
+  test('the sign-in form: user name, password, then the button', async ({ page }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await login.fill(DEMO_USER.username, DEMO_USER.password);
+    await login.username.focus();
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      );
+    }
+    expect(order).toEqual([LoginIds.password, LoginIds.button]);
+  });
+
+  test('the create-issue form follows its fields', async () => {
+    test.skip(true, 'the create-issue form is not in this build');
+  });
+});
