@@ -87,7 +87,7 @@ export function CommentScreen({
         </Text>
       ) : state.loading ? (
         <ActivityIndicator
-          accessibilityLabel={t('a11yBusy')}
+          accessibilityLabel={t('mainTabInProgress')}
           color={AppColors.grey}
           testID={CommentIds.loadingMore}
         />

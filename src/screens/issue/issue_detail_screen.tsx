@@ -135,7 +135,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
     body = (
       <View style={styles.center} testID={IssueDetailIds.loading}>
         <ActivityIndicator
-          accessibilityLabel={t('a11yBusy')}
+          accessibilityLabel={t('mainTabInProgress')}
           size="small"
           color={AppColors.primary}
         />

@@ -121,7 +121,11 @@ function LoadMoreFooter({
       {noMore ? (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
       ) : failed ? null : (
-        <ActivityIndicator accessibilityLabel={t('a11yBusy')} size="small" color={AppColors.grey} />
+        <ActivityIndicator
+          accessibilityLabel={t('mainTabInProgress')}
+          size="small"
+          color={AppColors.grey}
+        />
       )}
     </View>
   );

@@ -122,7 +122,11 @@ function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }:
       {state.moreFailed ? (
         <Text style={styles.footerText}>{t('notificationOffline')}</Text>
       ) : hasMore ? (
-        <ActivityIndicator accessibilityLabel={t('a11yBusy')} size="small" color={AppColors.grey} />
+        <ActivityIndicator
+          accessibilityLabel={t('mainTabInProgress')}
+          size="small"
+          color={AppColors.grey}
+        />
       ) : (
         <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
       )}

@@ -33,7 +33,7 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel={t('a11yBusy')}
+      accessibilityLabel={t('mainTabInProgress')}
       style={[
         {
           width: size,

@@ -150,7 +150,7 @@ export function ProgressHUDView({ hud, testID = WidgetIds.progressHud }: Progres
         ]}
       >
         <ActivityIndicator
-          accessibilityLabel={t('a11yBusy')}
+          accessibilityLabel={t('mainTabInProgress')}
           size="large"
           color={hud.indicatorColor}
         />

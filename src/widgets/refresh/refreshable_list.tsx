@@ -122,7 +122,10 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
           style={[styles.header, { opacity: Math.min(1, offset / HEADER_HEIGHT) }]}
           testID={props.testID ? `${props.testID}-refresh-header` : undefined}
         >
-          <ActivityIndicator accessibilityLabel={t('a11yBusy')} color={AppColors.primary} />
+          <ActivityIndicator
+            accessibilityLabel={t('mainTabInProgress')}
+            color={AppColors.primary}
+          />
         </View>
       ) : null}
       <View style={[styles.frame, offset > 0 ? { transform: [{ translateY: offset }] } : null]}>

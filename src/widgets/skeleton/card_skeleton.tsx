@@ -58,7 +58,7 @@ export function CardSkeleton({
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel={t('a11yBusy')}
+      accessibilityLabel={t('mainTabInProgress')}
       style={[styles.card, { width, height, borderRadius: radius }, style]}
     >
       <SweepStrip

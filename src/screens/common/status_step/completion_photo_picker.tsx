@@ -89,7 +89,7 @@ export function CompletionPhotoPicker<I>({
       {images.length >= max ? null : loading ? (
         <View style={[styles.tile, size]} testID={StatusStepIds.pickerLoading}>
           <ActivityIndicator
-            accessibilityLabel={t('a11yBusy')}
+            accessibilityLabel={t('mainTabInProgress')}
             size="small"
             color={AppColors.primary}
           />

@@ -26,7 +26,7 @@ export function IssueComment({ issue, comments, loading }: IssueCommentProps): R
   const newest = count >= 1 ? (comments?.results[0] ?? null) : null;
   const trailing = loading ? (
     <ActivityIndicator
-      accessibilityLabel={t('a11yBusy')}
+      accessibilityLabel={t('mainTabInProgress')}
       size="small"
       color={AppColors.primary}
       testID={CommentIds.issueLoading}
