@@ -39,6 +39,10 @@ export function DialogHost() {
       statusBarTranslucent
       // The back key follows the barrier's rule.
       onRequestClose={() => top && dialogStore.barrier(top.entry.id)}
+      // On the web the modal is the dialog element: a screen reader names it by its title.
+      {...{
+        'aria-label': top !== undefined && 'title' in top.entry ? top.entry.title : t('notice'),
+      }}
     >
       <View style={StyleSheet.absoluteFill} testID={WidgetIds.dialogHost}>
         {dialogs.map((dialog) => (
