@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { t } from '../../constants/texts';
@@ -60,28 +60,10 @@ export function IssueTabBar(props: TabBarProps<IssueTabRoute>) {
       options={Object.fromEntries(
         props.navigationState.routes.map((route) => [
           route.key,
-          { label: renderTabLabel, testID: route.testID },
+          { labelStyle: styles.label, testID: route.testID },
         ]),
       )}
     />
-  );
-}
-
-// The tab bar draws each title twice, an inactive and an active copy faded into each other:
-// only one of them is read out, so the tab's name is its visible title once.
-function renderTabLabel({
-  labelText,
-  focused,
-  color,
-}: {
-  labelText?: string;
-  focused: boolean;
-  color: string;
-}) {
-  return (
-    <Text style={[styles.label, { color }]} aria-hidden={focused}>
-      {labelText}
-    </Text>
   );
 }
 
@@ -94,11 +76,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
   },
   indicator: { backgroundColor: AppColors.primary, height: 2 },
-  label: {
-    margin: 4,
-    fontSize: 14,
-    backgroundColor: 'transparent',
-    textTransform: 'none',
-    ...systemFont(500),
-  },
+  label: { fontSize: 14, textTransform: 'none', ...systemFont(500) },
 });
