@@ -584,7 +584,7 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
   ).map(([name, screen]) =>
     row<null>({
       name,
-      skip: `${screen} is not in this build`,
+      skip: `${screen} has no row of its own yet`,
       request: { method: 'GET', url: () => false },
       reach: async () => null,
       trigger: async () => {},

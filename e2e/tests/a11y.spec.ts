@@ -104,17 +104,17 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'create-issue form',
-    skip: 'the create-issue form is not in this build',
+    skip: 'the create-issue form has no row of its own yet',
     open: async () => {},
   },
   {
     name: 'self-created list',
-    skip: 'the self-created list is not in this build',
+    skip: 'the self-created list has no row of its own yet',
     open: async () => {},
   },
   {
     name: 'maintenance screens',
-    skip: 'the maintenance screens are not in this build',
+    skip: 'the maintenance screens have no row of their own yet',
     open: async () => {},
   },
 ];
