@@ -22,6 +22,7 @@ import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { AppIcon } from '../../widgets/icon/app_icon';
+import { PHOTO_REMOVE_FILL, PhotoRemoveButton } from '../../widgets/image/photo_remove_button';
 import { TextWidget } from '../../widgets/text/text_widget';
 import { TICKET_MAX_PHOTOS, type TicketPhotos } from './ticket_photos';
 
@@ -29,7 +30,6 @@ const ADD_PHOTO = require('../../../assets/icons/ic-add-a-photo.png');
 const PREVIEW_BACKGROUND = '#eeeeee';
 const THUMB_HEIGHT = 90;
 const THUMB_GAP = 8;
-const REMOVE_FILL = '#e53935';
 
 export type IssuePickerImageProps = {
   photos: TicketPhotos;
@@ -118,21 +118,16 @@ export function IssuePickerImage({ photos, pick = pickPhotos }: IssuePickerImage
                   {entry.status === 'working' ? (
                     <ActivityIndicator size="small" color={AppColors.white} />
                   ) : (
-                    <AppIcon name="error" size={22} color={REMOVE_FILL} />
+                    <AppIcon name="error" size={22} color={PHOTO_REMOVE_FILL} />
                   )}
                 </View>
               )}
             </Pressable>
-            <Pressable
+            <PhotoRemoveButton
               onPress={() => remove(entry.key)}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11yRemovePhoto')}
               testID={IssueCreateIds.removePhoto(index)}
-              hitSlop={6}
-              style={styles.remove}
-            >
-              <AppIcon name="close" size={12} color={AppColors.white} />
-            </Pressable>
+              style={styles.removeAt}
+            />
           </View>
         ))}
       </ScrollView>
@@ -170,15 +165,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#00000040',
   },
-  remove: {
-    position: 'absolute',
-    top: 0,
-    right: -4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: REMOVE_FILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  removeAt: { right: -4 },
 });

@@ -11,8 +11,8 @@ import {
 } from '../../../platform/photo';
 import { AppColors } from '../../../theme/colors';
 import { Logger } from '../../../utils/logger';
-import { AppIcon } from '../../../widgets/icon/app_icon';
 import { NetworkThumb } from '../../../widgets/image/network_thumb';
+import { PhotoRemoveButton } from '../../../widgets/image/photo_remove_button';
 
 const ADD_PHOTO = require('../../../../assets/images/icon-add-photo.png');
 
@@ -20,7 +20,6 @@ export const COMPLETION_MAX_PHOTOS = 5;
 export const COMPLETION_THUMB_WIDTH = 59;
 export const COMPLETION_THUMB_HEIGHT = 80;
 const ROW_HEIGHT = 100;
-const REMOVE_FILL = '#e53935';
 
 export type CompletionPhotoPickerProps<I> = {
   /** Uploads one compressed photo; resolves with the stored image. */
@@ -114,16 +113,10 @@ export function CompletionPhotoPicker<I>({
               height={COMPLETION_THUMB_HEIGHT}
               testID={StatusStepIds.pickerThumb(index)}
             />
-            <Pressable
+            <PhotoRemoveButton
               onPress={() => removeImage(index)}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11yRemovePhoto')}
               testID={StatusStepIds.pickerRemove(index)}
-              hitSlop={6}
-              style={styles.remove}
-            >
-              <AppIcon name="close" size={12} color={AppColors.white} />
-            </Pressable>
+            />
           </View>
         ))}
       </ScrollView>
@@ -135,15 +128,4 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'flex-start' },
   tile: { marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   thumb: { marginRight: 8, paddingTop: 6, paddingRight: 6 },
-  remove: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: REMOVE_FILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
