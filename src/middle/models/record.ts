@@ -284,12 +284,12 @@ export const field = {
   /** Any other reading; `write` defaults to the value itself. */
   custom: <K extends string, T, J = T>(
     key: K,
-    spec: { read: (r: JsonReader) => T; write?: (value: T) => J; empty: T },
+    def: { read: (r: JsonReader) => T; write?: (value: T) => J; empty: T },
   ): Field<T, J, K> => ({
     key,
-    read: spec.read,
-    write: spec.write ?? ((value: T) => value as unknown as J),
-    empty: spec.empty,
+    read: def.read,
+    write: def.write ?? ((value: T) => value as unknown as J),
+    empty: def.empty,
   }),
 };
 
