@@ -11,7 +11,9 @@ import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
 import { NotificationIds, serverFeed } from '../pages/notification_page';
-import type { Fault, RequestMatch, WrongShape } from './faults';
+import { path, row, type FaultAction } from './action';
+import { CREATE_ROWS } from './rows_create';
+import { MAINTENANCE_ROWS } from './rows_maintenance';
 import {
   closeAlert,
   onCompletion,
@@ -30,36 +32,6 @@ import {
   TEXTS,
   type Tools,
 } from './steps';
-
-export type FaultAction<C> = {
-  name: string;
-  /** Set when the action cannot run in this build, with the reason. */
-  skip?: string;
-  request: RequestMatch;
-  /** Gets the app to the moment just before the action; gives what the later steps need. */
-  reach(tools: Tools): Promise<C>;
-  /** Sets the action off (its request goes out). */
-  trigger(tools: Tools, c: C): Promise<void>;
-  /** What shows while the request is held, input kept. */
-  whileHeld(tools: Tools, c: C): Promise<void>;
-  /** The failed state: the action's own failure message or placeholder, input kept. */
-  failed(tools: Tools, c: C, fault: Fault): Promise<void>;
-  /** With the fault gone the action works again from where the failure left the app. */
-  recovers(tools: Tools, c: C, fault: Fault): Promise<void>;
-  wrongShape: WrongShape;
-  /**
-   * 401 on every request: the session ends (refresh refused) with its notice and the
-   * sign-in screen, or the action just fails as above.
-   */
-  on401: 'session-ends' | 'failed';
-};
-
-function row<C>(action: FaultAction<C>): FaultAction<unknown> {
-  return action as unknown as FaultAction<unknown>;
-}
-
-const path = (p: string | RegExp) => (url: URL) =>
-  typeof p === 'string' ? url.pathname === p : p.test(url.pathname);
 
 const tabRequest = (tab: number, firstPage: boolean) => (url: URL) =>
   url.pathname === '/ticket/' &&
@@ -570,29 +542,6 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     on401: 'session-ends',
   }),
 
-  // Rows of screens that are not in this build yet: each one's row goes here when it lands.
-  ...(
-    [
-      ['property lookups', 'the create-issue form'],
-      ['ticket submission', 'the create-issue form'],
-      ['self-created list', 'the self-created issue list'],
-      ['maintenance list', 'the maintenance screens'],
-      ['maintenance detail', 'the maintenance screens'],
-      ['maintenance start', 'the maintenance screens'],
-      ['maintenance completion', 'the maintenance screens'],
-    ] as const
-  ).map(([name, screen]) =>
-    row<null>({
-      name,
-      skip: `${screen} has no row of its own yet`,
-      request: { method: 'GET', url: () => false },
-      reach: async () => null,
-      trigger: async () => {},
-      whileHeld: async () => {},
-      failed: async () => {},
-      recovers: async () => {},
-      wrongShape: { forward: false, body: null },
-      on401: 'session-ends',
-    }),
-  ),
+  ...CREATE_ROWS,
+  ...MAINTENANCE_ROWS,
 ];
