@@ -58,26 +58,24 @@ function tabFirstPage(tab: 0 | 1 | 2) {
       await startSignedIn(tools);
       return { list: list(tools) };
     },
-    async trigger(tools) {
-      // All three tabs are asked for at start-up.
-      await tools.page.goto('/');
-      if (tab === 0) return;
-      // Under 401 the session may end before the tab bar is drawn.
-      const title = tools.page.getByTestId(IssueListIds.tabTitle(tab));
-      await expect(title.or(new LoginPage(tools.page).screen)).toBeVisible();
-      if (await title.isVisible()) await title.click();
-    },
-    async whileHeld(tools) {
+    // All three tabs are asked for at start-up; the tab is opened only to look at it, since
+    // under 401 the session may end (and the tab bar go) at any moment after the start.
+    trigger: async (tools) => void (await tools.page.goto('/')),
+    async whileHeld(tools, { list }) {
+      await list.openTab(tab);
       await expect(tools.page.getByTestId(IssueListIds.skeleton(tab))).toBeVisible();
     },
     async failed(tools, { list }) {
+      await list.openTab(tab);
       await expect(list.list(tab).getByTestId(IssueListIds.empty)).toBeVisible();
       await expect(tools.page.getByTestId(IssueListIds.skeleton(tab))).toHaveCount(0);
     },
     async recovers(_tools, { list }) {
-      await expect(list.scroller(tab)).toBeVisible();
-      await list.pullDown(tab, 'touch');
-      await expect.poll(async () => (await list.mountedCards(tab)).length).toBeGreaterThan(0);
+      // The list is drawn anew when it leaves its failure state, which can cut a drag short.
+      await expect(async () => {
+        await list.pullDown(tab, 'touch');
+        expect((await list.mountedCards(tab)).length).toBeGreaterThan(0);
+      }).toPass({ timeout: 20_000 });
     },
     wrongShape: { forward: true, body: brokenPage },
     on401: 'session-ends',

@@ -5,6 +5,19 @@ import { IssueListIds as ListIds, MainIds } from '../../src/constants/test_ids';
 
 export const IssueListIds = { ...ListIds, tabTitle: MainIds.tab } as const;
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The element's box, once an element that stays long enough to be measured is drawn. */
+async function settledBox(locator: Locator): Promise<Box> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const box = await locator.boundingBox().catch(() => null);
+    if (box) return box;
+    if (Date.now() > deadline) throw new Error(`${locator.toString()} is never drawn`);
+    await locator.waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+  }
+}
+
 export type CardText = {
   id: string;
   top: number;
@@ -21,6 +34,10 @@ export class IssueListPage {
 
   list(tab: number): Locator {
     return this.page.getByTestId(IssueListIds.list(tab));
+  }
+
+  async openTab(tab: number): Promise<void> {
+    await this.page.getByTestId(IssueListIds.tabTitle(tab)).click();
   }
 
   scroller(tab: number): Locator {
@@ -144,9 +161,8 @@ export class IssueListPage {
    * that same card.
    */
   async pullDown(tab: number, by: 'touch' | 'mouse', distance = 260, startY = 60): Promise<void> {
-    // The scroller is drawn anew when the tab leaves its empty or failure state: wait for it.
-    await this.scroller(tab).waitFor();
-    const box = (await this.scroller(tab).boundingBox())!;
+    // The scroller is drawn anew when the tab leaves its empty or failure state.
+    const box = await settledBox(this.scroller(tab));
     const from = { x: box.x + box.width / 2, y: box.y + startY };
     const to = { x: from.x, y: from.y + distance };
     if (by === 'touch') {

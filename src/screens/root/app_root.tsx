@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { AuthInitial, AuthUnauthenticated } from '../../middle/blocs/auth/auth_state';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import { loadLazyPages } from '../../router/load_lazy_pages';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { LoginScreen } from '../auth/login_screen';
 import { AppFrame } from './app_frame';
 import { LoadingPage } from './loading_page';
@@ -24,6 +25,18 @@ export function AppRoot() {
       window.history.replaceState(null, '', '/');
     }
   }, [signedOut]);
+
+  // The signed-in screens' dialogs are drawn by the frame, above this switch: when the session
+  // ends under one (a refused refresh), it goes with the screens, or a locked one would stay
+  // over the sign-in screen and take its taps.
+  const mainShown = useRef(false);
+  useEffect(() => {
+    if (!signedOut && !(state instanceof AuthInitial)) mainShown.current = true;
+    else if (signedOut && mainShown.current) {
+      mainShown.current = false;
+      Q5MDialog.closeAll();
+    }
+  }, [state, signedOut]);
 
   return (
     <AppFrame>
