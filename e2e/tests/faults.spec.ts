@@ -1,8 +1,9 @@
 // Every action of the fault table under every fault: no uncaught error, never a blank page,
 // no indicator left turning, the action's own failure state with the input kept, and the
 // action working again once the fault is gone.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { API_URL } from '../env';
 import { FAULT_TABLE } from '../faults/fault_table';
 import { armFault, FAULTS } from '../faults/faults';
 import { signInAgain, TEXTS } from '../faults/steps';
@@ -53,6 +54,40 @@ async function watchForText(page: Page, text: string): Promise<() => Promise<boo
     page.evaluate(() => (window as unknown as { __seenText: { value: boolean } }).__seenText.value);
 }
 
+/**
+ * Counts the app's requests to the services in flight, so that a row can wait for the screen
+ * it reached to finish its own loading (a second page that fills the screen, say): a fault
+ * armed then meets the row's action first, not a request still on its way.
+ */
+function trackRequests(page: Page): () => Promise<void> {
+  const inFlight = new Set<Request>();
+  const sent: string[] = [];
+  // The development push stream stays open for good: it is not the screen loading.
+  const ours = (r: Request) =>
+    r.url().startsWith(API_URL + '/') && r.resourceType() !== 'eventsource';
+  page.on('request', (r) => {
+    if (!ours(r)) return;
+    inFlight.add(r);
+    sent.push(`${r.method()} ${r.url().slice(API_URL.length)}`);
+  });
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  return async () => {
+    const deadline = Date.now() + 15_000;
+    let last = -1;
+    while (inFlight.size > 0 || sent.length !== last) {
+      if (Date.now() > deadline) {
+        const open = [...inFlight].map((r) => r.url());
+        throw new Error(
+          `the reached screen keeps sending: ${sent.slice(-5).join(', ')}; open ${open.join(', ')}`,
+        );
+      }
+      last = sent.length;
+      await page.waitForTimeout(250);
+    }
+  };
+}
+
 /** Something is drawn, and nothing turns any more. */
 async function expectSettled(page: Page): Promise<void> {
   await expect
@@ -79,7 +114,9 @@ for (const action of FAULT_TABLE) {
         const tools = { page, services };
         const sawSessionNotice = await watchForText(page, TEXTS.sessionEnded);
 
+        const quiet = trackRequests(page);
         const reached = await action.reach(tools);
+        await quiet();
         const armed = await armFault(page, action.request, fault, action.wrongShape);
         await action.trigger(tools, reached);
         if (fault === 'held') {

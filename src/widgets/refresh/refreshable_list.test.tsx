@@ -10,22 +10,24 @@ function setup() {
   const controller = new PullToRefreshController();
   const onRefresh = jest.fn();
   const onLoading = jest.fn();
-  const screen = render(
+  const draw = (rows: string[]) => (
     <RefreshableList
-      data={['a', 'b']}
+      data={rows}
       renderItem={(item) => <Text>{item}</Text>}
       keyExtractor={(item) => item}
       controller={controller}
       onRefresh={onRefresh}
       onLoading={onLoading}
       footer={<Text>footer</Text>}
-    />,
+    />
   );
+  const screen = render(draw(['a', 'b']));
+  const showRows = (rows: string[]) => screen.rerender(draw(rows));
   // The list settles its first layout on timers of its own.
   act(() => jest.runOnlyPendingTimers());
   const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
   const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
-  return { controller, onRefresh, onLoading, refreshControl, list };
+  return { controller, onRefresh, onLoading, refreshControl, list, showRows };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -46,14 +48,24 @@ describe('RefreshableList on a phone', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for more once per end reached until the owner ends the load', () => {
-    const { controller, onLoading, list } = setup();
+  it('asks for more once per end reached, and from the same rows only once', () => {
+    const { controller, onLoading, list, showRows } = setup();
     act(() => list().props.onEndReached());
     act(() => list().props.onEndReached());
     expect(onLoading).toHaveBeenCalledTimes(1);
+    // An empty page: the same rows drawn again report the end again, and ask nothing.
     act(() => controller.loadComplete());
     act(() => list().props.onEndReached());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // New rows, then a refresh, make the next end a new arrival.
+    showRows(['a', 'b', 'c']);
+    act(() => list().props.onEndReached());
     expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadComplete());
+    act(() => list().props.refreshControl.props.onRefresh());
+    act(() => controller.refreshCompleted());
+    act(() => list().props.onEndReached());
+    expect(onLoading).toHaveBeenCalledTimes(3);
   });
 
   it('asks again when a drag ends at the end (a pull-up there), once per drag', () => {

@@ -52,13 +52,31 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   const listRef = useRef<FlashListRef<T>>(null);
   const [pull, setPull] = useState(0);
 
+  // The row count at which the list last reported its end by itself (null: not since the
+  // last refresh).
+  const endSeenAt = useRef<number | null>(null);
+
   const startRefresh = useCallback(() => {
-    if (controller.startRefresh()) onRefresh();
+    if (!controller.startRefresh()) return;
+    endSeenAt.current = null;
+    onRefresh();
   }, [controller, onRefresh]);
 
   const endReached = useCallback(() => {
     if (controller.startLoading()) onLoading();
   }, [controller, onLoading]);
+
+  // The list reports its end again on every redraw while the end is in view; an answer that
+  // added no rows (an empty page) is such a redraw, and asking again from it would page on
+  // for good with no one scrolling. New rows, a refresh or a gesture make it a new arrival.
+  const rowCount = props.data.length;
+  const listEndReached = useCallback(() => {
+    if (endSeenAt.current === rowCount) return;
+    if (controller.startLoading()) {
+      endSeenAt.current = rowCount;
+      onLoading();
+    }
+  }, [controller, onLoading, rowCount]);
 
   // Reaching the end fires once per content length; a further pull-up there scrolls nothing,
   // so the drag (phones) or the gesture (web) that ends at the end asks again.
@@ -91,7 +109,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       data={props.data}
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
-      onEndReached={endReached}
+      onEndReached={listEndReached}
       onEndReachedThreshold={0.5}
       onScrollEndDrag={IS_WEB ? undefined : dragEnded}
       // Rows only grow at the end or are replaced whole; an anchored position would move the
