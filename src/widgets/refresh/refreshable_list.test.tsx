@@ -57,15 +57,33 @@ describe('RefreshableList on a phone', () => {
     act(() => controller.loadComplete());
     act(() => list().props.onEndReached());
     expect(onLoading).toHaveBeenCalledTimes(1);
+    // Scrolling away from the end and back is a new arrival.
+    const scrollTo = (y: number) =>
+      act(() =>
+        list().props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 1000 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
+        }),
+      );
+    scrollTo(300);
+    act(() => list().props.onEndReached());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    scrollTo(0);
+    act(() => list().props.onEndReached());
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadComplete());
     // New rows, then a refresh, make the next end a new arrival.
     showRows(['a', 'b', 'c']);
     act(() => list().props.onEndReached());
-    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(onLoading).toHaveBeenCalledTimes(3);
     act(() => controller.loadComplete());
     act(() => list().props.refreshControl.props.onRefresh());
     act(() => controller.refreshCompleted());
     act(() => list().props.onEndReached());
-    expect(onLoading).toHaveBeenCalledTimes(3);
+    expect(onLoading).toHaveBeenCalledTimes(4);
   });
 
   it('asks again when a drag ends at the end (a pull-up there), once per drag', () => {

@@ -23,6 +23,9 @@ const HEADER_HEIGHT = 56;
 const IS_WEB = Platform.OS === 'web';
 const NO_ANCHOR = { disabled: true } as const;
 
+/** How near the end, in heights of the list, counts as reaching it. */
+const END_THRESHOLD = 0.5;
+
 export type RefreshableListProps<T> = {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;
@@ -68,7 +71,8 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
 
   // The list reports its end again on every redraw while the end is in view; an answer that
   // added no rows (an empty page) is such a redraw, and asking again from it would page on
-  // for good with no one scrolling. New rows, a refresh or a gesture make it a new arrival.
+  // for good with no one scrolling. New rows, a refresh, scrolling away from the end or a
+  // gesture make it a new arrival.
   const rowCount = props.data.length;
   const listEndReached = useCallback(() => {
     if (endSeenAt.current === rowCount) return;
@@ -80,6 +84,12 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
 
   // Reaching the end fires once per content length; a further pull-up there scrolls nothing,
   // so the drag (phones) or the gesture (web) that ends at the end asks again.
+  const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const fromEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (fromEnd > layoutMeasurement.height * END_THRESHOLD) endSeenAt.current = null;
+  }, []);
+
   const dragEnded = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -110,7 +120,8 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
       onEndReached={listEndReached}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={scrolled}
       onScrollEndDrag={IS_WEB ? undefined : dragEnded}
       // Rows only grow at the end or are replaced whole; an anchored position would move the
       // list off its top while rows settle and keep a pull-down from starting.
