@@ -33,8 +33,10 @@ export type WrongShape =
 
 export type ArmedFault = {
   readonly fault: Fault;
-  /** Requests the fault answered (or holds). */
+  /** Requests the fault met (answered or holds). */
   readonly hits: number;
+  /** Requests the fault has answered (held ones once released). */
+  readonly answered: number;
   /** Requests of the action sent while the fault was disarmed. */
   readonly passed: number;
   /** Waits until a request of the action is held. */
@@ -63,6 +65,7 @@ export async function armFault(
 ): Promise<ArmedFault> {
   let armed = true;
   let hits = 0;
+  let answered = 0;
   let passed = 0;
   const held: Route[] = [];
   let heldSignal: () => void = () => {};
@@ -78,35 +81,39 @@ export async function armFault(
         return route.fallback();
       }
       hits += 1;
-      switch (fault) {
-        case '500':
-          return route.fulfill({ status: 500, json: { detail: 'Internal server error' } });
-        case '502-html':
-          return route.fulfill({ status: 502, contentType: 'text/html', body: HTML_502 });
-        case 'held':
-          held.push(route);
-          heldSignal();
-          return;
-        case 'dropped':
-          return route.abort('connectionreset');
-        case 'malformed-json':
-          return route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: '{"results": [{"id": "1", "status": ',
-          });
-        case 'wrong-shape': {
-          if (!wrongShape.forward) return route.fulfill({ status: 200, json: wrongShape.body });
-          const response = await route.fetch();
-          const real = (await response.json()) as unknown;
-          return route.fulfill({ response, json: wrongShape.body(real) });
+      const answer = async (): Promise<void> => {
+        switch (fault) {
+          case '500':
+            return route.fulfill({ status: 500, json: { detail: 'Internal server error' } });
+          case '502-html':
+            return route.fulfill({ status: 502, contentType: 'text/html', body: HTML_502 });
+          case 'held':
+            held.push(route);
+            heldSignal();
+            return;
+          case 'dropped':
+            return route.abort('connectionreset');
+          case 'malformed-json':
+            return route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body: '{"results": [{"id": "1", "status": ',
+            });
+          case 'wrong-shape': {
+            if (!wrongShape.forward) return route.fulfill({ status: 200, json: wrongShape.body });
+            const response = await route.fetch();
+            const real = (await response.json()) as unknown;
+            return route.fulfill({ response, json: wrongShape.body(real) });
+          }
+          case '401-everywhere':
+            return route.fulfill({
+              status: 401,
+              json: { detail: 'Given token not valid for any token type' },
+            });
         }
-        case '401-everywhere':
-          return route.fulfill({
-            status: 401,
-            json: { detail: 'Given token not valid for any token type' },
-          });
-      }
+      };
+      await answer();
+      if (fault !== 'held') answered += 1;
     },
   );
 
@@ -115,12 +122,18 @@ export async function armFault(
     get hits() {
       return hits;
     },
+    get answered() {
+      return answered;
+    },
     get passed() {
       return passed;
     },
     waitHeld: () => firstHeld,
     async releaseHeld() {
-      for (const route of held.splice(0)) await route.abort('timedout').catch(() => {});
+      for (const route of held.splice(0)) {
+        await route.abort('timedout').catch(() => {});
+        answered += 1;
+      }
     },
     disarm() {
       armed = false;

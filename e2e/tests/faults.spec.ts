@@ -125,6 +125,11 @@ for (const action of FAULT_TABLE) {
           await armed.releaseHeld();
         }
 
+        // The failed state is judged once the fault has answered the action, not before its
+        // request has gone out (a photo is compressed first, for one).
+        await expect
+          .poll(() => armed.answered, { message: 'the fault met the action' })
+          .toBeGreaterThan(0);
         const sessionEnds = fault === '401-everywhere' && action.on401 === 'session-ends';
         if (sessionEnds) {
           await expect(new LoginPage(page).screen).toBeVisible();
@@ -132,7 +137,6 @@ for (const action of FAULT_TABLE) {
         } else {
           await action.failed(tools, reached, fault);
         }
-        expect(armed.hits, 'the fault met the action').toBeGreaterThan(0);
         await expectSettled(page);
         await snap(page, testInfo, 'failed');
 
