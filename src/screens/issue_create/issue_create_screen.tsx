@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
+import { TapArea } from '../../widgets/button/tap_area';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { DropdownWidget } from '../../widgets/dropdown/dropdown_widget';
 import { DropdownWidgetController } from '../../widgets/dropdown/dropdown_widget_controller';
@@ -141,12 +141,13 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+        <TapArea onPress={() => Keyboard.dismiss()}>
           <Label text={t('createBlockLabel')} />
           <PropertyPicker
             picker={view.block}
             controller={controllers.block}
             hint={t('createBlockHint')}
+            label={t('createBlockLabel')}
             onDone={(i) => form.chooseBlock(i)}
             onCancel={() => form.cancelBlock()}
             testID={IssueCreateIds.block}
@@ -156,6 +157,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             picker={view.floor}
             controller={controllers.floor}
             hint={t('createFloorHint')}
+            label={t('createFloorLabel')}
             onDone={(i) => form.chooseFloor(i)}
             onCancel={() => form.cancelFloor()}
             testID={IssueCreateIds.floor}
@@ -165,6 +167,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             picker={view.apartment}
             controller={controllers.apartment}
             hint={t('createApartmentHint')}
+            label={t('createApartmentLabel')}
             onDone={(i) => form.chooseApartment(i)}
             onCancel={() => form.cancelApartment()}
             testID={IssueCreateIds.apartment}
@@ -174,6 +177,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             picker={{ items: CREATE_CATEGORIES, index: view.categoryIndex, generation: 0 }}
             controller={controllers.category}
             hint={t('createCategoryHint')}
+            label={t('createCategoryLabel')}
             onDone={(i) => form.chooseCategory(i)}
             onCancel={() => form.cancelCategory()}
             testID={IssueCreateIds.category}
@@ -204,7 +208,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
               testID={IssueCreateIds.send}
             />
           </View>
-        </Pressable>
+        </TapArea>
       </ScrollView>
       <ProgressHUDView hud={hud} testID={IssueCreateIds.overlay} />
     </View>
@@ -219,6 +223,8 @@ type PropertyPickerProps = {
   picker: PickerView;
   controller: DropdownWidgetController;
   hint: string;
+  /** The field's label above it, which also names it. */
+  label: string;
   onDone: (index: number) => void;
   onCancel: () => void;
   testID: string;
@@ -230,6 +236,7 @@ function PropertyPicker({
   picker,
   controller,
   hint,
+  label,
   onDone,
   onCancel,
   testID,
@@ -256,7 +263,7 @@ function PropertyPicker({
       buildChild={buildChild}
       doneEvent={onDone}
       cancelEvent={onCancel}
-      labelText={hint}
+      labelText={label}
       testID={testID}
     />
   );
