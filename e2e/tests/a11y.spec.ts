@@ -14,11 +14,14 @@ import {
   openThreadFromCard,
   PHOTO,
 } from '../faults/steps';
-import { expect, test, type ServiceControl } from '../fixtures';
+import { expect, snap, test, type ServiceControl } from '../fixtures';
+import { IssueCreateIds } from '../pages/issue_create_page';
 import { StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListIds } from '../pages/issue_list_page';
 import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
+import { MaintenanceIds } from '../pages/maintenance_page';
+import { onCreateForm, onMaintenance, onMaintenanceDetail, onStaffList } from './a11y_steps';
 
 /**
  * Colour contrast is checked everywhere except on text drawn in one of the greys the design
@@ -34,8 +37,6 @@ type Tools = { page: Page; services: ServiceControl };
 
 type Screen = {
   name: string;
-  /** Set when the screen is not in this build, with the reason. */
-  skip?: string;
   open(tools: Tools): Promise<void>;
 };
 
@@ -104,18 +105,56 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'create-issue form',
-    skip: 'the create-issue form has no row of its own yet',
-    open: async () => {},
+    open: async (tools) => void (await onCreateForm(tools)),
   },
   {
-    name: 'self-created list',
-    skip: 'the self-created list has no row of its own yet',
-    open: async () => {},
+    name: 'create-issue form, a picker open',
+    async open(tools) {
+      const form = await onCreateForm(tools);
+      await form.openSheet('category');
+    },
   },
   {
-    name: 'maintenance screens',
-    skip: 'the maintenance screens have no row of their own yet',
-    open: async () => {},
+    name: 'create-issue form with a photo',
+    async open(tools) {
+      const form = await onCreateForm(tools);
+      await form.addPhotos([PHOTO]);
+      await expect(form.thumb(0)).toBeVisible();
+      await expect(form.screen.getByTestId(IssueCreateIds.removePhoto(0))).toBeVisible();
+    },
+  },
+  { name: 'self-created list', open: async (tools) => void (await onStaffList(tools)) },
+  { name: 'maintenance list', open: async (tools) => void (await onMaintenance(tools)) },
+  {
+    name: 'maintenance detail',
+    open: async (tools) => void (await onMaintenanceDetail(tools, 0)),
+  },
+  {
+    name: 'maintenance detail of a completed task',
+    async open(tools) {
+      const screen = await onMaintenanceDetail(tools, 2);
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailPhoto(0))).toBeVisible();
+    },
+  },
+  {
+    name: 'maintenance start dialog',
+    async open(tools) {
+      const screen = await onMaintenanceDetail(tools, 0);
+      await screen.action.click();
+      await expect(screen.startDialog).toBeVisible();
+    },
+  },
+  {
+    name: 'maintenance completion with a photo',
+    async open(tools) {
+      const screen = await onMaintenanceDetail(tools, 1);
+      await screen.action.click();
+      await expect(screen.completeScreen).toBeVisible();
+      await screen.addPhoto(PHOTO);
+      await expect(
+        screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(0)).locator('img'),
+      ).toBeVisible();
+    },
   },
 ];
 
@@ -148,11 +187,11 @@ async function iconOnlyNames(page: Page): Promise<{ id: string; name: string }[]
 const VIETNAMESE_LABELS = new Set<string>(Object.values(Texts));
 
 for (const screen of SCREENS) {
-  test(`accessibility: ${screen.name}`, async ({ page, services }) => {
-    test.skip(screen.skip !== undefined, screen.skip);
+  test(`accessibility: ${screen.name}`, async ({ page, services }, testInfo) => {
     await screen.open({ page, services });
     // Let sliding and fading finish so that axe sees the settled screen.
     await page.waitForTimeout(400);
+    await snap(page, testInfo, 'screen');
 
     const results = await new AxeBuilder({ page }).analyze();
     const serious = [];
@@ -162,12 +201,6 @@ for (const screen of SCREENS) {
       for (const node of violation.nodes) {
         const target = node.target.join(' ');
         if (violation.id === 'color-contrast' && (await hasFixedColours(page, target))) continue;
-        // The tab bar library draws every tab title twice (an inactive and an active copy faded
-        // into each other); axe then finds the name and the visible text apart on the tabs that
-        // are not the first. Open: the tab bar needs a label of its own drawn once.
-        if (violation.id === 'label-content-name-mismatch' && node.html.includes('role="tab"')) {
-          continue;
-        }
         const colour = await page.evaluate((t) => {
           const el = document.querySelector(t);
           return el ? getComputedStyle(el).color : '';
@@ -199,7 +232,43 @@ test.describe('tab order', () => {
     expect(order).toEqual([LoginIds.password, LoginIds.button]);
   });
 
-  test('the create-issue form follows its fields', async () => {
-    test.skip(true, 'the create-issue form is not in this build');
+  test('the create-issue form: from the photo button its fields top to bottom, then "Tiếp tục"', async ({
+    page,
+    services,
+  }) => {
+    const form = await onCreateForm({ page, services });
+    // A disabled button takes no focus: fill what "Tiếp tục" needs first.
+    await form.choose('category', 'Góp ý');
+    // The sheet holds the focus while it slides out.
+    await expect(page.getByRole('dialog', { name: Texts.createCategoryHint })).toHaveCount(0);
+    await form.description.fill('Đèn hành lang tầng 3 bị hỏng');
+    await expect(form.send).toBeEnabled();
+    const stops = [
+      IssueCreateIds.addPhoto,
+      IssueCreateIds.block,
+      IssueCreateIds.floor,
+      IssueCreateIds.apartment,
+      IssueCreateIds.category,
+      IssueCreateIds.description,
+      IssueCreateIds.phone,
+      IssueCreateIds.send,
+    ];
+    await form.screen.getByTestId(IssueCreateIds.addPhoto).focus();
+    const order = [await focusedTestId(page)];
+    for (let i = 1; i <= stops.length; i += 1) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedTestId(page));
+    }
+    // After the button the focus leaves the page: nothing unseen (a resting message) stops it.
+    expect(order).toEqual([...stops, 'BODY']);
   });
 });
+
+/** The focused element's test id; the page itself when nothing in it has the focus. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'BODY';
+    return focused.getAttribute('data-testid');
+  });
+}

@@ -76,8 +76,8 @@ test.describe('periodic maintenance', () => {
     const { screen, token } = await openMaintenance(page, services);
     await expect(page.getByTestId(MaintenanceIds.topBar)).toContainText('Bảo trì định kỳ');
     for (const [status, title] of MAINTENANCE_TAB_TITLES.entries()) {
-      // The bar draws each label twice (selected and not) to cross-fade them.
-      await expect(screen.tab(status)).toContainText(title);
+      // Each title is drawn once (its colour follows the selection).
+      await expect(screen.tab(status)).toHaveText(title);
     }
     const expected = [13, 2, 5];
     for (const status of [0, 1, 2]) {

@@ -10,5 +10,4 @@ export const commentTexts = {
   commentUploadFailedTitle: 'Tải ảnh lên thất bại',
   commentUploadFailedMessage: 'Đã có lỗi xảy ra. Xin vui lòng thử lại sau.',
   a11yAttachPhoto: 'Đính kèm ảnh',
-  a11yRemovePhoto: 'Bỏ ảnh',
 } as const;

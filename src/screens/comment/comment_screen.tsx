@@ -5,7 +5,6 @@ import {
   FlatList,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -25,6 +24,7 @@ import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
+import { TapArea } from '../../widgets/button/tap_area';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
 import { AppIconButton } from '../../widgets/icon/app_icon_button';
 import { SectionTitle } from '../../widgets/section/section_title';
@@ -139,9 +139,9 @@ export function CommentScreen({
       {Platform.OS === 'web' ? (
         body
       ) : (
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <TapArea style={styles.body} onPress={Keyboard.dismiss}>
           {body}
-        </Pressable>
+        </TapArea>
       )}
       <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
     </SafeAreaView>

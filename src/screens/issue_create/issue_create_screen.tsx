@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IssueCreateIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -21,6 +13,7 @@ import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
+import { TapArea } from '../../widgets/button/tap_area';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { DropdownWidget } from '../../widgets/dropdown/dropdown_widget';
 import { DropdownWidgetController } from '../../widgets/dropdown/dropdown_widget_controller';
@@ -141,12 +134,13 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false}>
+        <TapArea onPress={() => Keyboard.dismiss()}>
           <Label text={t('createBlockLabel')} />
           <PropertyPicker
             picker={view.block}
             controller={controllers.block}
             hint={t('createBlockHint')}
+            label={t('createBlockLabel')}
             onDone={(i) => form.chooseBlock(i)}
             onCancel={() => form.cancelBlock()}
             testID={IssueCreateIds.block}
@@ -156,6 +150,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             picker={view.floor}
             controller={controllers.floor}
             hint={t('createFloorHint')}
+            label={t('createFloorLabel')}
             onDone={(i) => form.chooseFloor(i)}
             onCancel={() => form.cancelFloor()}
             testID={IssueCreateIds.floor}
@@ -165,6 +160,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             picker={view.apartment}
             controller={controllers.apartment}
             hint={t('createApartmentHint')}
+            label={t('createApartmentLabel')}
             onDone={(i) => form.chooseApartment(i)}
             onCancel={() => form.cancelApartment()}
             testID={IssueCreateIds.apartment}
@@ -174,6 +170,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             picker={{ items: CREATE_CATEGORIES, index: view.categoryIndex, generation: 0 }}
             controller={controllers.category}
             hint={t('createCategoryHint')}
+            label={t('createCategoryLabel')}
             onDone={(i) => form.chooseCategory(i)}
             onCancel={() => form.cancelCategory()}
             testID={IssueCreateIds.category}
@@ -204,7 +201,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
               testID={IssueCreateIds.send}
             />
           </View>
-        </Pressable>
+        </TapArea>
       </ScrollView>
       <ProgressHUDView hud={hud} testID={IssueCreateIds.overlay} />
     </View>
@@ -219,6 +216,8 @@ type PropertyPickerProps = {
   picker: PickerView;
   controller: DropdownWidgetController;
   hint: string;
+  /** The field's label above it, which also names it. */
+  label: string;
   onDone: (index: number) => void;
   onCancel: () => void;
   testID: string;
@@ -230,6 +229,7 @@ function PropertyPicker({
   picker,
   controller,
   hint,
+  label,
   onDone,
   onCancel,
   testID,
@@ -256,7 +256,7 @@ function PropertyPicker({
       buildChild={buildChild}
       doneEvent={onDone}
       cancelEvent={onCancel}
-      labelText={hint}
+      labelText={label}
       testID={testID}
     />
   );

@@ -106,9 +106,13 @@ export function IssuePickerImage({ photos, pick = pickPhotos }: IssuePickerImage
           <View key={entry.key} style={styles.thumbBox}>
             <Pressable
               onPress={() => setSelectedKey(entry.key)}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11yPhoto')}
               testID={IssueCreateIds.thumb(index)}
             >
               <Image
+                // The button carries the name.
+                accessibilityLabel=""
                 source={{ uri: entry.photo.uri }}
                 style={[styles.thumb, { width: thumbWidth, height: THUMB_HEIGHT }]}
                 resizeMode="cover"
@@ -116,7 +120,11 @@ export function IssuePickerImage({ photos, pick = pickPhotos }: IssuePickerImage
               {entry.status === 'uploaded' ? null : (
                 <View style={[styles.mark, { width: thumbWidth }]} pointerEvents="none">
                   {entry.status === 'working' ? (
-                    <ActivityIndicator size="small" color={AppColors.white} />
+                    <ActivityIndicator
+                      accessibilityLabel={t('mainTabInProgress')}
+                      size="small"
+                      color={AppColors.white}
+                    />
                   ) : (
                     <AppIcon name="error" size={22} color={PHOTO_REMOVE_FILL} />
                   )}

@@ -4,9 +4,9 @@ import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'reac
 
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
-import { systemFont } from '../../theme/load_fonts';
 import { IssueListScreen } from '../issue/issue_list_screen';
 import { MainIds } from '../../constants/test_ids';
+import { IssueTabBarItem } from './issue_tab_bar_item';
 
 export type IssueTabRoute = { key: string; title: string; testID: string };
 
@@ -57,12 +57,7 @@ export function IssueTabBar(props: TabBarProps<IssueTabRoute>) {
       indicatorStyle={styles.indicator}
       style={styles.bar}
       pressColor="transparent"
-      options={Object.fromEntries(
-        props.navigationState.routes.map((route) => [
-          route.key,
-          { labelStyle: styles.label, testID: route.testID },
-        ]),
-      )}
+      renderTabBarItem={({ key, ...item }) => <IssueTabBarItem key={key} {...item} />}
     />
   );
 }
@@ -76,5 +71,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
   },
   indicator: { backgroundColor: AppColors.primary, height: 2 },
-  label: { fontSize: 14, textTransform: 'none', ...systemFont(500) },
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text, processColor } from 'react-native';
 
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
@@ -7,6 +7,7 @@ import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { renderApp } from '../../testing/render_app';
+import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../middle/storage/storage';
@@ -94,6 +95,19 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('main-screen')).not.toBe(before);
     expect(screen.getByTestId('main-tab-1')).toBeSelected();
     expect(screen.getByTestId('main-tab-0')).not.toBeSelected();
+  });
+
+  it('draws each tab title once: the selected one in the primary colour, the others in grey', () => {
+    show();
+    const colours = ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'].map((title, index) => {
+      const titles = within(screen.getByTestId(`main-tab-${index}`)).getAllByText(title);
+      expect(titles).toHaveLength(1);
+      // The colour follows the pager, as an rgba() text: compare as the platform reads it.
+      return processColor(StyleSheet.flatten(titles[0]!.props.style).color);
+    });
+    expect(colours).toEqual(
+      [AppColors.primary, AppColors.tabInActiveColor, AppColors.tabInActiveColor].map(processColor),
+    );
   });
 
   it('lets go of the handle when closed', () => {

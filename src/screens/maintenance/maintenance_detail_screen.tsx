@@ -100,7 +100,7 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
       />
       {maintain === null ? (
         <View style={styles.centre} testID={MaintenanceIds.detailLoading}>
-          <ActivityIndicator color={AppColors.grey} />
+          <ActivityIndicator accessibilityLabel={t('mainTabInProgress')} color={AppColors.grey} />
         </View>
       ) : (
         <MaintenanceDetailBody maintain={maintain} onAction={onAction} />
@@ -195,8 +195,16 @@ function MaintenanceDetailBody({
 function ConfirmPhoto({ uri, index }: { uri: string; index: number }) {
   const [loaded, setLoaded] = useState(false);
   return (
-    <View style={styles.photo} testID={MaintenanceIds.detailPhoto(index)}>
+    <View
+      style={styles.photo}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('a11yPhoto')}
+      testID={MaintenanceIds.detailPhoto(index)}
+    >
       <Image
+        // The frame carries the name.
+        accessibilityLabel=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -61,7 +61,7 @@ export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScr
   if (view.phase === 'waiting') {
     return (
       <View style={[styles.page, styles.centre]} testID={MaintenanceIds.loading(status)}>
-        <ActivityIndicator color={AppColors.grey} />
+        <ActivityIndicator accessibilityLabel={t('mainTabInProgress')} color={AppColors.grey} />
       </View>
     );
   }
@@ -94,7 +94,11 @@ function LoadMoreFooter({ status, noMore }: { status: number; noMore: boolean })
       {noMore ? (
         <Text style={styles.footerText}>{t('listNoData')}</Text>
       ) : (
-        <ActivityIndicator size="small" color={AppColors.grey} />
+        <ActivityIndicator
+          accessibilityLabel={t('mainTabInProgress')}
+          size="small"
+          color={AppColors.grey}
+        />
       )}
     </View>
   );

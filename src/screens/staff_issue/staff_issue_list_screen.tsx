@@ -116,7 +116,11 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
       {shown.atEnd ? (
         <Text style={styles.footerText}>{t('listNoData')}</Text>
       ) : (
-        <ActivityIndicator size="small" color={AppColors.grey} />
+        <ActivityIndicator
+          accessibilityLabel={t('mainTabInProgress')}
+          size="small"
+          color={AppColors.grey}
+        />
       )}
     </View>
   );

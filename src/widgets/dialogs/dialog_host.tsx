@@ -16,6 +16,7 @@ import { useStore } from '../../platform/store/store';
 import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont, systemFont } from '../../theme/load_fonts';
+import { TapArea } from '../button/tap_area';
 import { AppIconButton } from '../icon/app_icon_button';
 import { Progress } from '../progress/progress';
 import { ProgressHUDView } from '../progress/progress_hud';
@@ -76,11 +77,10 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     <DialogCloseContext.Provider value={close}>
       <DialogLockContext.Provider value={lock}>
         <View style={StyleSheet.absoluteFill}>
-          <Pressable
+          <TapArea
             testID={WidgetIds.dialogBarrier}
             style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
             onPress={() => dialogStore.barrier(entry.id)}
-            accessible={false}
           />
           <View style={styles.center} pointerEvents="box-none">
             {entry.kind === 'alert' ? (

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors, BARRIER_COLOR } from '../../theme/colors';
+import { TapArea } from '../button/tap_area';
 
 export const WHEEL_ROW_HEIGHT = 44;
 const TOP_BAR_HEIGHT = 44;
@@ -39,6 +40,8 @@ export type DropdownSheetProps = {
   initialRow: number;
   buildChild: (index: number) => ReactNode;
   title: string;
+  /** What a screen reader calls the sheet (its title may be empty). */
+  name: string;
   /** The row under the lens changed; nothing is applied yet. */
   onTurn: (index: number) => void;
   onDone: () => void;
@@ -49,7 +52,7 @@ export type DropdownSheetProps = {
 };
 
 export function DropdownSheet(props: DropdownSheetProps) {
-  const { visible, onDismiss } = props;
+  const { visible, onDismiss, name } = props;
   return (
     <Modal
       visible={visible}
@@ -57,6 +60,8 @@ export function DropdownSheet(props: DropdownSheetProps) {
       animationType="slide"
       onRequestClose={onDismiss}
       statusBarTranslucent
+      // On the web the modal is the dialog element.
+      {...{ 'aria-label': name }}
     >
       {visible ? <SheetBody {...props} /> : null}
     </Modal>
@@ -86,11 +91,10 @@ function SheetBody({
 
   return (
     <View style={styles.fill}>
-      <Pressable
+      <TapArea
         testID={`${testID}-barrier`}
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
         onPress={onDismiss}
-        accessible={false}
       />
       <View testID={testID} style={[styles.sheet, { height: sheetHeight }]}>
         <View style={styles.bar}>

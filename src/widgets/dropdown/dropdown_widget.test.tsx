@@ -207,6 +207,17 @@ describe('DropdownWidget: the sheet', () => {
   });
 });
 
+describe('DropdownWidget: its name', () => {
+  it('is the label followed by what the field shows, the hint and then the choice', () => {
+    setup({ labelText: 'Block:' });
+    expect(field()).toHaveAccessibleName('Block: Chọn Block');
+    open();
+    turnTo(2);
+    done();
+    expect(field()).toHaveAccessibleName('Block: A3');
+  });
+});
+
 describe('DropdownWidgetController.refresh', () => {
   it('shows the hint again, calls no callback, and the next sheet opens at row 0', () => {
     const { doneEvent, cancelEvent, controller } = setup({ initIndex: 3 });

@@ -36,7 +36,7 @@ export type DropdownWidgetProps = {
   doneEvent?: (index: number) => void;
   /** Item chosen as soon as the picker is created; -1 for none. */
   initIndex?: number;
-  /** Read out by screen readers as the field's name. */
+  /** The field's name, read out before the shown text. */
   labelText?: string;
   centerText?: boolean;
   /** Title of the sheet's top bar. */
@@ -93,14 +93,16 @@ export function DropdownWidget({
   };
 
   const chosen = view.shownText.length > 0;
+  const text = chosen ? view.shownText : defaultHintText;
   return (
     <View>
       <Pressable
         testID={testID}
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={labelText || undefined}
-        accessibilityValue={{ text: chosen ? view.shownText : defaultHintText }}
+        // The field's name, then what it shows: a name that holds the visible text is one a
+        // voice command given by that text finds.
+        accessibilityLabel={labelText ? `${labelText} ${text}` : undefined}
         style={[styles.box, { borderColor: chosen ? AppColors.primary : FIELD_BORDER_EMPTY }]}
       >
         <Text
@@ -114,7 +116,7 @@ export function DropdownWidget({
             Platform.OS === 'web' && ({ userSelect: 'none' } as object),
           ]}
         >
-          {chosen ? view.shownText : defaultHintText}
+          {text}
         </Text>
         <AppIcon
           name="arrowDown"
@@ -130,6 +132,7 @@ export function DropdownWidget({
           initialRow={view.sheetRow}
           buildChild={buildChild}
           title={titleSheet}
+          name={titleSheet || defaultHintText}
           onTurn={(index) => model.turn(index)}
           onDone={() => model.done()}
           onCancel={() => model.cancel()}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { ToastHost } from './toast_host';
@@ -63,12 +63,12 @@ describe('ToastHost', () => {
         </View>
       </View>,
     );
-    act(() => Toasts.showTop('Đã có lỗi xảy ra. Vui lòng thử lại'));
+    const message = 'Đã có lỗi xảy ra. Vui lòng thử lại';
+    act(() => Toasts.showTop(message));
+    // Each host draws a hidden message at rest; only the dialog's shows this one.
+    expect(within(screen.getByTestId('dialog')).getByText(message)).toBeTruthy();
     expect(
-      screen.getByTestId('dialog').findAll((node) => node.props.testID === 'toast-top'),
-    ).not.toHaveLength(0);
-    expect(
-      screen.getByTestId('root').findAll((node) => node.props.testID === 'toast-top'),
-    ).toHaveLength(0);
+      within(screen.getByTestId('root')).queryByText(message, { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

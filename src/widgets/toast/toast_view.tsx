@@ -49,7 +49,9 @@ function present({ kind, text, seconds }: ToastRequest): void {
 /** What `ToastHost` draws: the pop-up library with the app's two kinds of message. */
 export function ToastView() {
   useEffect(() => Toasts.attach({ show: present }), []);
-  return <Toast config={config} />;
+  // At rest the library draws a message of its default kind, hidden: let that be one of ours,
+  // which takes no focus (the library's own kind is a tab stop on the web).
+  return <Toast config={config} type="top" />;
 }
 
 const styles = StyleSheet.create({
