@@ -13,6 +13,9 @@ export type MaintenanceStartDialogProps = {
   updates?: MaintenanceUpdates;
 };
 
+// The maintenance confirmation has a fixed height and wider gaps than the issue one.
+const MAINTENANCE_START_LAYOUT = { height: 285, aboveMessage: 30, belowMessage: 50 } as const;
+
 function startProps({ maintain, onSuccess, updates }: MaintenanceStartDialogProps) {
   const requests = updates ?? new MaintenanceUpdates();
   return {
@@ -22,6 +25,7 @@ function startProps({ maintain, onSuccess, updates }: MaintenanceStartDialogProp
     send: () => requests.start(maintain),
     onSuccess,
     name: 'MaintenanceStartDialog',
+    layout: MAINTENANCE_START_LAYOUT,
   };
 }
 

@@ -21,7 +21,13 @@ export type StatusStartDialogProps<R> = {
   onSuccess: (result: R) => void;
   /** Log name, e.g. "IssueStartDialog". */
   name: string;
+  /** A fixed height for the column and the gaps around the message, where a screen sets them. */
+  layout?: StartDialogLayout;
 };
+
+export type StartDialogLayout = { height: number; aboveMessage: number; belowMessage: number };
+
+const DEFAULT_LAYOUT = { aboveMessage: 16, belowMessage: 20 } as const;
 
 /**
  * The body of a start dialog: a wrench, the message, "Xác nhận". While the request runs the
@@ -49,9 +55,22 @@ export function StatusStartDialog<R>(props: StatusStartDialogProps<R>): ReactEle
     },
   });
   return (
-    <View style={[styles.box, { width: width * 0.8 }]} testID={StatusStepIds.startDialog}>
+    <View
+      style={[styles.box, { width: width * 0.8, height: props.layout?.height }]}
+      testID={StatusStepIds.startDialog}
+    >
       <SvgIcon name="ic-wrench" width={48} height={48} color={AppColors.primary} />
-      <Text style={styles.message}>{props.message}</Text>
+      <Text
+        style={[
+          styles.message,
+          {
+            marginTop: (props.layout ?? DEFAULT_LAYOUT).aboveMessage,
+            marginBottom: (props.layout ?? DEFAULT_LAYOUT).belowMessage,
+          },
+        ]}
+      >
+        {props.message}
+      </Text>
       <View style={styles.button}>
         <PrimaryButton
           text={props.confirmText}
@@ -69,13 +88,18 @@ export function openStatusStartDialog<R>(title: string, props: StatusStartDialog
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  box: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
   message: {
-    marginTop: 16,
     textAlign: 'center',
     color: AppColors.black,
     fontSize: 14,
     ...appFont(AppFonts.sFProText),
   },
-  button: { alignSelf: 'stretch', marginTop: 20 },
+  button: { alignSelf: 'stretch' },
 });
