@@ -4,9 +4,6 @@ import { CHROMIUM_FLAGS, chromiumPath, OUT_DIR, WEB_URL } from './env';
 
 export default defineConfig({
   testDir: './tests',
-  // The fault table (actions x faults) runs on its own (`npm run test:faults`) until every row of
-  // it passes steadily; `npm test` runs the rest.
-  testIgnore: process.env.E2E_FAULTS === '1' ? [] : ['**/faults.spec.ts'],
   outputDir: `${OUT_DIR}/results`,
   globalSetup: require.resolve('./global_setup'),
   globalTeardown: require.resolve('./global_teardown'),
