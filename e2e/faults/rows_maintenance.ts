@@ -1,9 +1,269 @@
-// The fault table's rows of the maintenance screens.
-import { notYet, type FaultAction } from './action';
+// The fault table's rows of the maintenance screens: the tabs' pages, the task detail, its
+// start and its completion with the completion photos.
+import { expect } from '@playwright/test';
+
+import { DrawerIds } from '../../src/constants/test_ids';
+import { MainPage } from '../pages/main_page';
+
+import {
+  MAINTENANCE_END_TEXT,
+  MaintenanceIds,
+  MaintenancePage,
+  StatusStepIds,
+} from '../pages/maintenance_page';
+import { path, row, type FaultAction } from './action';
+import { onMain, PHOTO, popUp, TEXTS } from './steps';
+import {
+  maintenancePage,
+  onMaintenance,
+  onMaintenanceCompletion,
+  onMaintenanceDetail,
+  serverTasks,
+  serverTaskStatus,
+} from './steps_maintenance';
+
+const UPDATE = path(/^\/maintenance\/update\/[^/]+\/$/);
+const UPLOAD = path('/maintenance/upload-image/');
+
+/** A paged envelope whose tasks have lost their ids and whose count is text. */
+const brokenPage = (real: unknown) => {
+  const body = real as { results?: Record<string, unknown>[] };
+  return {
+    ...body,
+    count: 'many',
+    results: (body.results ?? []).map(({ id: _id, ...rest }) => ({ ...rest, status: 'open' })),
+  };
+};
+
+/** A tab whose first page failed: the empty notice in the list, no spinner. */
+async function expectNotice(screen: MaintenancePage, status: number): Promise<void> {
+  await expect(screen.list(status).getByTestId(MaintenanceIds.empty(status))).toBeVisible();
+  await expect(screen.page.getByTestId(MaintenanceIds.loading(status))).toHaveCount(0);
+}
+
+/** A pull-down on the tab loads its first page. */
+async function pullLoads(screen: MaintenancePage, status: number): Promise<void> {
+  await screen.pullDown(status);
+  await expect(screen.cards(status).first()).toBeVisible();
+  await expect(screen.list(status).getByTestId(MaintenanceIds.empty(status))).toHaveCount(0);
+}
+
+/**
+ * A tab's first page fails when the tab is first shown (the first tab as the screen opens):
+ * the tab shows the empty notice where a pull-down loads it.
+ */
+function tabFirstPage(status: 0 | 1 | 2) {
+  return row<{ screen: MaintenancePage }>({
+    name: `maintenance tab ${status} first page`,
+    request: { method: 'GET', url: maintenancePage(status, true) },
+    async reach(tools) {
+      if (status > 0) return onMaintenance(tools);
+      await onMain(tools);
+      await new MainPage(tools.page).openDrawer();
+      return { screen: new MaintenancePage(tools.page) };
+    },
+    async trigger({ page }, { screen }) {
+      // Only the tap: under 401 the session may end before the screen is drawn.
+      if (status > 0) return screen.tab(status).click();
+      await page.getByTestId(DrawerIds.maintenance).click();
+    },
+    async whileHeld(_tools, { screen }) {
+      await expect(screen.page.getByTestId(MaintenanceIds.loading(status))).toBeVisible();
+    },
+    failed: async (_tools, { screen }) => expectNotice(screen, status),
+    recovers: async (_tools, { screen }) => pullLoads(screen, status),
+    wrongShape: { forward: true, body: brokenPage },
+    on401: 'session-ends',
+  });
+}
+
+type OnMaintenance = Awaited<ReturnType<typeof onMaintenance>>;
+type OnDetail = Awaited<ReturnType<typeof onMaintenanceDetail>>;
+type OnCompletion = Awaited<ReturnType<typeof onMaintenanceCompletion>>;
 
 export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
-  notYet('maintenance list', 'the maintenance screens have no row of their own yet'),
-  notYet('maintenance detail', 'the maintenance screens have no row of their own yet'),
-  notYet('maintenance start', 'the maintenance screens have no row of their own yet'),
-  notYet('maintenance completion', 'the maintenance screens have no row of their own yet'),
+  tabFirstPage(0),
+  tabFirstPage(1),
+  tabFirstPage(2),
+
+  row<OnMaintenance & { shown: string[]; further: string }>({
+    name: 'maintenance load-more (tab 0)',
+    request: { method: 'GET', url: maintenancePage(0, false) },
+    async reach(tools) {
+      const shown = await onMaintenance(tools);
+      const tasks = await serverTasks(shown.access, 0);
+      if (tasks.length <= 10) throw new Error('the seed has a single page of received tasks');
+      return { ...shown, shown: await shown.screen.mountedIds(0), further: tasks[10]!.id };
+    },
+    async trigger({ page }, { screen }) {
+      // A user's scroll, which reaches the list's end handler.
+      await screen.scroller(0).hover();
+      for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 3000);
+    },
+    async whileHeld(_tools, { screen }) {
+      await expect(screen.footer(0).locator('[role="progressbar"]')).toBeVisible();
+    },
+    async failed(_tools, { screen, shown }) {
+      // The cards stay; the end strip says there is nothing, and a later pull-up asks again.
+      await expect(screen.footer(0)).toHaveText(MAINTENANCE_END_TEXT);
+      await expect(screen.card(0, shown[0]!)).toBeAttached();
+    },
+    async recovers(_tools, { screen, further }) {
+      // A pull-up straight after the failure is not taken as a new try: the user's next one is.
+      await expect(async () => {
+        await screen.scrollToEnd(0);
+        await screen.pullUpAtEnd(0);
+        // A further page goes in front of the first.
+        await screen.scrollToTop(0);
+        await expect(screen.card(0, further)).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+    },
+    wrongShape: { forward: true, body: brokenPage },
+    on401: 'session-ends',
+  }),
+
+  row<OnMaintenance>({
+    name: 'maintenance pull-down (tab 0)',
+    request: { method: 'GET', url: maintenancePage(0, true) },
+    reach: onMaintenance,
+    trigger: async (_tools, { screen }) => screen.pullDown(0),
+    async whileHeld(_tools, { screen }) {
+      // A refresh starts the tab over: its spinner until the first page is in.
+      await expect(screen.page.getByTestId(MaintenanceIds.loading(0))).toBeVisible();
+    },
+    failed: async (_tools, { screen }) => expectNotice(screen, 0),
+    recovers: async (_tools, { screen }) => pullLoads(screen, 0),
+    wrongShape: { forward: true, body: brokenPage },
+    on401: 'session-ends',
+  }),
+
+  row<OnMaintenance & { taskId: string }>({
+    name: 'maintenance detail',
+    request: { method: 'GET', url: path(/^\/maintenance\/retrieve\/[^/]+\/$/) },
+    async reach(tools) {
+      const shown = await onMaintenance(tools);
+      const [task] = await serverTasks(shown.access, 0);
+      return { ...shown, taskId: task!.id };
+    },
+    trigger: async (_tools, { screen, taskId }) => screen.card(0, taskId).click(),
+    async whileHeld(_tools, { screen }) {
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toBeVisible();
+    },
+    async failed(_tools, { screen }) {
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailNotFound)).toContainText(
+        TEXTS.notFound,
+      );
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toHaveCount(0);
+    },
+    async recovers(_tools, { screen, taskId }) {
+      await screen.leaveDetail();
+      await screen.card(0, taskId).click();
+      await expect(screen.action).toHaveText('Bắt đầu làm');
+    },
+    wrongShape: {
+      forward: true,
+      body: (real) => ({ ...(real as object), id: null, status: 'received' }),
+    },
+    on401: 'session-ends',
+  }),
+
+  row<OnDetail>({
+    name: 'maintenance start',
+    request: { method: 'PUT', url: UPDATE },
+    async reach(tools) {
+      const shown = await onMaintenanceDetail(tools, 0);
+      await shown.screen.action.click();
+      await expect(shown.screen.startDialog).toBeVisible();
+      return shown;
+    },
+    trigger: async (_tools, { screen }) =>
+      screen.startDialog.getByTestId(StatusStepIds.startConfirm).click(),
+    async whileHeld(_tools, { screen }) {
+      await expect(screen.startDialog).toBeVisible();
+      await expect(screen.page.locator('[role="progressbar"]:visible').first()).toBeVisible();
+    },
+    async failed({ page }, { screen, access, task }) {
+      await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
+      await expect(screen.startDialog).toBeVisible();
+      await expect(screen.action).toHaveText('Bắt đầu làm');
+      expect(await serverTaskStatus(access, task.id)).toBe(0);
+    },
+    async recovers({ page }, { screen, access, task }) {
+      await screen.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+      await expect(popUp(page, TEXTS.updated)).toBeVisible();
+      await expect(screen.startDialog).toBeHidden();
+      await expect(screen.action).toHaveText('Hoàn thành');
+      expect(await serverTaskStatus(access, task.id)).toBe(1);
+    },
+    wrongShape: { forward: false, body: { id: 5, status: 'doing' } },
+    on401: 'session-ends',
+  }),
+
+  row<OnCompletion>({
+    name: 'maintenance completion',
+    request: { method: 'PUT', url: UPDATE },
+    async reach(tools) {
+      const shown = await onMaintenanceCompletion(tools);
+      await shown.screen.addPhoto(PHOTO);
+      await expect(
+        shown.screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(0)),
+      ).toBeVisible();
+      await expect(shown.screen.completeConfirm).toBeEnabled();
+      return shown;
+    },
+    trigger: async (_tools, { screen }) => screen.completeConfirm.click(),
+    async whileHeld(_tools, { screen }) {
+      await expect(screen.page.getByTestId(StatusStepIds.overlay)).toBeVisible();
+    },
+    async failed({ page }, { screen, note, access, task }) {
+      const complete = screen.completeScreen;
+      await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
+      await expect(complete).toBeVisible();
+      await expect(complete.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
+      await expect(complete.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
+      await expect(screen.completeConfirm).toBeEnabled();
+      expect(await serverTaskStatus(access, task.id)).toBe(1);
+    },
+    async recovers({ page }, { screen, note }) {
+      await screen.completeConfirm.click();
+      await expect(popUp(page, TEXTS.updated)).toBeVisible();
+      await expect(screen.completeScreen).toBeHidden();
+      await expect(screen.action).toHaveCount(0);
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailNote)).toHaveText(note);
+    },
+    wrongShape: { forward: false, body: { id: 5, status: 'done', confirm_images: 'none' } },
+    on401: 'session-ends',
+  }),
+
+  row<OnCompletion>({
+    name: 'maintenance completion photo upload',
+    request: { method: 'POST', url: UPLOAD },
+    reach: onMaintenanceCompletion,
+    async trigger({ page }, { screen }) {
+      // The photo is compressed first: the checks below hold before the upload as well.
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && UPLOAD(new URL(r.url())));
+      await screen.addPhoto(PHOTO);
+      await sent;
+    },
+    async whileHeld(_tools, { screen, note }) {
+      const complete = screen.completeScreen;
+      await expect(complete.getByTestId(StatusStepIds.pickerLoading)).toBeVisible();
+      await expect(complete.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
+    },
+    async failed(_tools, { screen, note }) {
+      // No message: the photo is just not added, the note stays.
+      const complete = screen.completeScreen;
+      await expect(complete.getByTestId(StatusStepIds.pickerLoading)).toHaveCount(0);
+      await expect(complete.getByTestId(StatusStepIds.pickerThumb(0))).toHaveCount(0);
+      await expect(complete.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
+      await expect(screen.completeConfirm).toBeDisabled();
+    },
+    async recovers(_tools, { screen }) {
+      await screen.addPhoto(PHOTO);
+      await expect(screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
+      await expect(screen.completeConfirm).toBeEnabled();
+    },
+    wrongShape: { forward: false, body: { id: 9, url: 42 } },
+    on401: 'session-ends',
+  }),
 ];

@@ -145,6 +145,19 @@ export class MaintenancePage {
     });
   }
 
+  /** A finger pulling a tab's list down from its top, and letting go. */
+  async pullDown(status: number): Promise<void> {
+    // The scroller is drawn anew when the tab leaves its spinner, and a tab just chosen may
+    // still be sliding in: wait until it sits in place.
+    await this.scroller(status).waitFor();
+    await expect
+      .poll(async () => Math.round((await this.list(status).boundingBox())?.x ?? -1))
+      .toBe(0);
+    const box = (await this.scroller(status).boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 60 };
+    await this.gestures.touchDrag(from, { x: from.x, y: from.y + 260 });
+  }
+
   /** A finger pulling up at the end of a tab's list. */
   async pullUpAtEnd(status: number): Promise<void> {
     const box = (await this.scroller(status).boundingBox())!;

@@ -194,6 +194,8 @@ export const MaintenanceIds = {
   cardDescription: 'maintenance-row-description',
   detail: 'maintenance-detail',
   detailLoading: 'maintenance-detail-loading',
+  detailNotFound: 'maintenance-detail-not-found',
+  detailBackToMain: 'maintenance-detail-back-to-main',
   detailBack: 'maintenance-detail-back',
   detailStartAt: 'maintenance-detail-start-at',
   detailPlace: 'maintenance-detail-place',

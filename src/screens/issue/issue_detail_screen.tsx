@@ -1,4 +1,4 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -24,12 +24,10 @@ import type { IssueDetailArgument } from './issue_route_arguments';
 import type { RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
-import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
-import { PrimaryButton } from '../../widgets/button/primary_button';
 import { Toasts } from '../../widgets/toast/toasts';
 import { CommentMessageBox } from '../comment/comment_message_box';
+import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { useFeedReadMark } from '../notification/use_feed_read_mark';
 import { openIssueStartDialog } from './issue_start_dialog';
@@ -143,17 +141,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
     );
   } else if (issue === null) {
     body = (
-      <View style={styles.center} testID={IssueDetailIds.notFound}>
-        <Text style={styles.notFound}>{t('issueNotFound')}</Text>
-        <View style={styles.backButton}>
-          <PrimaryButton
-            text={t('issueBackToMain')}
-            // Back to the main screen at the bottom of the stack, not a second one on top.
-            onPress={() => navigation.dispatch(StackActions.popToTop())}
-            testID={IssueDetailIds.backToMain}
-          />
-        </View>
-      </View>
+      <DetailNotFound testID={IssueDetailIds.notFound} backTestID={IssueDetailIds.backToMain} />
     );
   } else {
     const thread = comments.issueId === issue.id ? comments.comments : null;
@@ -182,8 +170,6 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  notFound: { fontSize: 16, color: AppColors.black, ...appFont(AppFonts.sFProText) },
-  backButton: { alignSelf: 'stretch', marginTop: 20 },
   scroll: { flex: 1, backgroundColor: DETAIL_BACKGROUND },
   scrollContent: { paddingBottom: 20 },
 });

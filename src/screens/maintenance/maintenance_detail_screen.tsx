@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { BaseRefresh, BaseRequest } from '../../middle/blocs/base/base_event';
-import { BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
+import { BaseFailure, BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
 import {
   maintenanceDetailBloc,
   type MaintenanceSource,
@@ -20,6 +20,7 @@ import { SectionBoxBorder } from '../../widgets/section/section_box_border';
 import { SectionTitle } from '../../widgets/section/section_title';
 import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
 import { Toasts } from '../../widgets/toast/toasts';
+import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { IssueContentWrapper } from '../issue/widgets/issue_content_wrapper';
 import { IssueRowData } from '../issue/widgets/issue_row_data';
@@ -98,12 +99,18 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
         onBack={props.onClose}
         backTestID={MaintenanceIds.detailBack}
       />
-      {maintain === null ? (
+      {maintain !== null ? (
+        <MaintenanceDetailBody maintain={maintain} onAction={onAction} />
+      ) : state instanceof BaseFailure ? (
+        // A spinner would turn for good: say so, and offer the way back.
+        <DetailNotFound
+          testID={MaintenanceIds.detailNotFound}
+          backTestID={MaintenanceIds.detailBackToMain}
+        />
+      ) : (
         <View style={styles.centre} testID={MaintenanceIds.detailLoading}>
           <ActivityIndicator accessibilityLabel={t('mainTabInProgress')} color={AppColors.grey} />
         </View>
-      ) : (
-        <MaintenanceDetailBody maintain={maintain} onAction={onAction} />
       )}
     </View>
   );

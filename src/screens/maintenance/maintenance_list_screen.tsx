@@ -65,10 +65,12 @@ export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScr
       </View>
     );
   }
-  const rows: readonly Row[] =
-    view.phase === 'empty' ? EMPTY_ROWS : view.items.map((item) => ({ kind: 'task', item }));
-  const footer =
-    view.phase === 'empty' ? null : <LoadMoreFooter status={status} noMore={view.noMore} />;
+  // A first page that failed shows the empty notice too: in the list, where a pull-down retries.
+  const notice = view.phase === 'empty' || view.phase === 'failed';
+  const rows: readonly Row[] = notice
+    ? EMPTY_ROWS
+    : view.items.map((item) => ({ kind: 'task', item }));
+  const footer = notice ? null : <LoadMoreFooter status={status} noMore={view.noMore} />;
   return (
     <View style={styles.page} testID={MaintenanceIds.list(status)}>
       <RefreshableList

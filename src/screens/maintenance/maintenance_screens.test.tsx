@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { MaintenanceIds, StatusStepIds, WidgetIds } from '../../constants/test_ids';
 import {
@@ -88,6 +88,27 @@ describe('MaintenanceListScreen', () => {
     expect(new Set(shown).size).toBe(shown.length);
     expect(shown.length).toBeGreaterThan(0);
   });
+
+  it('a failed first page shows the empty notice, no spinner; a pull-down there loads it', async () => {
+    const source = new FakeSource();
+    source.gate.open();
+    const fail = jest
+      .spyOn(source, 'getAllMaintenance')
+      .mockRejectedValueOnce(new Error('Network Error'));
+    const bloc = maintenanceListBloc(source);
+    const view = renderApp(() => (
+      <MaintenanceListScreen status={1} bloc={bloc} tabs={() => undefined} />
+    ));
+    await flushPromises();
+    expect(screen.getByTestId(MaintenanceIds.empty(1))).toBeTruthy();
+    expect(screen.queryByTestId(MaintenanceIds.loading(1))).toBeNull();
+
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flushPromises();
+    expect(fail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
+    expect(screen.getAllByText(/^Việc a/).length).toBeGreaterThan(0);
+  });
 });
 
 describe('MaintenanceDetailScreen', () => {
@@ -136,6 +157,23 @@ describe('MaintenanceDetailScreen', () => {
     expect(source.details).toEqual(['a/1', 'a/1']);
     if (statuses[1] === 2) expect(screen.queryByTestId(MaintenanceIds.detailAction)).toBeNull();
     else expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  });
+});
+
+describe('MaintenanceDetailScreen failing to load', () => {
+  it('shows "Không tìm thấy sự cố" with the way back instead of a spinner', async () => {
+    const source = new FakeSource();
+    jest
+      .spyOn(source, 'getDetail')
+      .mockRejectedValue(new Error('Request failed with status code 500'));
+    renderApp(() => (
+      <MaintenanceDetailScreen id="a1" isDialog={false} onClose={() => undefined} source={source} />
+    ));
+    await flushPromises();
+    expect(screen.getByTestId(MaintenanceIds.detailNotFound)).toBeTruthy();
+    expect(screen.getByText('Không tìm thấy sự cố')).toBeTruthy();
+    expect(screen.getByText('Quay về màn hình chính')).toBeTruthy();
+    expect(screen.queryByTestId(MaintenanceIds.detailLoading)).toBeNull();
   });
 });
 

@@ -123,10 +123,37 @@ describe('BasePagedList', () => {
     expect(asked).toEqual([1, 2, 1]);
   });
 
-  it('a failed first load keeps waiting (nothing to keep)', async () => {
-    const { list } = setup({ 1: new Error('offline') });
+  it('a failed first load shows as failed; a refresh then loads the first page', async () => {
+    const { list, asked, ids } = setup({ 1: new Error('offline') });
     list.start();
     await flush();
-    expect(list.view).toMatchObject({ phase: 'waiting', items: [] });
+    expect(list.view).toMatchObject({ phase: 'failed', items: [], loadingMore: false });
+    // Nothing to page on from there: only the pull-down asks again.
+    expect(list.loadMore()).toBe(false);
+    list.bloc.callback = async () => page(range(1, 10), NEXT(10));
+    list.refresh();
+    await flush();
+    expect(list.view.phase).toBe('list');
+    expect(ids()).toEqual(range(1, 10));
+    expect(asked).toEqual([1]);
+  });
+
+  it('a further page asked for before a refresh fails without touching the new first load', async () => {
+    const { bloc, list, gates } = setup({
+      1: page(range(1, 10), NEXT(10)),
+      2: new Error('Request failed with status code 500'),
+    });
+    list.start();
+    await flush();
+    gates.set(1, new Gate());
+    // The refresh is queued first; the pull-up lands before it has emptied the list.
+    list.refresh();
+    expect(list.loadMore()).toBe(true);
+    await flush();
+    expect(list.view.phase).toBe('waiting');
+    gates.get(1)!.open();
+    await flush();
+    expect(list.view.phase).toBe('list');
+    expect(bloc.page).toBe(1);
   });
 });

@@ -22,8 +22,11 @@ export type PageOf<T> = {
 };
 
 export type PagedListView<T> = {
-  /** "waiting": nothing to show yet (spinner); "empty": the first page had nothing. */
-  readonly phase: 'waiting' | 'empty' | 'list';
+  /**
+   * "waiting": nothing to show yet (spinner); "empty": the first page had nothing; "failed":
+   * the first page could not be had (the empty notice too, where a pull-down asks again).
+   */
+  readonly phase: 'waiting' | 'empty' | 'failed' | 'list';
   /** Newest page first: each further page goes in front of the ones shown. */
   readonly items: readonly T[];
   /** A further page is being asked for. */
@@ -124,9 +127,14 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
     } else if (state instanceof BaseRequestSuccessful) {
       this._add(state as BaseRequestSuccessful<PageOf<T>>);
     } else if (state instanceof BaseFailure) {
-      // Cards already shown stay; the end strip lets the next pull-up try again.
       this._asking = false;
-      if (view.phase === 'waiting') return;
+      if (view.phase === 'waiting') {
+        // A spinner would turn for good: the list's notice instead, where a pull retries. A
+        // further page asked for before the last reset has nothing to say here.
+        if (!state.loadMore) this._view.set({ ...WAITING, phase: 'failed' });
+        return;
+      }
+      // Cards already shown stay; the end strip lets the next pull-up try again.
       this._failedAt = this.now();
       if (view.loadingMore || !view.noMore) {
         this._view.set({ ...view, loadingMore: false, noMore: true });

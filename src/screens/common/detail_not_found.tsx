@@ -1,0 +1,40 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../constants/texts';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
+import { PrimaryButton } from '../../widgets/button/primary_button';
+
+export type DetailNotFoundProps = {
+  testID: string;
+  backTestID: string;
+};
+
+/**
+ * A detail page with nothing to show (no id, or the fetch failed): "Không tìm thấy sự cố"
+ * and the way back to the main screen.
+ */
+export function DetailNotFound({ testID, backTestID }: DetailNotFoundProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.center} testID={testID}>
+      <Text style={styles.text}>{t('issueNotFound')}</Text>
+      <View style={styles.button}>
+        <PrimaryButton
+          text={t('issueBackToMain')}
+          // Back to the main screen at the bottom of the stack, not a second one on top.
+          onPress={() => navigation.dispatch(StackActions.popToTop())}
+          testID={backTestID}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { fontSize: 16, color: AppColors.black, ...appFont(AppFonts.sFProText) },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+});
