@@ -44,4 +44,22 @@ describe('PagedList', () => {
     expect(list.view.atEnd).toBe(true);
     expect(list.more()).toBeNull();
   });
+
+  it('a failed request shows until the next one; a failure from before a reset does not', () => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    list.take(answer(1, first.request, ['a']));
+    const more = list.more()!;
+    list.fail(more.request);
+    expect(list.view).toMatchObject({ items: ['a'], failed: true, atEnd: false });
+    const again = list.more()!; // the next pull-up asks for the same page
+    expect([again.page, list.view.failed]).toEqual([2, false]);
+    const fresh = list.reset();
+    list.fail(again.request);
+    expect(list.view.failed).toBe(false);
+    list.fail(fresh.request);
+    expect(list.view).toMatchObject({ items: [], failed: true });
+    list.take(answer(1, list.more()!.request, ['b']));
+    expect(list.view).toMatchObject({ items: ['b'], failed: false });
+  });
 });

@@ -149,6 +149,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             hint={t('createBlockHint')}
             onDone={(i) => form.chooseBlock(i)}
             onCancel={() => form.cancelBlock()}
+            onEmptyTap={() => form.retryBlocks()}
             testID={IssueCreateIds.block}
           />
           <Label text={t('createFloorLabel')} />
@@ -158,6 +159,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             hint={t('createFloorHint')}
             onDone={(i) => form.chooseFloor(i)}
             onCancel={() => form.cancelFloor()}
+            onEmptyTap={() => form.retryFloors()}
             testID={IssueCreateIds.floor}
           />
           <Label text={t('createApartmentLabel')} />
@@ -167,6 +169,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             hint={t('createApartmentHint')}
             onDone={(i) => form.chooseApartment(i)}
             onCancel={() => form.cancelApartment()}
+            onEmptyTap={() => form.retryApartments()}
             testID={IssueCreateIds.apartment}
           />
           <Label text={t('createCategoryLabel')} />
@@ -221,6 +224,8 @@ type PropertyPickerProps = {
   hint: string;
   onDone: (index: number) => void;
   onCancel: () => void;
+  /** A tap while the list is empty: a lookup that failed is asked again. */
+  onEmptyTap?: () => void;
   testID: string;
   recreate?: boolean;
 };
@@ -232,6 +237,7 @@ function PropertyPicker({
   hint,
   onDone,
   onCancel,
+  onEmptyTap,
   testID,
   recreate = true,
 }: PropertyPickerProps) {
@@ -256,6 +262,7 @@ function PropertyPicker({
       buildChild={buildChild}
       doneEvent={onDone}
       cancelEvent={onCancel}
+      emptyTap={onEmptyTap}
       labelText={hint}
       testID={testID}
     />

@@ -59,6 +59,10 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
         });
         view.set(paging.view);
       }
+      if (state instanceof StaffIssueFailure) {
+        paging.fail(state.request);
+        view.set(paging.view);
+      }
       if (state instanceof StaffIssueSuccessful || state instanceof StaffIssueFailure) {
         controller.loadComplete();
         controller.refreshCompleted();
@@ -96,11 +100,12 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
 
   const onLoading = useCallback(() => {
     const request = paging.more();
+    view.set(paging.view);
     if (request !== null && mounted.current) {
       bloc.add(new StaffIssueLoadList(request.page, request.request));
     }
     controller.loadComplete();
-  }, [bloc, paging, controller]);
+  }, [bloc, paging, view, controller]);
 
   const openIssue = useCallback(
     (issue: IssueModel) => router.push('app://StaffIssueDetailPage', { issue }),
@@ -111,9 +116,10 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
     shown.items.length === 0
       ? [{ kind: 'empty' }]
       : shown.items.map((issue, index) => ({ kind: 'issue', issue, index }));
+  // After a failed page nothing is on the way: the end text, not a spinner, until a pull asks again.
   const footer = (
     <View style={styles.footer} testID={StaffIssueIds.footer}>
-      {shown.atEnd ? (
+      {shown.atEnd || shown.failed ? (
         <Text style={styles.footerText}>{t('listNoData')}</Text>
       ) : (
         <ActivityIndicator size="small" color={AppColors.grey} />
