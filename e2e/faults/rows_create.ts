@@ -52,10 +52,7 @@ const LOOKUPS: Record<
       const shown = await onStaffList(tools);
       return { ...shown, form: new IssueCreatePage(tools.page) };
     },
-    async trigger(_tools, { list, form }) {
-      await list.screen.getByTestId(StaffIssueIds.add).click();
-      await expect(form.screen).toBeVisible();
-    },
+    trigger: async (_tools, { list }) => list.screen.getByTestId(StaffIssueIds.add).click(),
     above: {},
     recovered: ['A', '1', 'A-101'],
   },
@@ -276,10 +273,17 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
     request: { method: 'GET', url: ownPage(false) },
     async reach(tools) {
       const access = await startSignedIn(tools);
-      // A second page: the seed holds fewer than ten issues of this user.
-      await raiseIssues(access, 12 - (await serverOwnIssues(access)).count);
+      // Three pages, the third asked for by the user: the seed holds fewer than ten of these.
+      await raiseIssues(access, 25 - (await serverOwnIssues(access)).count);
       const shown = await onStaffList(tools);
-      await expect(shown.list.item(9)).toBeAttached();
+      // The second page comes with a scroll to the end (or by itself, the first being short).
+      await expect(async () => {
+        await scrollStaffListToEnd(tools.page);
+        await expect(shown.list.item(19)).toBeAttached({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      await tools.page.mouse.wheel(0, -30_000);
+      await expect(shown.list.item(0)).toBeVisible();
+      await expect(shown.list.item(20)).toHaveCount(0);
       return { ...shown, first: '' };
     },
     trigger: async ({ page }) => scrollStaffListToEnd(page),
@@ -288,15 +292,15 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
     },
     async failed({ page }, { list }) {
       await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText(CREATE_TEXTS.noData);
-      await expect(list.item(9)).toBeAttached();
-      await expect(list.item(10)).toHaveCount(0);
+      await expect(list.item(19)).toBeAttached();
+      await expect(list.item(20)).toHaveCount(0);
     },
     async recovers({ page }, { list }) {
       await expect(async () => {
         await staffScroller(page).hover();
         await page.mouse.wheel(0, -600);
         await scrollStaffListToEnd(page);
-        await expect(list.item(10)).toBeAttached({ timeout: 1000 });
+        await expect(list.item(20)).toBeAttached({ timeout: 1000 });
       }).toPass({ timeout: 15_000 });
     },
     wrongShape: { forward: true, body: brokenPage },

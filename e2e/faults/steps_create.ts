@@ -1,5 +1,5 @@
 // Ways into the create-issue form and the self-created list for the fault table's rows.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { API_URL } from '../env';
 import {
@@ -126,27 +126,38 @@ export async function addUploadedPhoto(form: IssueCreatePage): Promise<void> {
   await expect(form.screen.getByTestId(IssueCreateIds.thumbFailed(0))).toHaveCount(0);
 }
 
+/** The row's distance from the wheel's lens once the wheel has stopped (two equal readings). */
+async function restingOffset(wheel: Locator, row: Locator): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const [area, box] = await Promise.all([wheel.boundingBox(), row.boundingBox()]);
+        const offset =
+          area && box ? Math.round(box.y + box.height / 2 - (area.y + area.height / 2)) : NaN;
+        const still = offset === last;
+        last = offset;
+        return still;
+      },
+      { timeout: 3000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 /**
- * Picks one row of a picker's wheel and applies it, once: the row is tapped, the wheel is
- * awaited until that row rests under the lens, then "Hoàn tất". Nothing is checked after,
- * since the request it sets off may end the session.
+ * Picks one row of a picker's wheel and applies it, once: the row is tapped until the wheel
+ * rests with it under the lens (a tapped wheel may glide on), then "Hoàn tất". Nothing is
+ * checked after, since the request it sets off may end the session.
  */
 export async function chooseOnce(form: IssueCreatePage, name: Picker, label: string) {
   const sheet = await form.openSheet(name);
   const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
   const row = wheel.getByText(label, { exact: true }).first();
-  await row.click();
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const [area, box] = await Promise.all([wheel.boundingBox(), row.boundingBox()]);
-      if (!area || !box) return false;
-      const offset = Math.round(box.y + box.height / 2 - (area.y + area.height / 2));
-      const resting = offset === last && Math.abs(offset) <= 2;
-      last = offset;
-      return resting;
-    })
-    .toBe(true);
+  await expect(async () => {
+    await row.click({ timeout: 2000 });
+    expect(Math.abs(await restingOffset(wheel, row))).toBeLessThanOrEqual(2);
+  }).toPass({ timeout: 20_000 });
   await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
   await expect(sheet).toBeHidden();
 }

@@ -50,8 +50,11 @@ describe('PagedList', () => {
     const first = list.reset();
     list.take(answer(1, first.request, ['a']));
     const more = list.more()!;
+    const items = list.view.items;
     list.fail(more.request);
     expect(list.view).toMatchObject({ items: ['a'], failed: true, atEnd: false });
+    // The same rows, not a copy: a list given new rows would ask for its end again at once.
+    expect(list.view.items).toBe(items);
     const again = list.more()!; // the next pull-up asks for the same page
     expect([again.page, list.view.failed]).toEqual([2, false]);
     const fresh = list.reset();

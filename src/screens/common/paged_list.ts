@@ -49,10 +49,7 @@ export class PagedList<T> {
   /** The request for the page after the last one received; null at the end of the list. */
   more(): { page: number; request: number } | null {
     if (this.end) return null;
-    if (this.failed) {
-      this.failed = false;
-      this.publish();
-    }
+    if (this.failed) this.setFailed(false);
     this.request += 1;
     return { page: this.last + 1, request: this.request };
   }
@@ -75,8 +72,13 @@ export class PagedList<T> {
   /** A request failed; one made before the last reset changes nothing. */
   fail(request: number): void {
     if (request < this.since || this.failed) return;
-    this.failed = true;
-    this.publish();
+    this.setFailed(true);
+  }
+
+  // The items keep their identity: a list handed the same rows does not report its end anew.
+  private setFailed(failed: boolean): void {
+    this.failed = failed;
+    this._view = { ...this._view, failed };
   }
 
   private publish(): void {

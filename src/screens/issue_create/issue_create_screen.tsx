@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -68,11 +68,14 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
   }));
   const view = useStore(form);
   const valid = checkValidation(view.ticket);
+  const shown = useRef(true);
 
   useEffect(() => {
     Logger.log('home screen init');
+    shown.current = true;
     form.start();
     return () => {
+      shown.current = false;
       form.dispose();
       validity.close();
     };
@@ -107,6 +110,8 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
       overlay: hud,
       sleep,
     });
+    // Closed meanwhile (the session ended under it): its dialogs would cover the next screen.
+    if (!shown.current) return;
     switch (outcome.kind) {
       case 'phoneTooShort':
         void Q5MDialog.showAlertDialog('', t('createPhoneTooShort'));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StaffIssueIds } from '../../constants/test_ids';
@@ -112,10 +112,15 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
     [router],
   );
 
-  const rows: Row[] =
-    shown.items.length === 0
-      ? [{ kind: 'empty' }]
-      : shown.items.map((issue, index) => ({ kind: 'issue', issue, index }));
+  // New rows only with new items: the list reports its end again for every new set of rows,
+  // and after a failed page that would ask again at once, over and over.
+  const rows = useMemo<Row[]>(
+    () =>
+      shown.items.length === 0
+        ? [{ kind: 'empty' }]
+        : shown.items.map((issue, index) => ({ kind: 'issue', issue, index })),
+    [shown.items],
+  );
   // After a failed page nothing is on the way: the end text, not a spinner, until a pull asks again.
   const footer = (
     <View style={styles.footer} testID={StaffIssueIds.footer}>
