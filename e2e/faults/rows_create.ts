@@ -7,6 +7,7 @@ import {
   StaffIssueIds,
   StaffIssueListPage,
 } from '../pages/issue_create_page';
+import { LoginPage } from '../pages/login_page';
 import { path, row, type FaultAction } from './action';
 import type { Fault } from './faults';
 import { closeAlert, PHOTO, TEXTS, startSignedIn, type Tools } from './steps';
@@ -52,7 +53,13 @@ const LOOKUPS: Record<
       const shown = await onStaffList(tools);
       return { ...shown, form: new IssueCreatePage(tools.page) };
     },
-    trigger: async (_tools, { list }) => list.screen.getByTestId(StaffIssueIds.add).click(),
+    async trigger({ page }, { list }) {
+      // Under 401 everywhere a late request of the start may end the session first.
+      await list.screen
+        .getByTestId(StaffIssueIds.add)
+        .click({ timeout: 5_000 })
+        .catch(() => expect(new LoginPage(page).screen).toBeVisible());
+    },
     above: {},
     recovered: ['A', '1', 'A-101'],
   },
@@ -276,10 +283,12 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
       // Three pages, the third asked for by the user: the seed holds fewer than ten of these.
       await raiseIssues(access, 25 - (await serverOwnIssues(access)).count);
       const shown = await onStaffList(tools);
-      // The second page comes with a scroll to the end (or by itself, the first being short).
+      // The second page, by small scrolls that stop once it is in: the end of the twenty
+      // (and with it the third page) stays out of reach.
+      await staffScroller(tools.page).hover();
       await expect(async () => {
-        await scrollStaffListToEnd(tools.page);
-        await expect(shown.list.item(19)).toBeAttached({ timeout: 1000 });
+        if (!(await shown.list.item(19).count())) await tools.page.mouse.wheel(0, 400);
+        await expect(shown.list.item(19)).toBeAttached({ timeout: 500 });
       }).toPass({ timeout: 15_000 });
       await tools.page.mouse.wheel(0, -30_000);
       await expect(shown.list.item(0)).toBeVisible();

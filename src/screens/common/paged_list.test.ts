@@ -65,4 +65,16 @@ describe('PagedList', () => {
     list.take(answer(1, list.more()!.request, ['b']));
     expect(list.view).toMatchObject({ items: ['b'], failed: false });
   });
+
+  it('asks nothing more while page 1 is on its way; after it failed, page 1 again', () => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    expect(list.more()).toBeNull();
+    list.fail(first.request);
+    const retry = list.more()!;
+    expect(retry.page).toBe(1);
+    expect(list.more()).toBeNull();
+    list.take(answer(1, retry.request, ['a']));
+    expect(list.more()?.page).toBe(2);
+  });
 });

@@ -28,6 +28,8 @@ export class PagedList<T> {
   private last = 0;
   private end = false;
   private failed = false;
+  /** Page 1 is on its way and nothing has come since the reset. */
+  private awaitingFirst = false;
   private _view: PagedListView<T> = { items: [], loaded: false, atEnd: false, failed: false };
 
   get view(): PagedListView<T> {
@@ -40,16 +42,21 @@ export class PagedList<T> {
     this.last = 0;
     this.end = false;
     this.failed = false;
+    this.awaitingFirst = true;
     this.request += 1;
     this.since = this.request;
     this.publish();
     return { page: 1, request: this.request };
   }
 
-  /** The request for the page after the last one received; null at the end of the list. */
+  /**
+   * The request for the page after the last one received; null at the end of the list, and
+   * while page 1 is still on its way (a list that shows nothing yet is always at its end).
+   */
   more(): { page: number; request: number } | null {
-    if (this.end) return null;
+    if (this.end || this.awaitingFirst) return null;
     if (this.failed) this.setFailed(false);
+    if (this.last === 0) this.awaitingFirst = true;
     this.request += 1;
     return { page: this.last + 1, request: this.request };
   }
@@ -60,6 +67,7 @@ export class PagedList<T> {
     // Not yet asked for after a reset: a page past the one that follows is out of order.
     if (answer.page > this.last + 1) return false;
     this.failed = false;
+    this.awaitingFirst = false;
     this.pages.set(answer.page, answer.results);
     if (answer.page >= this.last) {
       this.last = answer.page;
@@ -72,6 +80,7 @@ export class PagedList<T> {
   /** A request failed; one made before the last reset changes nothing. */
   fail(request: number): void {
     if (request < this.since || this.failed) return;
+    this.awaitingFirst = false;
     this.setFailed(true);
   }
 
