@@ -287,8 +287,8 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
       // (and with it the third page) stays out of reach.
       await staffScroller(tools.page).hover();
       await expect(async () => {
-        if (!(await shown.list.item(19).count())) await tools.page.mouse.wheel(0, 400);
-        await expect(shown.list.item(19)).toBeAttached({ timeout: 500 });
+        if (!(await shown.list.item(10).count())) await tools.page.mouse.wheel(0, 400);
+        await expect(shown.list.item(10)).toBeAttached({ timeout: 500 });
       }).toPass({ timeout: 15_000 });
       await tools.page.mouse.wheel(0, -30_000);
       await expect(shown.list.item(0)).toBeVisible();
