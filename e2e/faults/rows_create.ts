@@ -24,6 +24,7 @@ import {
   raiseIssues,
   scrollStaffListToEnd,
   serverOwnIssues,
+  staffPullStart,
   staffScroller,
 } from './steps_create';
 
@@ -157,7 +158,12 @@ const ownPage = (firstPage: boolean) => (url: URL) =>
 
 const newestOwn = async (access: string) => (await serverOwnIssues(access)).results[0]!.description;
 
-type ListShown = { access: string; list: StaffIssueListPage; first: string };
+type ListShown = {
+  access: string;
+  list: StaffIssueListPage;
+  first: string;
+  pullFrom?: { x: number; y: number };
+};
 
 /** The self-created list after a failed first page: its empty notice, and the footer at rest. */
 async function expectListFailed({ page }: Tools, { list }: { list: StaffIssueListPage }) {
@@ -260,10 +266,12 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
     request: { method: 'GET', url: ownPage(true) },
     async reach(tools) {
       const shown = await onStaffList(tools);
-      await expect(shown.list.item(0)).toContainText(await newestOwn(shown.access));
-      return { ...shown, first: await newestOwn(shown.access) };
+      const first = await newestOwn(shown.access);
+      await expect(shown.list.item(0)).toContainText(first);
+      return { ...shown, first, pullFrom: await staffPullStart(tools.page) };
     },
-    trigger: async ({ page }) => pullStaffList(page),
+    // From a point found before: the list may be gone under 401 everywhere.
+    trigger: async ({ page }, { pullFrom }) => pullStaffList(page, pullFrom),
     async whileHeld({ page }, { list }) {
       // The pull empties the list at once and waits for page 1.
       await expect(list.item(0)).toHaveCount(0);
@@ -295,7 +303,8 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
       await expect(shown.list.item(20)).toHaveCount(0);
       return { ...shown, first: '' };
     },
-    trigger: async ({ page }) => scrollStaffListToEnd(page),
+    // The pointer is over the list since the reach; the list may be gone under 401 everywhere.
+    trigger: async ({ page }) => scrollStaffListToEnd(page, false),
     async whileHeld({ page }) {
       await expect(page.getByTestId(StaffIssueIds.footer).getByRole('progressbar')).toBeVisible();
     },

@@ -165,17 +165,27 @@ export async function chooseOnce(form: IssueCreatePage, name: Picker, label: str
 /** The self-created list's scroller. */
 export const staffScroller = (page: Page) => page.getByTestId(StaffIssueIds.scroll);
 
-/** Pulls the self-created list down by finger from just inside its top. */
-export async function pullStaffList(page: Page): Promise<void> {
+type Point = { x: number; y: number };
+
+/** Where a pull-down of the self-created list starts: just inside its top. */
+export async function staffPullStart(page: Page): Promise<Point> {
   const scroller = staffScroller(page);
   await scroller.waitFor();
   const box = (await scroller.boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + 60 };
-  await new IssueListPage(page).touchDrag(from, { x: from.x, y: from.y + 260 });
+  return { x: box.x + box.width / 2, y: box.y + 60 };
 }
 
-/** Scrolls the self-created list to its end as a user's wheel would. */
-export async function scrollStaffListToEnd(page: Page): Promise<void> {
-  await staffScroller(page).hover();
+/** Pulls the self-created list down by finger (from a point found before, if given). */
+export async function pullStaffList(page: Page, from?: Point): Promise<void> {
+  const start = from ?? (await staffPullStart(page));
+  await new IssueListPage(page).touchDrag(start, { x: start.x, y: start.y + 260 });
+}
+
+/**
+ * Scrolls the self-created list to its end as a user's wheel would; `hover` first puts the
+ * pointer over the list (a trigger leaves it where its reach put it, as the list may be gone).
+ */
+export async function scrollStaffListToEnd(page: Page, hover = true): Promise<void> {
+  if (hover) await staffScroller(page).hover();
   for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 3000);
 }
