@@ -214,6 +214,9 @@ export const IssueCreateIds = {
   preview: 'issue-create-preview',
   addPhoto: 'issue-create-add-photo',
   thumb: (index: number) => `issue-create-thumb-${index}`,
+  /** The mark over a thumbnail whose photo is still uploading, or did not upload. */
+  thumbUploading: (index: number) => `issue-create-thumb-uploading-${index}`,
+  thumbFailed: (index: number) => `issue-create-thumb-failed-${index}`,
   removePhoto: (index: number) => `issue-create-remove-${index}`,
   block: 'issue-create-block',
   floor: 'issue-create-floor',

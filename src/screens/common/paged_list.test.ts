@@ -44,4 +44,37 @@ describe('PagedList', () => {
     expect(list.view.atEnd).toBe(true);
     expect(list.more()).toBeNull();
   });
+
+  it('a failed request shows until the next one; a failure from before a reset does not', () => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    list.take(answer(1, first.request, ['a']));
+    const more = list.more()!;
+    const items = list.view.items;
+    list.fail(more.request);
+    expect(list.view).toMatchObject({ items: ['a'], failed: true, atEnd: false });
+    // The same rows, not a copy: a list given new rows would ask for its end again at once.
+    expect(list.view.items).toBe(items);
+    const again = list.more()!; // the next pull-up asks for the same page
+    expect([again.page, list.view.failed]).toEqual([2, false]);
+    const fresh = list.reset();
+    list.fail(again.request);
+    expect(list.view.failed).toBe(false);
+    list.fail(fresh.request);
+    expect(list.view).toMatchObject({ items: [], failed: true });
+    list.take(answer(1, list.more()!.request, ['b']));
+    expect(list.view).toMatchObject({ items: ['b'], failed: false });
+  });
+
+  it('asks nothing more while page 1 is on its way; after it failed, page 1 again', () => {
+    const list = new PagedList<string>();
+    const first = list.reset();
+    expect(list.more()).toBeNull();
+    list.fail(first.request);
+    const retry = list.more()!;
+    expect(retry.page).toBe(1);
+    expect(list.more()).toBeNull();
+    list.take(answer(1, retry.request, ['a']));
+    expect(list.more()?.page).toBe(2);
+  });
 });

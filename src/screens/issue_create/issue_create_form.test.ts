@@ -22,12 +22,15 @@ const page = (ids: string[]) =>
 
 /** Floors and apartments named after their parent; each lookup's outcome set per id. */
 class FakeProperty implements PropertySource {
+  blocks: Outcome = 'ok';
   floors: Record<string, Outcome> = {};
   apartments: Record<string, Outcome> = {};
   readonly asked: string[] = [];
 
-  getBlockList(): Promise<PagingBlockModel> {
-    return Promise.resolve(blocks);
+  async getBlockList(): Promise<PagingBlockModel> {
+    this.asked.push('blocks');
+    if (this.blocks === 'fail') throw new Error('lookup failed');
+    return blocks;
   }
 
   getFloorList(blockId: string): Promise<PagingApartmentModel> {
@@ -147,6 +150,84 @@ describe('IssueCreateForm cascade', () => {
     expect(ids(form)).toMatchObject({ blockID: 'bA', floorID: null, apartmentID: null });
     form.cancelBlock();
     expect(ids(form)).toMatchObject({ blockID: null, floorID: null, apartmentID: null });
+    form.dispose();
+  });
+});
+
+describe('IssueCreateForm after a failed lookup', () => {
+  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  const labels = (picker: { items: readonly { value: string | null }[] }) =>
+    picker.items.map((i) => i.value);
+
+  // Each level fails once; the retry (a tap on its empty picker) asks the same lookup again
+  // and the cascade goes on from there, the category and the description untouched.
+  it.each<[string, (fake: FakeProperty) => void, string, (f: IssueCreateForm) => void]>([
+    ['blocks', (fake) => (fake.blocks = 'fail'), 'blocks', (f) => f.retryBlocks()],
+    ['floors', (fake) => (fake.floors.bB = 'fail'), 'floor bB', (f) => f.retryFloors()],
+    [
+      'apartments',
+      (fake) => (fake.apartments['bB-f1'] = 'fail'),
+      'apartment bB-f1',
+      (f) => f.retryApartments(),
+    ],
+  ])('%s: the retry asks again and the cascade ends on B', async (level, fail, lookup, retry) => {
+    const fake = new FakeProperty();
+    fail(fake);
+    const form = makeForm(fake);
+    await settle();
+    form.chooseCategory(3);
+    form.setDescription('Đèn hành lang hỏng');
+    if (level !== 'blocks') form.chooseBlock(1);
+    await settle();
+    expect(form.valid).toBe(false);
+    // A retry of a level that did not fail asks nothing.
+    const before = fake.asked.length;
+    if (level !== 'blocks') form.retryBlocks();
+    if (level === 'apartments') form.retryFloors();
+    expect(fake.asked.length).toBe(before);
+
+    fake.blocks = 'ok';
+    fake.floors = {};
+    fake.apartments = {};
+    retry(form);
+    await settle();
+    expect(fake.asked.slice(before)[0]).toBe(lookup);
+    if (level === 'blocks') form.chooseBlock(1);
+    await settle();
+    expect(ids(form)).toEqual({
+      blockID: 'bB',
+      floorID: 'bB-f1',
+      apartmentID: 'bB-f1-a1',
+      buildingID: 'g1',
+    });
+    expect(labels(form.value.apartment)).toEqual(['bB-f1-a1', 'bB-f1-a2']);
+    expect(form.value.ticket.category).toBe(Number(CREATE_CATEGORIES[3]!.key));
+    expect(form.value.ticket.description).toBe('Đèn hành lang hỏng');
+    expect(form.valid).toBe(true);
+    // Once loaded, a further retry asks nothing.
+    const after = fake.asked.length;
+    retry(form);
+    await settle();
+    expect(fake.asked.length).toBe(after);
+    form.dispose();
+  });
+
+  it('a failed floor lookup of a block since left is not asked again', async () => {
+    const fake = new FakeProperty();
+    const form = makeForm(fake);
+    await settle();
+    fake.floors.bB = 'fail';
+    form.chooseBlock(1);
+    await settle();
+    form.chooseBlock(0);
+    await settle();
+    const before = fake.asked.length;
+    form.retryFloors();
+    await settle();
+    expect(fake.asked.length).toBe(before);
+    expect(ids(form)).toMatchObject({ blockID: 'bA', floorID: 'bA-f1', apartmentID: 'bA-f1-a1' });
     form.dispose();
   });
 });

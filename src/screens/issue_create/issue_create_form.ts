@@ -5,6 +5,8 @@
 // apartment, a new floor the apartment), so the ticket never keeps the ids of another block
 // while a lookup is on the way, empty or failed. Each level's holder answers its lookups in
 // the order they were asked; an answer to any but the latest lookup of a level is dropped.
+// A lookup that failed leaves its picker empty; a tap on that picker asks for it again, so
+// nothing chosen or typed is lost to a passing fault.
 import type { Subscription } from 'rxjs';
 
 import { t, type TextKey } from '../../constants/texts';
@@ -101,6 +103,12 @@ export class IssueCreateForm extends Store<IssueCreateView> {
   private apartmentAsked = 0;
   private apartmentAnswered = 0;
   private apartmentWanted = 0;
+  // The failed lookup of each level that is still wanted: asked again on a tap of its picker.
+  private blocksFailed = false;
+  private floorsFailedFor: string | null = null;
+  private apartmentsFailedFor: string | null = null;
+  private floorAskedFor: string | null = null;
+  private apartmentAskedFor: string | null = null;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(readonly holders: PropertyHolders = defaultHolders()) {
@@ -153,9 +161,10 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     });
     // Any apartment lookup under way belongs to the old block now.
     this.apartmentWanted = 0;
-    this.floorAsked += 1;
-    this.floorWanted = this.floorAsked;
-    if (block.id !== null) this.holders.floor.add(new GetPropertyFloors(block.id));
+    this.apartmentsFailedFor = null;
+    this.floorsFailedFor = null;
+    if (block.id !== null) this.askFloors(block.id);
+    else this.floorWanted = 0;
   }
 
   cancelBlock(): void {
@@ -164,6 +173,8 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     const view = this.value;
     this.floorWanted = 0;
     this.apartmentWanted = 0;
+    this.floorsFailedFor = null;
+    this.apartmentsFailedFor = null;
     this.set({
       ...view,
       block: { ...view.block, index: -1 },
@@ -189,15 +200,16 @@ export class IssueCreateForm extends Store<IssueCreateView> {
       apartment: cleared(view.apartment),
       ticket: view.ticket.cloneWith({ floorID: floor.id, apartmentID: null }),
     });
-    this.apartmentAsked += 1;
-    this.apartmentWanted = this.apartmentAsked;
-    if (floor.id !== null) this.holders.apartment.add(new GetPropertyApartment(floor.id));
+    this.apartmentsFailedFor = null;
+    if (floor.id !== null) this.askApartments(floor.id);
+    else this.apartmentWanted = 0;
   }
 
   cancelFloor(): void {
     this.apartments = [];
     const view = this.value;
     this.apartmentWanted = 0;
+    this.apartmentsFailedFor = null;
     this.set({
       ...view,
       floor: { ...view.floor, index: -1 },
@@ -250,6 +262,29 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     this.update((view) => ({ ...view, ticket: view.ticket.cloneWith({ phone }) }));
   }
 
+  /** A tap on the empty block picker: the blocks again, if their lookup failed. */
+  retryBlocks(): void {
+    if (!this.blocksFailed) return;
+    this.blocksFailed = false;
+    this.holders.block.add(new GetPropertyBlocks());
+  }
+
+  /** A tap on the empty floor picker: the chosen block's floors again, if they failed. */
+  retryFloors(): void {
+    const blockId = this.floorsFailedFor;
+    if (blockId === null) return;
+    this.floorsFailedFor = null;
+    this.askFloors(blockId);
+  }
+
+  /** A tap on the empty apartment picker: the chosen floor's apartments again, if they failed. */
+  retryApartments(): void {
+    const floorId = this.apartmentsFailedFor;
+    if (floorId === null) return;
+    this.apartmentsFailedFor = null;
+    this.askApartments(floorId);
+  }
+
   /** The ticket as it goes: the form's values and the photos held at the moment of sending. */
   ticketWith(images: ImageUploadModel[]): TicketModel {
     return this.value.ticket.cloneWith({ images });
@@ -262,6 +297,8 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     this.apartments = [];
     this.floorWanted = 0;
     this.apartmentWanted = 0;
+    this.floorsFailedFor = null;
+    this.apartmentsFailedFor = null;
     this.set({
       block: { ...view.block, index: -1, generation: view.block.generation + 1 },
       floor: cleared(view.floor),
@@ -271,8 +308,23 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     });
   }
 
+  private askFloors(blockId: string): void {
+    this.floorAsked += 1;
+    this.floorWanted = this.floorAsked;
+    this.floorAskedFor = blockId;
+    this.holders.floor.add(new GetPropertyFloors(blockId));
+  }
+
+  private askApartments(floorId: string): void {
+    this.apartmentAsked += 1;
+    this.apartmentWanted = this.apartmentAsked;
+    this.apartmentAskedFor = floorId;
+    this.holders.apartment.add(new GetPropertyApartment(floorId));
+  }
+
   private onBlocks(state: PropertyState): void {
     if (state instanceof PropertyBlocksSuccessful) {
+      this.blocksFailed = false;
       this.blocks = state.result.results;
       const view = this.value;
       this.set({
@@ -282,6 +334,7 @@ export class IssueCreateForm extends Store<IssueCreateView> {
       this.chooseBlock(0);
     } else if (state instanceof PropertyBlocksFailure) {
       this.blocks = [];
+      this.blocksFailed = true;
     }
   }
 
@@ -291,7 +344,10 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     if (!answered) return;
     this.floorAnswered += 1;
     if (this.floorAnswered !== this.floorWanted) return;
-    if (!(state instanceof PropertyFloorsSuccessful)) return;
+    if (!(state instanceof PropertyFloorsSuccessful)) {
+      this.floorsFailedFor = this.floorAskedFor;
+      return;
+    }
     this.floors = state.result.results;
     const view = this.value;
     this.set({
@@ -307,7 +363,10 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     if (!answered) return;
     this.apartmentAnswered += 1;
     if (this.apartmentAnswered !== this.apartmentWanted) return;
-    if (!(state instanceof PropertyApartmentSuccessful)) return;
+    if (!(state instanceof PropertyApartmentSuccessful)) {
+      this.apartmentsFailedFor = this.apartmentAskedFor;
+      return;
+    }
     this.apartments = state.result.results;
     const view = this.value;
     this.set({

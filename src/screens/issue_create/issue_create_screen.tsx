@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { IssueCreateIds } from '../../constants/test_ids';
@@ -61,11 +61,14 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
   }));
   const view = useStore(form);
   const valid = checkValidation(view.ticket);
+  const shown = useRef(true);
 
   useEffect(() => {
     Logger.log('home screen init');
+    shown.current = true;
     form.start();
     return () => {
+      shown.current = false;
       form.dispose();
       validity.close();
     };
@@ -100,6 +103,8 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
       overlay: hud,
       sleep,
     });
+    // Closed meanwhile (the session ended under it): its dialogs would cover the next screen.
+    if (!shown.current) return;
     switch (outcome.kind) {
       case 'phoneTooShort':
         void Q5MDialog.showAlertDialog('', t('createPhoneTooShort'));
@@ -143,6 +148,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             label={t('createBlockLabel')}
             onDone={(i) => form.chooseBlock(i)}
             onCancel={() => form.cancelBlock()}
+            onEmptyTap={() => form.retryBlocks()}
             testID={IssueCreateIds.block}
           />
           <Label text={t('createFloorLabel')} />
@@ -153,6 +159,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             label={t('createFloorLabel')}
             onDone={(i) => form.chooseFloor(i)}
             onCancel={() => form.cancelFloor()}
+            onEmptyTap={() => form.retryFloors()}
             testID={IssueCreateIds.floor}
           />
           <Label text={t('createApartmentLabel')} />
@@ -163,6 +170,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
             label={t('createApartmentLabel')}
             onDone={(i) => form.chooseApartment(i)}
             onCancel={() => form.cancelApartment()}
+            onEmptyTap={() => form.retryApartments()}
             testID={IssueCreateIds.apartment}
           />
           <Label text={t('createCategoryLabel')} />
@@ -220,6 +228,8 @@ type PropertyPickerProps = {
   label: string;
   onDone: (index: number) => void;
   onCancel: () => void;
+  /** A tap while the list is empty: a lookup that failed is asked again. */
+  onEmptyTap?: () => void;
   testID: string;
   recreate?: boolean;
 };
@@ -232,6 +242,7 @@ function PropertyPicker({
   label,
   onDone,
   onCancel,
+  onEmptyTap,
   testID,
   recreate = true,
 }: PropertyPickerProps) {
@@ -256,6 +267,7 @@ function PropertyPicker({
       buildChild={buildChild}
       doneEvent={onDone}
       cancelEvent={onCancel}
+      emptyTap={onEmptyTap}
       labelText={label}
       testID={testID}
     />

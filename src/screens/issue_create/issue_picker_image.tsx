@@ -118,7 +118,15 @@ export function IssuePickerImage({ photos, pick = pickPhotos }: IssuePickerImage
                 resizeMode="cover"
               />
               {entry.status === 'uploaded' ? null : (
-                <View style={[styles.mark, { width: thumbWidth }]} pointerEvents="none">
+                <View
+                  style={[styles.mark, { width: thumbWidth }]}
+                  pointerEvents="none"
+                  testID={
+                    entry.status === 'working'
+                      ? IssueCreateIds.thumbUploading(index)
+                      : IssueCreateIds.thumbFailed(index)
+                  }
+                >
                   {entry.status === 'working' ? (
                     <ActivityIndicator
                       accessibilityLabel={t('mainTabInProgress')}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StaffIssueIds } from '../../constants/test_ids';
@@ -59,6 +59,10 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
         });
         view.set(paging.view);
       }
+      if (state instanceof StaffIssueFailure) {
+        paging.fail(state.request);
+        view.set(paging.view);
+      }
       if (state instanceof StaffIssueSuccessful || state instanceof StaffIssueFailure) {
         controller.loadComplete();
         controller.refreshCompleted();
@@ -96,24 +100,31 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
 
   const onLoading = useCallback(() => {
     const request = paging.more();
+    view.set(paging.view);
     if (request !== null && mounted.current) {
       bloc.add(new StaffIssueLoadList(request.page, request.request));
     }
     controller.loadComplete();
-  }, [bloc, paging, controller]);
+  }, [bloc, paging, view, controller]);
 
   const openIssue = useCallback(
     (issue: IssueModel) => router.push('app://StaffIssueDetailPage', { issue }),
     [router],
   );
 
-  const rows: Row[] =
-    shown.items.length === 0
-      ? [{ kind: 'empty' }]
-      : shown.items.map((issue, index) => ({ kind: 'issue', issue, index }));
+  // New rows only with new items: the list reports its end again for every new set of rows,
+  // and after a failed page that would ask again at once, over and over.
+  const rows = useMemo<Row[]>(
+    () =>
+      shown.items.length === 0
+        ? [{ kind: 'empty' }]
+        : shown.items.map((issue, index) => ({ kind: 'issue', issue, index })),
+    [shown.items],
+  );
+  // After a failed page nothing is on the way: the end text, not a spinner, until a pull asks again.
   const footer = (
     <View style={styles.footer} testID={StaffIssueIds.footer}>
-      {shown.atEnd ? (
+      {shown.atEnd || shown.failed ? (
         <Text style={styles.footerText}>{t('listNoData')}</Text>
       ) : (
         <ActivityIndicator

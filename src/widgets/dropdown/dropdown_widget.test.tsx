@@ -114,10 +114,21 @@ describe('DropdownWidget: creation', () => {
 });
 
 describe('DropdownWidget: the sheet', () => {
-  it('a tap on a picker whose list is empty opens nothing', () => {
-    setup({ dataSource: [] });
+  it('a tap on a picker whose list is empty opens nothing and tells the owner', () => {
+    const emptyTap = jest.fn();
+    const { doneEvent } = setup({ dataSource: [], emptyTap });
     open();
     expect(sheetOpen()).toBe(false);
+    expect(emptyTap).toHaveBeenCalledTimes(1);
+    expect(doneEvent).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a picker with items opens its sheet without telling the owner', () => {
+    const emptyTap = jest.fn();
+    setup({ emptyTap });
+    open();
+    expect(sheetOpen()).toBe(true);
+    expect(emptyTap).not.toHaveBeenCalled();
   });
 
   it('"Hoàn tất" without turning the wheel chooses item 0 and closes the sheet', () => {

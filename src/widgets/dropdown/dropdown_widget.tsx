@@ -42,6 +42,8 @@ export type DropdownWidgetProps = {
   /** Title of the sheet's top bar. */
   titleSheet?: string;
   customDialog?: (picker: DropdownPicker) => void;
+  /** A tap on the field while its list is empty (the owner may ask for the list again). */
+  emptyTap?: () => void;
   testID?: string;
 };
 
@@ -63,6 +65,7 @@ export function DropdownWidget({
   centerText = false,
   titleSheet = '',
   customDialog,
+  emptyTap,
   testID = WidgetIds.dropdown,
 }: DropdownWidgetProps) {
   // The list, the controller and the initial index are taken once, when the picker is created.
@@ -84,7 +87,10 @@ export function DropdownWidget({
   useLayoutEffect(() => model.create(), [model]);
 
   const onTap = () => {
-    if (model.count === 0) return;
+    if (model.count === 0) {
+      emptyTap?.();
+      return;
+    }
     if (!buildChild) {
       customDialog?.(model);
       return;
