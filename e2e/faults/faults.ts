@@ -43,7 +43,7 @@ export type ArmedFault = {
   waitHeld(): Promise<void>;
   /** Ends every held request as a time-out of the connection. */
   releaseHeld(): Promise<void>;
-  /** From now on the action's requests reach the services. */
+  /** From now on the action's requests reach the services; any still held time out. */
   disarm(): void;
 };
 
@@ -137,6 +137,9 @@ export async function armFault(
     },
     disarm() {
       armed = false;
+      // A request held after the release (a second gesture's page queued behind the first)
+      // ends as the time-out it would meet, or the app would wait its whole allowance.
+      for (const route of held.splice(0)) void route.abort('timedout').catch(() => {});
     },
   };
 }
