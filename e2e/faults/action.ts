@@ -48,3 +48,13 @@ export function notYet(name: string, reason: string): FaultAction<unknown> {
     on401: 'session-ends',
   });
 }
+
+/** A paged envelope whose records have lost their ids and whose count is text. */
+export const brokenPage = (real: unknown) => {
+  const body = real as { results?: Record<string, unknown>[] };
+  return {
+    ...body,
+    count: 'many',
+    results: (body.results ?? []).map(({ id: _id, ...rest }) => ({ ...rest, status: 'open' })),
+  };
+};

@@ -6,12 +6,13 @@ import { expect } from '@playwright/test';
 
 import { DrawerIds } from '../../src/constants/test_ids';
 import { CommentIds } from '../pages/comment_page';
-import { StatusStepIds } from '../pages/issue_detail_page';
+import type { IssueDetailPage } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
 import { NotificationIds, serverFeed } from '../pages/notification_page';
-import { path, row, type FaultAction } from './action';
+import { brokenPage, path, row, type FaultAction } from './action';
+import { statusStepRows, type StepScreen } from './status_step_rows';
 import { CREATE_ROWS } from './rows_create';
 import { MAINTENANCE_ROWS } from './rows_maintenance';
 import {
@@ -22,7 +23,6 @@ import {
   onMain,
   onThread,
   openThreadFromCard,
-  PHOTO,
   PHOTO_PATH,
   popUp,
   pullFeed,
@@ -33,20 +33,20 @@ import {
   type Tools,
 } from './steps';
 
+/** The issue detail's start and completion controls. */
+const issueSteps = (detail: IssueDetailPage): StepScreen => ({
+  page: detail.page,
+  action: detail.progressButton,
+  startDialog: detail.startDialog,
+  completeScreen: detail.completeScreen,
+  completeConfirm: detail.completeConfirm,
+  addPhoto: (file) => detail.addPhoto(file),
+});
+
 const tabRequest = (tab: number, firstPage: boolean) => (url: URL) =>
   url.pathname === '/ticket/' &&
   url.searchParams.get('status') === String(tab) &&
   (url.searchParams.get('offset') === '0') === firstPage;
-
-/** A paged envelope whose records have lost their ids and whose count is text. */
-const brokenPage = (real: unknown) => {
-  const body = real as { results?: Record<string, unknown>[] };
-  return {
-    ...body,
-    count: 'many',
-    results: (body.results ?? []).map(({ id: _id, ...rest }) => ({ ...rest, status: 'open' })),
-  };
-};
 
 /** A tab's first page fails: the tab shows its empty notice (no skeleton) and a pull there loads it. */
 function tabFirstPage(tab: 0 | 1 | 2) {
@@ -271,92 +271,19 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     on401: 'session-ends',
   }),
 
-  row<Awaited<ReturnType<typeof onDetail>>>({
-    name: 'start',
-    request: { method: 'PUT', url: path(/^\/ticket\/[^/]+\/$/) },
-    async reach(tools) {
-      const shown = await onDetail(tools, 0);
-      await shown.detail.progressButton.click();
-      await expect(shown.detail.startDialog).toBeVisible();
-      return shown;
+  ...statusStepRows({
+    prefix: '',
+    update: path(/^\/ticket\/[^/]+\/$/),
+    upload: path('/image/'),
+    async onReceived(tools) {
+      const { access, issue, detail } = await onDetail(tools, 0);
+      return { access, id: issue.id, screen: issueSteps(detail) };
     },
-    trigger: async (_tools, { detail }) =>
-      detail.startDialog.getByTestId(StatusStepIds.startConfirm).click(),
-    async whileHeld(_tools, { detail }) {
-      await expect(detail.startDialog).toBeVisible();
-      await expect(detail.page.locator('[role="progressbar"]:visible').first()).toBeVisible();
+    async onCompletion(tools) {
+      const { access, issue, detail, note } = await onCompletion(tools);
+      return { access, id: issue.id, note, screen: issueSteps(detail) };
     },
-    async failed({ page }, { detail, access, issue }) {
-      await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
-      await expect(detail.startDialog).toBeVisible();
-      await expect(detail.progressButton).toHaveText('Bắt đầu làm');
-      expect(await serverIssueStatus(access, issue.id)).toBe(0);
-    },
-    async recovers({ page }, { detail }) {
-      await detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
-      await expect(popUp(page, TEXTS.updated)).toBeVisible();
-      await expect(detail.progressButton).toHaveText('Hoàn thành');
-    },
-    wrongShape: { forward: false, body: { id: 5, status: 'doing' } },
-    on401: 'session-ends',
-  }),
-
-  row<Awaited<ReturnType<typeof onCompletion>>>({
-    name: 'completion',
-    request: { method: 'PUT', url: path(/^\/ticket\/[^/]+\/$/) },
-    async reach(tools) {
-      const shown = await onCompletion(tools);
-      await shown.detail.addPhoto(PHOTO);
-      await expect(
-        shown.detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0)),
-      ).toBeVisible();
-      await expect(shown.detail.completeConfirm).toBeEnabled();
-      return shown;
-    },
-    trigger: async (_tools, { detail }) => detail.completeConfirm.click(),
-    async whileHeld(_tools, { detail }) {
-      await expect(detail.page.getByTestId(StatusStepIds.overlay)).toBeVisible();
-    },
-    async failed({ page }, { detail, note, access, issue }) {
-      await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
-      await expect(detail.completeScreen).toBeVisible();
-      await expect(detail.completeScreen.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
-      await expect(detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
-      expect(await serverIssueStatus(access, issue.id)).toBe(1);
-    },
-    async recovers({ page }, { detail }) {
-      await detail.completeConfirm.click();
-      await expect(popUp(page, TEXTS.updated)).toBeVisible();
-      await expect(detail.completeScreen).toBeHidden();
-      await expect(detail.progressButton).toHaveCount(0);
-    },
-    wrongShape: { forward: false, body: { id: 5, status: 'done', confirm_images: 'none' } },
-    on401: 'session-ends',
-  }),
-
-  row<Awaited<ReturnType<typeof onCompletion>>>({
-    name: 'completion photo upload',
-    request: { method: 'POST', url: path('/image/') },
-    reach: onCompletion,
-    trigger: async (_tools, { detail }) => detail.addPhoto(PHOTO),
-    async whileHeld(_tools, { detail }) {
-      await expect(detail.completeScreen.getByTestId(StatusStepIds.pickerLoading)).toBeVisible();
-    },
-    async failed(_tools, { detail, note }) {
-      // No message: the photo is just not added, the note stays.
-      const screen = detail.completeScreen;
-      await expect(screen.getByTestId(StatusStepIds.pickerLoading)).toHaveCount(0);
-      await expect(screen.getByTestId(StatusStepIds.pickerThumb(0))).toHaveCount(0);
-      await expect(screen.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
-      await expect(detail.completeConfirm).toBeDisabled();
-    },
-    async recovers(_tools, { detail }) {
-      await detail.addPhoto(PHOTO);
-      await expect(detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
-      await expect(detail.completeConfirm).toBeEnabled();
-    },
-    wrongShape: { forward: false, body: { id: 9, url: 42 } },
-    on401: 'session-ends',
+    serverStatus: serverIssueStatus,
   }),
 
   row<Awaited<ReturnType<typeof onThread>>>({

@@ -8,7 +8,7 @@ import {
   StaffIssueListPage,
 } from '../pages/issue_create_page';
 import { LoginPage } from '../pages/login_page';
-import { path, row, type FaultAction } from './action';
+import { brokenPage, path, row, type FaultAction } from './action';
 import type { Fault } from './faults';
 import { closeAlert, PHOTO, TEXTS, startSignedIn, type Tools } from './steps';
 import {
@@ -142,16 +142,6 @@ async function expectFormKept(form: IssueCreatePage): Promise<void> {
 /** A request that got no answer says so; any answer that is not a ticket is the input's. */
 const sendFailure = (fault: Fault) =>
   fault === 'held' || fault === 'dropped' ? CREATE_TEXTS.unreachable : CREATE_TEXTS.sendFailed;
-
-/** A paged envelope whose records have lost their ids and whose count is text. */
-const brokenPage = (real: unknown) => {
-  const body = real as { results?: Record<string, unknown>[] };
-  return {
-    ...body,
-    count: 'many',
-    results: (body.results ?? []).map(({ id: _id, ...rest }) => ({ ...rest, status: 'open' })),
-  };
-};
 
 const ownPage = (firstPage: boolean) => (url: URL) =>
   url.pathname === '/ticket/create/' && (url.searchParams.get('offset') === '0') === firstPage;

@@ -5,14 +5,10 @@ import { expect } from '@playwright/test';
 import { DrawerIds } from '../../src/constants/test_ids';
 import { MainPage } from '../pages/main_page';
 
-import {
-  MAINTENANCE_END_TEXT,
-  MaintenanceIds,
-  MaintenancePage,
-  StatusStepIds,
-} from '../pages/maintenance_page';
-import { path, row, type FaultAction } from './action';
-import { onMain, PHOTO, popUp, TEXTS } from './steps';
+import { MAINTENANCE_END_TEXT, MaintenanceIds, MaintenancePage } from '../pages/maintenance_page';
+import { brokenPage, path, row, type FaultAction } from './action';
+import { statusStepRows, type StepScreen } from './status_step_rows';
+import { onMain, TEXTS } from './steps';
 import {
   maintenancePage,
   onMaintenance,
@@ -25,15 +21,15 @@ import {
 const UPDATE = path(/^\/maintenance\/update\/[^/]+\/$/);
 const UPLOAD = path('/maintenance/upload-image/');
 
-/** A paged envelope whose tasks have lost their ids and whose count is text. */
-const brokenPage = (real: unknown) => {
-  const body = real as { results?: Record<string, unknown>[] };
-  return {
-    ...body,
-    count: 'many',
-    results: (body.results ?? []).map(({ id: _id, ...rest }) => ({ ...rest, status: 'open' })),
-  };
-};
+/** The task detail's start and completion controls. */
+const maintenanceSteps = (screen: MaintenancePage): StepScreen => ({
+  page: screen.page,
+  action: screen.action,
+  startDialog: screen.startDialog,
+  completeScreen: screen.completeScreen,
+  completeConfirm: screen.completeConfirm,
+  addPhoto: (file) => screen.addPhoto(file),
+});
 
 /** A tab whose first page failed: the empty notice in the list, no spinner. */
 async function expectNotice(screen: MaintenancePage, status: number): Promise<void> {
@@ -78,8 +74,6 @@ function tabFirstPage(status: 0 | 1 | 2) {
 }
 
 type OnMaintenance = Awaited<ReturnType<typeof onMaintenance>>;
-type OnDetail = Awaited<ReturnType<typeof onMaintenanceDetail>>;
-type OnCompletion = Awaited<ReturnType<typeof onMaintenanceCompletion>>;
 
 export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
   tabFirstPage(0),
@@ -167,103 +161,21 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
     on401: 'session-ends',
   }),
 
-  row<OnDetail>({
-    name: 'maintenance start',
-    request: { method: 'PUT', url: UPDATE },
-    async reach(tools) {
-      const shown = await onMaintenanceDetail(tools, 0);
-      await shown.screen.action.click();
-      await expect(shown.screen.startDialog).toBeVisible();
-      return shown;
+  ...statusStepRows({
+    prefix: 'maintenance ',
+    update: UPDATE,
+    upload: UPLOAD,
+    async onReceived(tools) {
+      const { access, task, screen } = await onMaintenanceDetail(tools, 0);
+      return { access, id: task.id, screen: maintenanceSteps(screen) };
     },
-    trigger: async (_tools, { screen }) =>
-      screen.startDialog.getByTestId(StatusStepIds.startConfirm).click(),
-    async whileHeld(_tools, { screen }) {
-      await expect(screen.startDialog).toBeVisible();
-      await expect(screen.page.locator('[role="progressbar"]:visible').first()).toBeVisible();
+    async onCompletion(tools) {
+      const { access, task, screen, note } = await onMaintenanceCompletion(tools);
+      return { access, id: task.id, note, screen: maintenanceSteps(screen) };
     },
-    async failed({ page }, { screen, access, task }) {
-      await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
-      await expect(screen.startDialog).toBeVisible();
-      await expect(screen.action).toHaveText('Bắt đầu làm');
-      expect(await serverTaskStatus(access, task.id)).toBe(0);
+    serverStatus: serverTaskStatus,
+    async completed(steps, note) {
+      await expect(steps.page.getByTestId(MaintenanceIds.detailNote)).toHaveText(note);
     },
-    async recovers({ page }, { screen, access, task }) {
-      await screen.startDialog.getByTestId(StatusStepIds.startConfirm).click();
-      await expect(popUp(page, TEXTS.updated)).toBeVisible();
-      await expect(screen.startDialog).toBeHidden();
-      await expect(screen.action).toHaveText('Hoàn thành');
-      expect(await serverTaskStatus(access, task.id)).toBe(1);
-    },
-    wrongShape: { forward: false, body: { id: 5, status: 'doing' } },
-    on401: 'session-ends',
-  }),
-
-  row<OnCompletion>({
-    name: 'maintenance completion',
-    request: { method: 'PUT', url: UPDATE },
-    async reach(tools) {
-      const shown = await onMaintenanceCompletion(tools);
-      await shown.screen.addPhoto(PHOTO);
-      await expect(
-        shown.screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(0)),
-      ).toBeVisible();
-      await expect(shown.screen.completeConfirm).toBeEnabled();
-      return shown;
-    },
-    trigger: async (_tools, { screen }) => screen.completeConfirm.click(),
-    async whileHeld(_tools, { screen }) {
-      await expect(screen.page.getByTestId(StatusStepIds.overlay)).toBeVisible();
-    },
-    async failed({ page }, { screen, note, access, task }) {
-      const complete = screen.completeScreen;
-      await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
-      await expect(complete).toBeVisible();
-      await expect(complete.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
-      await expect(complete.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
-      await expect(screen.completeConfirm).toBeEnabled();
-      expect(await serverTaskStatus(access, task.id)).toBe(1);
-    },
-    async recovers({ page }, { screen, note }) {
-      await screen.completeConfirm.click();
-      await expect(popUp(page, TEXTS.updated)).toBeVisible();
-      await expect(screen.completeScreen).toBeHidden();
-      await expect(screen.action).toHaveCount(0);
-      await expect(screen.detail.getByTestId(MaintenanceIds.detailNote)).toHaveText(note);
-    },
-    wrongShape: { forward: false, body: { id: 5, status: 'done', confirm_images: 'none' } },
-    on401: 'session-ends',
-  }),
-
-  row<OnCompletion>({
-    name: 'maintenance completion photo upload',
-    request: { method: 'POST', url: UPLOAD },
-    reach: onMaintenanceCompletion,
-    async trigger({ page }, { screen }) {
-      // The photo is compressed first: the checks below hold before the upload as well.
-      const sent = page.waitForRequest((r) => r.method() === 'POST' && UPLOAD(new URL(r.url())));
-      await screen.addPhoto(PHOTO);
-      await sent;
-    },
-    async whileHeld(_tools, { screen, note }) {
-      const complete = screen.completeScreen;
-      await expect(complete.getByTestId(StatusStepIds.pickerLoading)).toBeVisible();
-      await expect(complete.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
-    },
-    async failed(_tools, { screen, note }) {
-      // No message: the photo is just not added, the note stays.
-      const complete = screen.completeScreen;
-      await expect(complete.getByTestId(StatusStepIds.pickerLoading)).toHaveCount(0);
-      await expect(complete.getByTestId(StatusStepIds.pickerThumb(0))).toHaveCount(0);
-      await expect(complete.getByTestId(StatusStepIds.completeNote)).toHaveValue(note);
-      await expect(screen.completeConfirm).toBeDisabled();
-    },
-    async recovers(_tools, { screen }) {
-      await screen.addPhoto(PHOTO);
-      await expect(screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
-      await expect(screen.completeConfirm).toBeEnabled();
-    },
-    wrongShape: { forward: false, body: { id: 9, url: 42 } },
-    on401: 'session-ends',
   }),
 ];
