@@ -6,13 +6,12 @@ import { expect } from '@playwright/test';
 
 import { DrawerIds } from '../../src/constants/test_ids';
 import { CommentIds } from '../pages/comment_page';
-import type { IssueDetailPage } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
 import { NotificationIds, serverFeed } from '../pages/notification_page';
 import { brokenPage, path, row, type FaultAction } from './action';
-import { statusStepRows, type StepScreen } from './status_step_rows';
+import { statusStepRows } from './status_step_rows';
 import { CREATE_ROWS } from './rows_create';
 import { MAINTENANCE_ROWS } from './rows_maintenance';
 import {
@@ -32,16 +31,6 @@ import {
   TEXTS,
   type Tools,
 } from './steps';
-
-/** The issue detail's start and completion controls. */
-const issueSteps = (detail: IssueDetailPage): StepScreen => ({
-  page: detail.page,
-  action: detail.progressButton,
-  startDialog: detail.startDialog,
-  completeScreen: detail.completeScreen,
-  completeConfirm: detail.completeConfirm,
-  addPhoto: (file) => detail.addPhoto(file),
-});
 
 const tabRequest = (tab: number, firstPage: boolean) => (url: URL) =>
   url.pathname === '/ticket/' &&
@@ -277,11 +266,11 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
     upload: path('/image/'),
     async onReceived(tools) {
       const { access, issue, detail } = await onDetail(tools, 0);
-      return { access, id: issue.id, screen: issueSteps(detail) };
+      return { access, id: issue.id, screen: detail };
     },
     async onCompletion(tools) {
       const { access, issue, detail, note } = await onCompletion(tools);
-      return { access, id: issue.id, note, screen: issueSteps(detail) };
+      return { access, id: issue.id, note, screen: detail };
     },
     serverStatus: serverIssueStatus,
   }),

@@ -7,7 +7,7 @@ import { MainPage } from '../pages/main_page';
 
 import { MAINTENANCE_END_TEXT, MaintenanceIds, MaintenancePage } from '../pages/maintenance_page';
 import { brokenPage, path, row, type FaultAction } from './action';
-import { statusStepRows, type StepScreen } from './status_step_rows';
+import { statusStepRows } from './status_step_rows';
 import { onMain, TEXTS } from './steps';
 import {
   maintenancePage,
@@ -20,16 +20,6 @@ import {
 
 const UPDATE = path(/^\/maintenance\/update\/[^/]+\/$/);
 const UPLOAD = path('/maintenance/upload-image/');
-
-/** The task detail's start and completion controls. */
-const maintenanceSteps = (screen: MaintenancePage): StepScreen => ({
-  page: screen.page,
-  action: screen.action,
-  startDialog: screen.startDialog,
-  completeScreen: screen.completeScreen,
-  completeConfirm: screen.completeConfirm,
-  addPhoto: (file) => screen.addPhoto(file),
-});
 
 /** A tab whose first page failed: the empty notice in the list, no spinner. */
 async function expectNotice(screen: MaintenancePage, status: number): Promise<void> {
@@ -167,11 +157,11 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
     upload: UPLOAD,
     async onReceived(tools) {
       const { access, task, screen } = await onMaintenanceDetail(tools, 0);
-      return { access, id: task.id, screen: maintenanceSteps(screen) };
+      return { access, id: task.id, screen: screen };
     },
     async onCompletion(tools) {
       const { access, task, screen, note } = await onMaintenanceCompletion(tools);
-      return { access, id: task.id, note, screen: maintenanceSteps(screen) };
+      return { access, id: task.id, note, screen: screen };
     },
     serverStatus: serverTaskStatus,
     async completed(steps, note) {

@@ -1,23 +1,15 @@
 // The start and completion steps are one piece of the app shared by issues and maintenance
 // tasks, so their rows of the fault table are made once here: the start confirmation, the
 // completion with a note and a photo, and the completion photo's upload.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { StatusStepIds } from '../pages/issue_detail_page';
+import type { StatusStepPage } from '../pages/status_step_page';
 import { row, type FaultAction } from './action';
 import type { RequestMatch } from './faults';
 import { PHOTO, popUp, TEXTS, type Tools } from './steps';
 
-/** What the rows use of a detail screen with a start and a completion step. */
-export type StepScreen = {
-  page: Page;
-  /** The progress button ("Bắt đầu làm" / "Hoàn thành"). */
-  action: Locator;
-  startDialog: Locator;
-  completeScreen: Locator;
-  completeConfirm: Locator;
-  addPhoto(file: typeof PHOTO): Promise<void>;
-};
+type StepScreen = StatusStepPage;
 
 type Reached = { access: string; id: string; screen: StepScreen };
 type AtCompletion = Reached & { note: string };

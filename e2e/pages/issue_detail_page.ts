@@ -3,14 +3,16 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { CommentIds, IssueDetailIds, StatusStepIds, WidgetIds } from '../../src/constants/test_ids';
 import { MessageBox } from './comment_page';
+import { StatusStepPage } from './status_step_page';
 
 export { IssueDetailIds, StatusStepIds };
 
-export class IssueDetailPage {
+export class IssueDetailPage extends StatusStepPage {
   /** The detail's own message box (a comment screen above it has another). */
   readonly box: MessageBox;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.box = new MessageBox(page, this.screen);
   }
 
@@ -39,16 +41,8 @@ export class IssueDetailPage {
     return this.screen.getByTestId(IssueDetailIds.progressButton);
   }
 
-  get startDialog(): Locator {
-    return this.page.getByTestId(StatusStepIds.startDialog);
-  }
-
-  get completeScreen(): Locator {
-    return this.page.getByTestId(StatusStepIds.completeScreen);
-  }
-
-  get completeConfirm(): Locator {
-    return this.completeScreen.getByTestId(StatusStepIds.completeConfirm);
+  get action(): Locator {
+    return this.progressButton;
   }
 
   get toast(): Locator {
@@ -58,13 +52,6 @@ export class IssueDetailPage {
   /** Shown and showing this issue's code (the page may still be loading its chunk). */
   async expectIssue(code: string): Promise<void> {
     await expect(this.row('code')).toContainText(code);
-  }
-
-  /** Picks one photo through the browser's file chooser on the completion page. */
-  async addPhoto(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.completeScreen.getByTestId(StatusStepIds.pickerAdd).click();
-    await (await chooser).setFiles(file);
   }
 
   /** The top-level browser back (closes the page on top of the stack). */

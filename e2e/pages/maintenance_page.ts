@@ -5,16 +5,18 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { MaintenanceIds, StatusStepIds } from '../../src/constants/test_ids';
 import { IssueListPage } from './issue_list_page';
 import { MainPage } from './main_page';
+import { StatusStepPage } from './status_step_page';
 
 export { MaintenanceIds, StatusStepIds };
 
 export const MAINTENANCE_TAB_TITLES = ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'] as const;
 export const MAINTENANCE_END_TEXT = 'không có dữ liệu';
 
-export class MaintenancePage {
+export class MaintenancePage extends StatusStepPage {
   private readonly gestures: IssueListPage;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.gestures = new IssueListPage(page);
   }
 
@@ -30,27 +32,8 @@ export class MaintenancePage {
     return this.detail.getByTestId(MaintenanceIds.detailAction);
   }
 
-  get startDialog(): Locator {
-    return this.page.getByTestId(StatusStepIds.startDialog);
-  }
-
-  get completeScreen(): Locator {
-    return this.page.getByTestId(StatusStepIds.completeScreen);
-  }
-
-  get completeConfirm(): Locator {
-    return this.completeScreen.getByTestId(StatusStepIds.completeConfirm);
-  }
-
   card(status: number, id: string): Locator {
     return this.list(status).getByTestId(MaintenanceIds.card(id));
-  }
-
-  /** Picks one photo through the browser's file chooser on the completion page. */
-  async addPhoto(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.completeScreen.getByTestId(StatusStepIds.pickerAdd).click();
-    await (await chooser).setFiles(file);
   }
 
   /** Back from the detail to the tabs. */
