@@ -42,6 +42,8 @@ interface FamilyRow {
  * copy: the whole family is revoked, and both holders must sign in again.
  */
 export class TokenService {
+  private readonly revokeListeners: ((session: string) => void)[] = [];
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly lifetimes: () => TokenLifetimes,
@@ -105,13 +107,25 @@ export class TokenService {
     return row && row.user_id === claims.userId ? row : undefined;
   }
 
-  /** The user id of a valid, unexpired access token of the newest pair of a live session. */
-  async verifyAccess(token: string): Promise<string | null> {
+  /** The user and session of a valid, unexpired access token of the newest pair of a live session. */
+  async verifyAccess(token: string): Promise<{ userId: string; session: string } | null> {
     const claims = await this.claims(token, 'access');
     if (!claims) return null;
     const family = this.family(claims);
     if (!family || family.revoked !== 0 || family.generation !== claims.generation) return null;
-    return claims.userId;
+    return { userId: claims.userId, session: claims.family };
+  }
+
+  /** True while the session (a sign-in and its refreshes) has not been revoked. */
+  isLive(session: string): boolean {
+    const row = this.db.prepare('SELECT revoked FROM session_family WHERE id = ?').get(session) as
+      { revoked: number } | undefined;
+    return row?.revoked === 0;
+  }
+
+  /** Called with the session each time one is revoked (its push streams end with it). */
+  onRevoke(listener: (session: string) => void): void {
+    this.revokeListeners.push(listener);
   }
 
   /** Spends a refresh token for the next pair; null (and, on reuse, the session revoked) otherwise. */
@@ -137,5 +151,6 @@ export class TokenService {
 
   revoke(family: string): void {
     this.db.prepare('UPDATE session_family SET revoked = 1 WHERE id = ?').run(family);
+    for (const listener of this.revokeListeners) listener(family);
   }
 }

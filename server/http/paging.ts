@@ -30,7 +30,9 @@ function pageAddress(
   }
   params.set('limit', String(window.limit));
   params.set('offset', String(offset));
-  const path = request.url.split('?')[0] ?? '/';
+  // The path alone: a request target in absolute form ("http://elsewhere/ticket/") names a host
+  // that is not ours, and the links are built on our own origin only.
+  const path = new URL(request.url, 'http://127.0.0.1').pathname;
   return `${origin}${path}?${params.toString()}`;
 }
 

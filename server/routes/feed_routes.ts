@@ -1,18 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, forbidden, notFound } from '../http/http_error';
+import { HttpError, badRequest, forbidden, notFound } from '../http/http_error';
 import {
   bodyObject,
   queryOf,
   queryText,
   queryWholeNumber,
   requiredText,
+  TEXT_LIMITS,
 } from '../http/request_values';
 import { notificationJson, type NotificationRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
 
 const DEVICE_TYPES = new Set(['gcm', 'apple']);
+// Phones and browsers of one staff member; a stale one is removed at sign-out.
+const MAX_DEVICES = 20;
 
 interface PlayerRow {
   id: string;
@@ -53,11 +56,20 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = bodyObject(request);
     const appId = requiredText(body, 'app_id');
     const deviceType = requiredText(body, 'device_type');
-    const identifier = requiredText(body, 'identifier');
+    const identifier = requiredText(body, 'identifier', TEXT_LIMITS.deviceToken);
     const externalUserId = requiredText(body, 'external_user_id');
     if (!DEVICE_TYPES.has(deviceType))
       throw badRequest('"device_type" phải là "gcm" hoặc "apple".');
     if (externalUserId !== me.id) throw forbidden();
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM player WHERE external_user_id = ? AND identifier != ?')
+      .get(me.id, identifier) as { n: number };
+    if (n >= MAX_DEVICES) {
+      throw new HttpError(
+        409,
+        `Tài khoản đã đăng ký ${MAX_DEVICES} thiết bị; hãy gỡ một thiết bị trước khi thêm.`,
+      );
+    }
     // A device that changes hands follows its latest sign-in.
     db.prepare(
       `INSERT INTO player (id, app_id, device_type, identifier, external_user_id, created)

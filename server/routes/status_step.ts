@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { badRequest } from '../http/http_error';
-import { imageIdList, optionalText } from '../http/request_values';
+import { TEXT_LIMITS, imageIdList, optionalText } from '../http/request_values';
 import { claimOwnImages, type ImageKind } from '../records/image_refs';
 
 const MAX_CONFIRM_IMAGES = 5;
@@ -62,7 +62,7 @@ export function takeStatusStep(
   if (status !== row.status + 1 || status > 2) {
     throw badRequest(`Không thể chuyển trạng thái từ ${row.status} sang ${status}.`);
   }
-  const note = optionalText(body, 'note');
+  const note = optionalText(body, 'note', TEXT_LIMITS.prose);
   const imageIds = imageIdList(body, 'confirm_images', MAX_CONFIRM_IMAGES);
   if (status === 1 && imageIds.length > 0)
     throw badRequest('Ảnh hoàn thành chỉ gửi khi hoàn thành.');

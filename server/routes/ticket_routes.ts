@@ -11,6 +11,7 @@ import {
   queryText,
   queryWholeNumber,
   requiredText,
+  TEXT_LIMITS,
 } from '../http/request_values';
 import { claimOwnImages, claimOwnMediaPair } from '../records/image_refs';
 import {
@@ -24,6 +25,9 @@ import { accountOf, type ServerContext } from '../server_context';
 import { ISSUE_STEPS, takeStatusStep } from './status_step';
 
 const MIN_PHONE_LENGTH = 10;
+// "+" and the 15 digits of the longest international number.
+const MAX_PHONE_LENGTH = 16;
+const PHONE = /^\+?[0-9]+$/;
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
 // A Map, so that a key named like a property every object has is simply unknown.
@@ -100,7 +104,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/ticket/create/', ctx.writeRoute(), async (request, reply) => {
     const me = accountOf(request);
     const body = bodyObject(request);
-    const description = requiredText(body, 'description');
+    const description = requiredText(body, 'description', TEXT_LIMITS.prose);
     const category = body.category;
     if (
       typeof category !== 'number' ||
@@ -110,10 +114,13 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     ) {
       throw badRequest('"category" phải là số từ 0 đến 11.');
     }
-    const phone = optionalText(body, 'phone');
-    // A blank extra phone counts as none and is kept as typed; a typed one has 10 characters or more.
-    if (phone !== null && phone.trim() !== '' && [...phone].length < MIN_PHONE_LENGTH) {
-      throw badRequest('Số điện thoại phải trên 10 ký tự');
+    const phone = optionalText(body, 'phone', MAX_PHONE_LENGTH);
+    // A blank extra phone counts as none and is kept as typed; a typed one has 10 characters or
+    // more, digits with an optional "+" in front.
+    if (phone !== null && phone.trim() !== '') {
+      if ([...phone].length < MIN_PHONE_LENGTH)
+        throw badRequest('Số điện thoại phải trên 10 ký tự');
+      if (!PHONE.test(phone)) throw badRequest('Số điện thoại chỉ gồm chữ số và dấu "+" ở đầu.');
     }
     const apartmentId = requiredText(body, 'apartment_id');
     const floorId = requiredText(body, 'floor_id');
@@ -212,7 +219,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const me = accountOf(request);
     const issue = visibleIssue(request);
     const body = bodyObject(request);
-    const description = optionalText(body, 'description');
+    const description = optionalText(body, 'description', TEXT_LIMITS.prose);
     const images = body.images ?? [];
     if (!Array.isArray(images)) throw badRequest('"images" phải là danh sách.');
     if (images.length > 1) throw badRequest('Mỗi phản hồi chỉ kèm một ảnh.');
