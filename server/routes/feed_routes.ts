@@ -12,6 +12,7 @@ import {
 } from '../http/request_values';
 import { notificationJson, type NotificationRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 const DEVICE_TYPES = new Set(['gcm', 'apple']);
 // Phones and browsers of one staff member; a stale one is removed at sign-out.
@@ -61,9 +62,10 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!DEVICE_TYPES.has(deviceType))
       throw badRequest('"device_type" phải là "gcm" hoặc "apple".');
     if (externalUserId !== me.id) throw forbidden();
-    const { n } = db
-      .prepare('SELECT count(*) AS n FROM player WHERE external_user_id = ? AND identifier != ?')
-      .get(me.id, identifier) as { n: number };
+    const { n } = statement(
+      db,
+      'SELECT count(*) AS n FROM player WHERE external_user_id = ? AND identifier != ?',
+    ).get(me.id, identifier) as { n: number };
     if (n >= MAX_DEVICES) {
       throw new HttpError(
         409,
@@ -71,22 +73,24 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
       );
     }
     // A device that changes hands follows its latest sign-in.
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO player (id, app_id, device_type, identifier, external_user_id, created)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(identifier) DO UPDATE SET app_id = excluded.app_id, device_type = excluded.device_type,
          external_user_id = excluded.external_user_id`,
     ).run(randomUUID(), appId, deviceType, identifier, me.id, new Date().toISOString());
     return playerJson(
-      db.prepare('SELECT * FROM player WHERE identifier = ?').get(identifier) as PlayerRow,
+      statement(db, 'SELECT * FROM player WHERE identifier = ?').get(identifier) as PlayerRow,
     );
   });
 
   app.delete('/feed/v1/players/:identifier', auth, async (request) => {
     const { identifier } = request.params as { identifier: string };
-    const result = db
-      .prepare('DELETE FROM player WHERE identifier = ? AND external_user_id = ?')
-      .run(identifier, accountOf(request).id);
+    const result = statement(
+      db,
+      'DELETE FROM player WHERE identifier = ? AND external_user_id = ?',
+    ).run(identifier, accountOf(request).id);
     if (result.changes === 0) throw notFound('Không tìm thấy thiết bị.');
     return { success: true };
   });
@@ -130,18 +134,20 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/feed/v1/notifications/read/:id', auth, async (request) => {
     const { id } = request.params as { id: string };
-    const result = db
-      .prepare('UPDATE notification SET is_read = 1 WHERE id = ? AND user_id = ?')
-      .run(id, accountOf(request).id);
+    const result = statement(
+      db,
+      'UPDATE notification SET is_read = 1 WHERE id = ? AND user_id = ?',
+    ).run(id, accountOf(request).id);
     if (result.changes === 0) throw notFound('Không tìm thấy thông báo.');
     return { success: true, id, is_read: true };
   });
 
   app.get('/feed/v1/notifications/badge', auth, async (request) => {
     const userId = requireOwnUser(request);
-    const { n } = db
-      .prepare('SELECT count(*) AS n FROM notification WHERE user_id = ? AND is_read = 0')
-      .get(userId) as { n: number };
+    const { n } = statement(
+      db,
+      'SELECT count(*) AS n FROM notification WHERE user_id = ? AND is_read = 0',
+    ).get(userId) as { n: number };
     return { count: n };
   });
 }

@@ -8,6 +8,7 @@ import type { DigestPart } from '../http/idempotency';
 import { readPicture } from '../records/picture';
 import { imageJson } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 interface ImagePart {
   /** The text fields sent before the picture, in their order. */
@@ -69,11 +70,10 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     // The stored name is ours alone, so no part of the client's file name reaches the disk.
     const fileName = `${id}.${picture.type}`;
     await writeFile(join(ctx.mediaDir, fileName), bytes, { flag: 'wx' });
-    ctx.db
-      .prepare(
-        'INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)',
-      )
-      .run(id, fileName, me.id, kind, new Date().toISOString());
+    statement(
+      ctx.db,
+      'INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)',
+    ).run(id, fileName, me.id, kind, new Date().toISOString());
     return imageJson({ id, file_name: fileName, thumb_name: null }, ctx.origin());
   };
   // Read before the key is looked up: the key's digest covers the picture.

@@ -5,6 +5,7 @@ import { HttpError, badRequest, unauthorized } from '../http/http_error';
 import { bodyObject } from '../http/request_values';
 import { findAccount, profileJson, type AccountRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 export function registerOauthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/oauth/api-token-auth/', async (request, reply) => {
@@ -26,7 +27,7 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: ServerContext): v
     let ok = false;
     let account: AccountRow | undefined;
     try {
-      account = ctx.db.prepare('SELECT * FROM account WHERE username = ?').get(username) as
+      account = statement(ctx.db, 'SELECT * FROM account WHERE username = ?').get(username) as
         AccountRow | undefined;
       // verifyPassword runs scrypt even for an unknown name, so both refusals take as long.
       ok = (await verifyPassword(password, account?.password_hash)) && account?.is_staff === 1;
