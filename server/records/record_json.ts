@@ -218,8 +218,13 @@ export function issuePageText(
   order: string,
   params: unknown[],
 ): string {
-  const sql = `WITH site(origin) AS (SELECT ?) SELECT ${ISSUE_DOC} AS doc
-    FROM site CROSS JOIN issue ${ISSUE_JOINS} WHERE ${where} ${order} LIMIT ? OFFSET ?`;
+  // The page's ids first, so that only its own issues are written out (not every match).
+  const sql = `WITH site(origin) AS (SELECT ?),
+    page AS (SELECT issue.id AS page_id, row_number() OVER (${order}) AS rank FROM issue
+             WHERE ${where} ${order} LIMIT ? OFFSET ?)
+    SELECT ${ISSUE_DOC} AS doc
+    FROM page JOIN issue ON issue.id = page.page_id CROSS JOIN site ${ISSUE_JOINS}
+    ORDER BY page.rank`;
   return listText(statement(db, sql).all(origin, ...params));
 }
 

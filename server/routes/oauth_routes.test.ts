@@ -221,6 +221,23 @@ describe('sign-in guesses sent at once', () => {
   });
 });
 
+describe('a token used before', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ accessTtlSeconds: 1 });
+  });
+  afterAll(() => server.close());
+
+  test('stops working when it expires, as a token never used does', async () => {
+    const token = await server.signIn();
+    const profile = () => server.request('GET', '/oauth/get-profile/', { token });
+    expect((await profile()).status).toBe(200);
+    const { exp } = decodeJwt(token);
+    await new Promise((resolve) => setTimeout(resolve, exp! * 1000 - Date.now() + 50));
+    expect((await profile()).status).toBe(401);
+  });
+});
+
 describe('expired tokens', () => {
   // A lifetime of 0 makes every token expired the moment it is signed.
   let server: TestServer;
