@@ -126,6 +126,16 @@ export const GalleryIds = {
   formButton: 'dev-form-button',
 } as const;
 
+export const PushPermissionIds = {
+  dialog: 'push-permission-dialog',
+  continue: 'push-permission-continue',
+} as const;
+
+export const ErrorPageIds = {
+  page: 'error-page',
+  back: 'error-page-back',
+} as const;
+
 export const NotificationIds = {
   screen: 'notification-screen',
   back: 'notification-back',
@@ -133,6 +143,8 @@ export const NotificationIds = {
   offline: 'notification-offline',
   empty: 'notification-empty',
   footer: 'notification-footer',
+  pushOff: 'notification-push-off',
+  pushOpenSettings: 'notification-push-open-settings',
   item: (id: string) => `notification-item-${id}`,
   badge: (id: string) => `notification-badge-${id}`,
 } as const;
