@@ -120,6 +120,8 @@ export const GalleryIds = {
   progress: 'dev-progress',
   skeleton: 'dev-skeleton',
   gallery: 'dev-gallery',
+  errorPage: 'dev-error-page',
+  push: 'dev-push',
   wheel: 'dev-wheel',
   listSkeleton: 'dev-list-skeleton',
   textField: 'dev-text-field',

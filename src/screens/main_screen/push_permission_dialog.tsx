@@ -10,12 +10,15 @@ import { systemFont } from '../../theme/load_fonts';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { PrimaryButton } from '../../widgets/button/primary_button';
 
+// The dialog frame keeps 40 on each side of the window.
+const DIALOG_MARGINS = 80;
+
 /** Why the app asks; the system prompt follows "Tiếp tục". */
 function PushPermissionExplanation({ onContinue }: { onContinue: () => void }) {
   const { width } = useWindowDimensions();
   return (
     <View
-      style={[styles.panel, { width: Math.min(width * 0.85, 360) }]}
+      style={[styles.panel, { width: Math.min(width - DIALOG_MARGINS, 340) }]}
       testID={PushPermissionIds.dialog}
     >
       <Text style={styles.title} accessibilityRole="header">
@@ -32,7 +35,7 @@ function PushPermissionExplanation({ onContinue }: { onContinue: () => void }) {
 }
 
 /** Shows the explanation and resolves when the user goes on. */
-function explainPushPermission(): Promise<void> {
+export function explainPushPermission(): Promise<void> {
   return Q5MDialog.showContentDialogWithCheck(
     (close) => <PushPermissionExplanation onContinue={() => close()} />,
     false,
