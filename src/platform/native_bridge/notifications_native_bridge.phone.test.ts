@@ -167,6 +167,16 @@ describe(`push through expo-notifications (${platform})`, () => {
     );
   });
 
+  it('opens nothing for a push opened while no main screen listens, after the first did', async () => {
+    const bridge = (await makeBridge())!;
+    const seen: string[] = [];
+    bridge.listen(RECEIVE_NOTIFICATION_CHANNEL, (text) => seen.push(`first:${text}`))();
+    mockLib.send('response', pushResponse('at-sign-in'));
+    bridge.listen(RECEIVE_NOTIFICATION_CHANNEL, (text) => seen.push(`second:${text}`));
+    await settle();
+    expect(seen).toEqual([]);
+  });
+
   it('turns a push that arrives in front into a reload and shows it as a banner', async () => {
     const bridge = (await makeBridge())!;
     const reloads: string[] = [];

@@ -12,6 +12,7 @@ import {
   NativeBridgeError,
   RECEIVE_NOTIFICATION_CHANNEL,
   RELOAD_DATA_CHANNEL,
+  type EventChannelName,
   type NativeEventListener,
   type NativeMethodName,
   type NativeMethods,
@@ -74,6 +75,8 @@ export class NotificationsNativeBridge extends EmittingNativeBridge {
   private readonly tokenListeners = new Listeners<[string]>();
   /** Responses already passed on: the launching one also comes through the listener. */
   private readonly opened = new Set<string>();
+  /** Until the first payload listener, an opened push is the launching one and waits. */
+  private listenedOnce = false;
 
   constructor(
     private readonly lib: NotificationsLibrary,
@@ -127,6 +130,11 @@ export class NotificationsNativeBridge extends EmittingNativeBridge {
     return this.readPermission(await this.lib.requestPermissionsAsync());
   }
 
+  override listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
+    if (channel === RECEIVE_NOTIFICATION_CHANNEL) this.listenedOnce = true;
+    return super.listen(channel, listener);
+  }
+
   listenDeviceToken(listener: NativeEventListener): NativeSubscription {
     // A wrapper per call, so that the same function listening twice is two listeners.
     return this.tokenListeners.add((text) => listener(text));
@@ -148,9 +156,10 @@ export class NotificationsNativeBridge extends EmittingNativeBridge {
       Logger.log('push: an opened push carries no payload');
       return;
     }
-    // Opened before anything listens (the app was started by it): kept for the first listener.
-    if (this._hub.listenerCount(RECEIVE_NOTIFICATION_CHANNEL) === 0) this.keepLaunchPush(text);
-    else this.emit(RECEIVE_NOTIFICATION_CHANNEL, text);
+    // Opened before anything listened (the app was started by it): kept for the first listener.
+    // Later, with no main screen listening (signed out), it opens nothing.
+    if (this.listenedOnce) this.emit(RECEIVE_NOTIFICATION_CHANNEL, text);
+    else this.keepLaunchPush(text);
   }
 
   private onToken(data: unknown): void {
