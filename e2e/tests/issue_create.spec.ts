@@ -202,7 +202,7 @@ test.describe('raising an issue for an apartment', () => {
     await form.description.fill('Mất điện hành lang');
     await form.send.click();
     await expect(form.alert).toContainText(
-      'Server is not reachable. Please verify your internet connection and try again',
+      'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
     );
     await expect(form.alert).not.toContainText('Sai dữ liệu nhập');
   });
