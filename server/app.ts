@@ -213,6 +213,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       'language',
       'Content-Type',
     ],
+    // The web app reads how long a locked sign-in must wait.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(multipart);

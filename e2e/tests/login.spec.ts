@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { LoginIds } from '../../src/constants/test_ids';
 import { API_URL } from '../env';
 import { expect, snap, test } from '../fixtures';
@@ -147,8 +149,8 @@ test.describe('a failed sign-in says why', () => {
   }, testInfo) => {
     const login = new LoginPage(page);
     await login.open();
-    const cut = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
-    await page.context().route(API_URL + LOGIN_PATH, cut);
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route(API_URL + LOGIN_PATH, cut);
     await typeIn(login);
     await login.button.click();
     expect(await login.alertText()).toContain(NO_CONNECTION);
@@ -156,7 +158,7 @@ test.describe('a failed sign-in says why', () => {
     await login.closeAlert();
     await expect(login.password).toHaveValue(DEMO_USER.password);
 
-    await page.context().unroute(API_URL + LOGIN_PATH, cut);
+    await page.unroute(API_URL + LOGIN_PATH, cut);
     await login.button.click();
     await new MainPage(page).expectShown();
   });
@@ -170,7 +172,7 @@ test.describe('a failed sign-in says why', () => {
         headers: { 'content-type': 'application/json', 'api-version': 'v2' },
         body: JSON.stringify({ username: DEMO_USER.username, password: 'sai-mat-khau' }),
       });
-      expect(wrong.status).toBe(400);
+      expect(wrong.status).toBe(401);
     }
     const login = new LoginPage(page);
     await login.open();
