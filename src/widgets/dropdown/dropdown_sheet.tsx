@@ -1,5 +1,5 @@
 // The sheet of a drop-down: "Hủy" / title / "Hoàn tất" over an iOS-style wheel.
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +9,12 @@ import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { TapArea } from '../button/tap_area';
 
 export const WHEEL_ROW_HEIGHT = 44;
+
+/**
+ * The wheel draws only the rows near its lens: every drawn row follows the scroll with its
+ * own animation, so a wheel of all 20,000 apartments of a floor would stall the page.
+ */
+export const SheetWheel = withVirtualized(WheelPicker);
 const TOP_BAR_HEIGHT = 44;
 const TOP_SPACE = 6;
 /** Material's colour for unselected controls (54 % black). */
@@ -119,7 +125,7 @@ function SheetBody({
           </Pressable>
         </View>
         <View style={styles.wheelArea}>
-          <WheelPicker
+          <SheetWheel
             testID={`${testID}-wheel`}
             data={data}
             value={row}
