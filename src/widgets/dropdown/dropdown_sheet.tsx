@@ -15,6 +15,12 @@ export const WHEEL_ROW_HEIGHT = 44;
  * own animation, so a wheel of all 20,000 apartments of a floor would stall the page.
  */
 export const SheetWheel = withVirtualized(WheelPicker);
+
+/**
+ * Rows drawn at once when the sheet opens: a list this short is drawn whole, as before, so no
+ * row comes in late under a finger; a longer one fills in around the lens as it turns.
+ */
+const FIRST_ROWS = 40;
 const TOP_BAR_HEIGHT = 44;
 const TOP_SPACE = 6;
 /** Material's colour for unselected controls (54 % black). */
@@ -131,6 +137,8 @@ function SheetBody({
             value={row}
             itemHeight={WHEEL_ROW_HEIGHT}
             visibleItemCount={rows}
+            initialNumToRender={Math.min(count, FIRST_ROWS)}
+            maxToRenderPerBatch={FIRST_ROWS}
             width="100%"
             renderItem={({ index }) => <View style={styles.row}>{asRow(buildChild(index))}</View>}
             onValueChanging={({ index }) => onTurn(index)}
