@@ -184,11 +184,6 @@ describe('IssueAPI failures reach the caller unchanged', () => {
       { status: 200, body: [PAGE] },
       (error) => expect(error).toBeInstanceOf(JsonReadError),
     ],
-    [
-      'an issue with a malformed date',
-      { status: 200, body: { ...PAGE, results: [{ ...ISSUE, assign_time: 'yesterday' }] } },
-      (error) => expect(error).toBeInstanceOf(JsonReadError),
-    ],
   ])('%s', async (_name, answer, check) => {
     reply = answer;
     const error = await api
@@ -196,6 +191,16 @@ describe('IssueAPI failures reach the caller unchanged', () => {
       .catch((e: unknown) => e);
     check(error);
     expect(seen).toHaveLength(1);
+  });
+
+  it('an issue with a malformed date is left out of its page, the others are shown', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bad = { ...ISSUE, id: 'bad', assign_time: 'yesterday' };
+    reply = { status: 200, body: { ...PAGE, results: [ISSUE, bad] } };
+    const page = await api.getAllIssues(new IssueFilterModel(0, '-assign_time', 0));
+    expect(page.results.map((issue) => issue.id)).toEqual([ISSUE.id]);
+    expect(String(warned.mock.calls[0]?.[0])).toContain('"results"[1] left out');
+    warned.mockRestore();
   });
 
   it('a comment answer that is empty is a failure, not a missing comment', async () => {
