@@ -1,5 +1,6 @@
 // The idempotency key of a write the user asked for. The services answer a repeated key with
 // their first answer and write nothing again, so every send of one action carries one key.
+import { randomHex } from '../../utils/random_hex';
 
 /** The write may have been done: no answer came, and reading the record back did not say. */
 export class WriteOutcomeUnknown extends Error {
@@ -8,16 +9,6 @@ export class WriteOutcomeUnknown extends Error {
   constructor(override readonly cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause));
   }
-}
-
-function randomHex(bytes: number): string {
-  const buffer = new Uint8Array(bytes);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(buffer);
-  // Without Web Crypto the key needs only to be unique for this account, not secret.
-  else for (let i = 0; i < bytes; i += 1) buffer[i] = Math.floor(Math.random() * 256);
-  return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** A fresh key in the UUID version 4 layout. */
