@@ -82,28 +82,29 @@ test.describe('failed lists', () => {
     const access = await services.tokenFor('nhanvien01').then((t) => t.access);
     const thread = await longThread(access);
     const broken: Record<string, string> = {};
-    // The second record of each list gets a field that cannot be read (a date, a list).
-    const breakSecond =
+    // One record of each list (the second, or the third where the second is the issue whose
+    // thread is read next) gets a field that cannot be read (a date, a list).
+    const breakOne =
       (list: string, key: string, pick: (body: unknown) => object[]) => (body: unknown) => {
-        const records = pick(body);
-        const second = records[1] as { id: string } & Record<string, unknown>;
-        broken[list] = second.id;
-        second[key] = 'hôm qua';
+        const records = pick(body) as ({ id: string } & Record<string, unknown>)[];
+        const victim = records.slice(1).find((r) => r.id !== thread.issueId)!;
+        broken[list] = victim.id;
+        victim[key] = 'hôm qua';
         return body;
       };
     const results = (body: unknown) => (body as { results: object[] }).results;
-    await breakAnswers(page, firstPageOf(0), breakSecond('tab', 'assign_time', results));
+    await breakAnswers(page, firstPageOf(0), breakOne('tab', 'assign_time', results));
     await breakAnswers(
       page,
       (url) =>
         url.pathname === `/ticket/${thread.issueId}/comment/` &&
         url.searchParams.get('offset') === '0',
-      breakSecond('thread', 'created', results),
+      breakOne('thread', 'created', results),
     );
     await breakAnswers(
       page,
       (url) => url.pathname === '/feed/v1/notifications',
-      breakSecond('feed', 'fields', (body) => body as object[]),
+      breakOne('feed', 'fields', (body) => body as object[]),
     );
 
     const list = new IssueListPage(page);
