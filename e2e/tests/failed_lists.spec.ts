@@ -87,8 +87,10 @@ test.describe('failed lists', () => {
     const breakOne =
       (list: string, key: string, pick: (body: unknown) => object[]) => (body: unknown) => {
         const records = pick(body) as ({ id: string } & Record<string, unknown>)[];
-        const victim = records.slice(1).find((r) => r.id !== thread.issueId)!;
-        broken[list] = victim.id;
+        // A later page too short to have one (the feed's last) passes as it is.
+        const victim = records.slice(1).find((r) => r.id !== thread.issueId);
+        if (victim === undefined) return body;
+        broken[list] ??= victim.id;
         victim[key] = 'hôm qua';
         return body;
       };
