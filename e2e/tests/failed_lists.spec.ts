@@ -31,8 +31,12 @@ async function breakAnswers(
     (url) => url.href.startsWith(API_URL + '/') && match(url),
     async (route: Route) => {
       if (route.request().method() !== 'GET') return route.fallback();
-      const response = await route.fetch();
-      return route.fulfill({ response, json: change(await response.json()) });
+      try {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: change(await response.json()) });
+      } catch {
+        // The app let the request go meanwhile (a newer page asked for): nothing to answer.
+      }
     },
   );
 }
@@ -126,6 +130,7 @@ test.describe('failed lists', () => {
     const feed = new NotificationPage(page);
     await feed.expectShown();
     await expect(page.locator('[data-testid^="notification-item-"]').first()).toBeVisible();
+    expect(broken.feed, 'the feed met its unreadable item').toBeDefined();
     await expect(feed.item(broken.feed!)).toHaveCount(0);
     await expect(page.getByText(TEXTS.offline, { exact: true })).toHaveCount(0);
   });
