@@ -62,6 +62,19 @@ export async function serverIssueStatus(access: string, id: string): Promise<num
   return (await api<{ status: number }>(access, `/ticket/${encodeURIComponent(id)}/`)).status;
 }
 
+/** How many comments of the issue's thread read exactly `text`. */
+export async function serverCommentsWith(
+  access: string,
+  issueId: string,
+  text: string,
+): Promise<number> {
+  const thread = await api<{ results: { description: string | null }[] }>(
+    access,
+    `/ticket/${encodeURIComponent(issueId)}/comment/?limit=100&offset=0`,
+  );
+  return thread.results.filter((c) => c.description === text).length;
+}
+
 /** A first-tab issue whose thread has more than one page, and its comment ids newest first. */
 export async function longThread(access: string): Promise<{ issueId: string; ids: string[] }> {
   for (const issue of await serverTab(access, 0)) {
@@ -180,4 +193,26 @@ export async function closeAlert(page: Page, message: string): Promise<void> {
 /** A top pop-up with exactly this text. */
 export function popUp(page: Page, text: string) {
   return page.getByText(text, { exact: true });
+}
+
+/**
+ * The service got the action's write twice (the first try and the one sent again after its
+ * answer was lost), both under one idempotency key.
+ */
+export async function expectSentTwiceUnderOneKey(
+  services: ServiceControl,
+  method: string,
+  pathname: RegExp | string,
+): Promise<void> {
+  const sent = (await services.log()).filter(
+    (r) =>
+      r.method === method &&
+      (typeof pathname === 'string'
+        ? r.url.split('?')[0] === pathname
+        : pathname.test(r.url.split('?')[0] ?? '')),
+  );
+  expect(sent, 'the write and the one send again').toHaveLength(2);
+  const keys = new Set(sent.map((r) => r.headers['idempotency-key']));
+  expect(keys.size, 'one key for the action').toBe(1);
+  expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
 }

@@ -57,7 +57,7 @@ export interface OauthAPIOptions {
   receiveTimeoutMs?: number;
 }
 
-/** What the staff service classes may pass for a single request (TicketAPI's own time-outs). */
+/** What the staff service classes may pass for a single request (time-outs, the write's key). */
 export type OauthRequestOptions = Pick<AxiosRequestConfig, 'headers' | 'timeouts' | 'signal'>;
 
 /** A JSON body (a map), or a multipart form. */
@@ -162,8 +162,12 @@ export class OauthAPI {
     return OauthAPI.client().request<T>({ method: 'post', url, ...options, ...(await body(data)) });
   }
 
-  async put<T = unknown>(url: string, data?: RequestBody): Promise<AxiosResponse<T>> {
-    return OauthAPI.client().request<T>({ method: 'put', url, ...(await body(data)) });
+  async put<T = unknown>(
+    url: string,
+    data?: RequestBody,
+    options?: OauthRequestOptions,
+  ): Promise<AxiosResponse<T>> {
+    return OauthAPI.client().request<T>({ method: 'put', url, ...options, ...(await body(data)) });
   }
 
   private static client(): AxiosInstance {
