@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
 import { storedDrafts } from '../pages/drafts';
+import { CommentPage } from '../pages/comment_page';
 import { IssueCreatePage, StaffIssueListPage } from '../pages/issue_create_page';
 import { IssueDetailIds, IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListPage } from '../pages/issue_list_page';
@@ -272,9 +273,22 @@ test.describe('drafts', () => {
       )
       .toBeGreaterThan(0);
     await snap(page, testInfo, 'comment-box-draft-restored');
+
+    // The thread's box of the same issue holds the same draft; what is added there shows in
+    // the detail's box on the way back.
+    await detail.seeAllComments.click();
+    const thread = new CommentPage(page);
+    await expect(thread.box.input).toHaveValue('Em đến lúc 9 giờ');
+    await expect(thread.box.root.getByTestId(CommentIds.previewRemove)).toBeVisible();
+    await thread.box.input.press('End');
+    await thread.box.input.pressSequentially(' nhé');
+    await thread.back.click();
+    await expect(thread.screen).toHaveCount(0);
+    await expect(detail.box.input).toHaveValue('Em đến lúc 9 giờ nhé');
+
     await detail.box.send.click();
     await expect(detail.box.input).toHaveValue('');
-    await expect(detail.commentSection).toContainText('Em đến lúc 9 giờ');
+    await expect(detail.commentSection).toContainText('Em đến lúc 9 giờ nhé');
     await expect.poll(() => storedDrafts(page)).toEqual({ records: [], photos: [] });
   });
 

@@ -2,6 +2,7 @@
 // address stays good) and the photo's kept file (the preview, and a new upload when the box
 // closed before the upload ended). While a comment is on its way the draft stays as it was;
 // it goes once the comment is delivered.
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CommentImage } from '../../middle/models/comment_image';
@@ -83,31 +84,64 @@ export function useCommentDraft(
 
   useEffect(() => store.subscribe(saveNow), [store, saveNow]);
 
+  /** The box as the draft has it (none: an empty box). */
+  const stateOf = useCallback(
+    async (found: CommentDraftData | null) => {
+      const photo =
+        found?.kept && draft ? await keptAsPicked(draft, found.kept.key, found.kept.name) : null;
+      const state: CommentBoxState = {
+        text: found?.text ?? '',
+        picked: photo?.uri ?? null,
+        attachment: photo ? (found?.attachment ?? null) : null,
+        photoKey: photo ? found?.kept?.key : null,
+        keptName: photo ? found?.kept?.name : null,
+      };
+      return { state, photo };
+    },
+    [draft],
+  );
+
   useEffect(() => {
     if (loaded === undefined || ready.current || !draft) return;
     let live = true;
     const restore = async () => {
-      const found = loaded?.data;
-      const photo = found?.kept ? await keptAsPicked(draft, found.kept.key, found.kept.name) : null;
+      const found = loaded?.data ?? null;
+      const { state, photo } = await stateOf(found);
       if (!live) return;
       ready.current = true;
       const now = store.value;
       // Typed or picked in the moment before the draft was read: that wins.
       if (!found || now.text !== '' || now.picked !== null) return saveNow();
-      store.set({
-        text: found.text,
-        picked: photo?.uri ?? null,
-        attachment: photo ? found.attachment : null,
-        photoKey: photo ? found.kept?.key : null,
-        keptName: photo ? found.kept?.name : null,
-      });
-      if (photo && !found.attachment) resumeRef.current(photo);
+      store.set(state);
+      if (photo && !state.attachment) resumeRef.current(photo);
     };
     void restore();
     return () => {
       live = false;
     };
-  }, [draft, loaded, store, saveNow]);
+  }, [draft, loaded, store, saveNow, stateOf]);
+
+  // The box of the same issue on another page (the detail under the thread) may have changed
+  // the draft meanwhile: back on this page, the box shows it.
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const now = store.value;
+        const uploading = now.picked !== null && now.attachment === null;
+        if (!draft || !ready.current || inFlight.current > 0 || uploading) return;
+        void draft
+          .load()
+          .then((found) => stateOf(found?.data ?? null))
+          .then(({ state }) => {
+            const same =
+              state.text === store.value.text && state.keptName === (store.value.keptName ?? null);
+            if (!same && store.value === now) store.set(state);
+          })
+          .catch(() => undefined);
+      }),
+    [navigation, draft, store, stateOf],
+  );
 
   const keep = useCallback(
     async (prepared: PreparedPhoto) => {
