@@ -87,10 +87,15 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       await expect(login.username).toHaveValue(DEMO_USER.username);
     },
     async failed(tools, { login }, fault) {
-      const unreadable = fault === 'malformed-json' || fault === 'wrong-shape';
-      await closeAlert(tools.page, unreadable ? TEXTS.loginNoToken : TEXTS.loginWrong);
+      // Only a refusal blames the input and empties the password; the rest say what failed.
+      const judged = fault === '401-everywhere';
+      const noAnswer = fault === 'held' || fault === 'dropped';
+      await closeAlert(
+        tools.page,
+        judged ? TEXTS.loginWrong : noAnswer ? TEXTS.noConnection : TEXTS.loginUnusable,
+      );
       await expect(login.username).toHaveValue(DEMO_USER.username);
-      await expect(login.password).toHaveValue('');
+      await expect(login.password).toHaveValue(judged ? '' : DEMO_USER.password);
     },
     async recovers(tools, { login }) {
       await login.signIn(DEMO_USER.username, DEMO_USER.password);

@@ -135,7 +135,7 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
     },
     async failed(_tools, { screen }) {
       await expect(screen.detail.getByTestId(MaintenanceIds.detailNotFound)).toContainText(
-        TEXTS.notFound,
+        TEXTS.maintenanceNotFound,
       );
       await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toHaveCount(0);
     },

@@ -30,14 +30,16 @@ export const PHOTO = {
 
 export const TEXTS = {
   loginWrong: 'Sai tài khoản hoặc mật khẩu',
-  loginNoToken: 'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+  loginUnusable: 'Máy chủ trả lời không hợp lệ. Vui lòng thử lại sau.',
+  noConnection: 'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
   updateFailed: 'Đã có lỗi xảy ra. Vui lòng thử lại',
   updated: 'Cập nhật sự cố thành công',
   uploadFailed: 'Tải ảnh lên thất bại',
   notFound: 'Không tìm thấy sự cố',
+  maintenanceNotFound: 'Không tìm thấy công việc bảo trì',
   offline: 'Mất kết nối',
   empty: 'Danh sách hiện đang trống',
-  sessionEnded: 'Your session ended because there was no activity. Try signing in again.',
+  sessionEnded: 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.',
 } as const;
 
 type Issue = { id: string; code_issue: string };

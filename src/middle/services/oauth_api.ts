@@ -12,7 +12,6 @@ import {
 } from 'axios';
 
 import { settings } from '../../constants/settings';
-import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
 import type { HolderType } from '../../utils/shared_util';
 import { Storage } from '../storage/storage';
@@ -33,6 +32,13 @@ export { REFRESH_PATH, type RefreshOutcome } from './token_refresh';
 export const STAFF_CONNECT_TIMEOUT_MS = 7000;
 export const STAFF_RECEIVE_TIMEOUT_MS = 15000;
 export const API_VERSION = 'v2';
+
+/**
+ * The failure value of a time-out of the main client, in the service's own words. Screens
+ * never show it: they say `connectionFailed` for any failure that got no answer.
+ */
+export const SERVER_UNREACHABLE =
+  'Server is not reachable. Please verify your internet connection and try again';
 
 /** A request of the main client failed before it was sent: nobody is signed in. */
 export class NoStoredTokenError extends Error {
@@ -197,7 +203,7 @@ export class OauthAPI {
     // Failures before sending (no stored token) are not the HTTP client's: unchanged.
     if (!isAxiosError(error)) throw error;
     if (isHttpTimeout(error) && error.kind !== 'send') {
-      throw scrubFailure(new AxiosError(t('serverUnreachable'), error.code, error.config));
+      throw scrubFailure(new AxiosError(SERVER_UNREACHABLE, error.code, error.config));
     }
     const config = error.config;
     if (!config || OauthAPI.token === null || error.response?.status !== 401) {

@@ -65,7 +65,7 @@ describe('TicketAPI.sendTicket through the sender', () => {
     ['a refusal (400)', { status: 400, body: '{"detail":"x"}' }, t('createSendFailed')],
     ['an error status (500)', { status: 500, body: '{}' }, t('createSendFailed')],
     ['an answer without a ticket', { status: 201, body: 'null' }, t('createSendFailed')],
-    ['a lost connection', 'drop', t('serverUnreachable')],
+    ['a lost connection', 'drop', t('connectionFailed')],
   ])('%s is a failed submission', async (_, answer, message) => {
     reply = answer;
     await expect(new TicketSender().sendTicket(ticket)).resolves.toEqual({ ok: false, message });

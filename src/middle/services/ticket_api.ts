@@ -1,12 +1,11 @@
 import { isAxiosError } from 'axios';
 
-import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
 import { ImageModel } from '../models/image_model';
 import { TicketRefusedError, TicketUnsentError } from '../models/ticket_failure';
 import { TicketModel } from '../models/ticket_model';
 import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
-import { OauthAPI } from './oauth_api';
+import { OauthAPI, SERVER_UNREACHABLE } from './oauth_api';
 
 export { TicketRefusedError, TicketUnsentError };
 
@@ -24,7 +23,7 @@ export class TicketAPI extends OauthAPI {
       Logger.log('sendTicket failed', error.message);
       // Only an answer says the input was wrong; without one it is the connection.
       if (error.response) throw new TicketRefusedError(error.response.status);
-      throw new TicketUnsentError(t('serverUnreachable'));
+      throw new TicketUnsentError(SERVER_UNREACHABLE);
     }
     return TicketModel.readOptional(data);
   }

@@ -161,7 +161,7 @@ describe('MaintenanceDetailScreen', () => {
 });
 
 describe('MaintenanceDetailScreen failing to load', () => {
-  it('shows "Không tìm thấy sự cố" with the way back instead of a spinner', async () => {
+  it('shows "Không tìm thấy công việc bảo trì" (not the issue wording) with the way back instead of a spinner', async () => {
     const source = new FakeSource();
     jest
       .spyOn(source, 'getDetail')
@@ -171,7 +171,8 @@ describe('MaintenanceDetailScreen failing to load', () => {
     ));
     await flushPromises();
     expect(screen.getByTestId(MaintenanceIds.detailNotFound)).toBeTruthy();
-    expect(screen.getByText('Không tìm thấy sự cố')).toBeTruthy();
+    expect(screen.getByText('Không tìm thấy công việc bảo trì')).toBeTruthy();
+    expect(screen.queryByText('Không tìm thấy sự cố')).toBeNull();
     expect(screen.getByText('Quay về màn hình chính')).toBeTruthy();
     expect(screen.queryByTestId(MaintenanceIds.detailLoading)).toBeNull();
   });

@@ -34,7 +34,8 @@ export class TicketSender {
       Logger.log('Send ticket error', 'no ticket in the answer');
     } catch (error) {
       Logger.log('Send ticket error', String(error));
-      if (error instanceof TicketUnsentError) return { ok: false, message: error.message };
+      // The failure's own text is the HTTP client's (English): the screen says it in Vietnamese.
+      if (error instanceof TicketUnsentError) return { ok: false, message: t('connectionFailed') };
     }
     return { ok: false, message: t('createSendFailed') };
   }
