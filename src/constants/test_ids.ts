@@ -33,6 +33,9 @@ export const DrawerIds = {
   createIssue: 'drawer-create-issue',
   maintenance: 'drawer-maintenance',
   signOut: 'drawer-sign-out',
+  signOutConfirm: 'drawer-sign-out-confirm',
+  signOutConfirmYes: 'drawer-sign-out-confirm-yes',
+  signOutConfirmNo: 'drawer-sign-out-confirm-no',
   version: 'drawer-version',
 } as const;
 
