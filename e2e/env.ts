@@ -19,9 +19,6 @@ export const API_URL = apiUrlOf(WORKER);
 export const WEB_URL = webUrlOf(WORKER);
 export const OUT_DIR = path.resolve(__dirname, '.out');
 export const DIST_DIR = path.join(OUT_DIR, 'dist');
-// The one build names this address; each worker's web server puts its own in its place.
-// Port 9 (discard): a page that somehow kept it would reach nothing.
-export const BUILD_API_URL = 'http://127.0.0.1:9';
 
 /**
  * Workers: E2E_WORKERS, or half the cores (each worker drives a Chromium and its own

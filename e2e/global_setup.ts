@@ -7,9 +7,9 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { buildWeb } from '../scripts/build_web';
+import { buildWeb, PLACEHOLDER_API_URL } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/static_server';
-import { apiUrlOf, BUILD_API_URL, DIST_DIR, E2E_API_PORT, E2E_WEB_PORT, OUT_DIR } from './env';
+import { apiUrlOf, DIST_DIR, E2E_API_PORT, E2E_WEB_PORT, OUT_DIR } from './env';
 
 export type E2eState = { services: ChildProcess[]; webs: Server[] };
 
@@ -64,8 +64,8 @@ export default async function globalSetup(config: FullConfig): Promise<void> {
   );
   buildWeb({
     outDir: DIST_DIR,
-    staffApiUrl: BUILD_API_URL,
-    feedApiUrl: `${BUILD_API_URL}/feed`,
+    staffApiUrl: PLACEHOLDER_API_URL,
+    feedApiUrl: `${PLACEHOLDER_API_URL}/feed`,
     // The development widget page, for screenshots of the shared widgets.
     extraEnv: { EXPO_PUBLIC_DEV_SCREENS: '1' },
   });
@@ -76,7 +76,9 @@ export default async function globalSetup(config: FullConfig): Promise<void> {
   );
   state.webs = await Promise.all(
     indexes.map((i) =>
-      startStaticServer(DIST_DIR, E2E_WEB_PORT + i, { replace: [[BUILD_API_URL, apiUrlOf(i)]] }),
+      startStaticServer(DIST_DIR, E2E_WEB_PORT + i, {
+        replace: [[PLACEHOLDER_API_URL, apiUrlOf(i)]],
+      }),
     ),
   );
 }
