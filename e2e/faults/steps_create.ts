@@ -1,5 +1,5 @@
 // Ways into the create-issue form and the self-created list for the fault table's rows.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { API_URL } from '../env';
 import {
@@ -126,6 +126,25 @@ export async function addUploadedPhoto(form: IssueCreatePage): Promise<void> {
   await expect(form.screen.getByTestId(IssueCreateIds.thumbFailed(0))).toHaveCount(0);
 }
 
+/** The row's distance from the wheel's lens once the wheel has stopped (two equal readings). */
+async function restingOffset(wheel: Locator, row: Locator): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const [area, box] = await Promise.all([wheel.boundingBox(), row.boundingBox()]);
+        const offset =
+          area && box ? Math.round(box.y + box.height / 2 - (area.y + area.height / 2)) : NaN;
+        const still = offset === last;
+        last = offset;
+        return still;
+      },
+      { timeout: 3000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 /**
  * Picks one row of a picker's wheel and applies it, once: the row is tapped until the wheel
  * rests with it under the lens (a tapped wheel may glide on), then "Hoàn tất". Nothing is
@@ -133,7 +152,12 @@ export async function addUploadedPhoto(form: IssueCreatePage): Promise<void> {
  */
 export async function chooseOnce(form: IssueCreatePage, name: Picker, label: string) {
   const sheet = await form.openSheet(name);
-  await form.tapRow(name, label);
+  const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
+  const row = wheel.getByText(label, { exact: true }).first();
+  await expect(async () => {
+    await row.click({ timeout: 2000 });
+    expect(Math.abs(await restingOffset(wheel, row))).toBeLessThanOrEqual(2);
+  }).toPass({ timeout: 20_000 });
   await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
   await expect(sheet).toBeHidden();
 }

@@ -7,30 +7,6 @@ export { IssueCreateIds, StaffIssueIds };
 
 export type Picker = 'block' | 'floor' | 'apartment' | 'category';
 
-/**
- * The row's distance from the wheel's lens once the wheel has stopped (two equal readings; a
- * row out of the list reads NaN).
- */
-async function restingOffset(wheel: Locator, row: Locator): Promise<number> {
-  let last = Number.NaN;
-  let readings = 0;
-  await expect
-    .poll(
-      async () => {
-        const [area, box] = await Promise.all([wheel.boundingBox(), row.boundingBox()]);
-        const offset =
-          area && box ? Math.round(box.y + box.height / 2 - (area.y + area.height / 2)) : NaN;
-        const still = readings > 0 && Object.is(offset, last);
-        last = offset;
-        readings += 1;
-        return still;
-      },
-      { timeout: 3000 },
-    )
-    .toBe(true);
-  return last;
-}
-
 export class StaffIssueListPage {
   constructor(readonly page: Page) {}
 
@@ -112,22 +88,8 @@ export class IssueCreatePage {
   }
 
   /**
-   * Taps the row labelled `label` in the open sheet until the wheel rests with it under the
-   * lens (a tapped wheel may glide on, and a sheet still sliding in moves its rows).
-   */
-  async tapRow(name: Picker, label: string): Promise<void> {
-    const wheel = this.sheet(name).getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
-    const row = wheel.getByText(label, { exact: true }).first();
-    await expect(async () => {
-      await row.click({ timeout: 2000 });
-      expect(Math.abs(await restingOffset(wheel, row))).toBeLessThanOrEqual(2);
-    }).toPass({ timeout: 20_000 });
-  }
-
-  /**
    * Turns the wheel to the row labelled `label` and applies it. A wheel turned by the mouse
-   * glides on, so each turn waits for it to rest; when it stopped elsewhere the sheet is
-   * opened again (at the row it reached).
+   * glides on; when it stopped elsewhere the sheet is opened again (at the row it reached).
    */
   async choose(name: Picker, label: string): Promise<void> {
     for (let attempt = 0; attempt < 4; attempt += 1) {
@@ -141,9 +103,11 @@ export class IssueCreatePage {
         if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) break;
         await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
         await this.page.mouse.wheel(0, 132);
-        await restingOffset(wheel, row);
+        await this.page.waitForTimeout(300);
       }
-      await this.tapRow(name, label);
+      await this.page.waitForTimeout(500);
+      await row.click();
+      await this.page.waitForTimeout(800);
       await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
       await expect(sheet).toBeHidden();
       if ((await this.pickerText(name).textContent()) === label) return;
