@@ -1,5 +1,5 @@
-// Three projects: "node" for logic without React Native (records, services, holders),
-// "server" for the local services, "app" for components under jest-expo. The time zone is a
+// Projects: "node" for logic without React Native (records, services, holders),
+// "server" for the local services, "app" for components under jest-expo, "android"/"ios" for phone-only modules. The time zone is a
 // process setting that Jest's workers inherit, so `npm run test:unit` runs the node project
 // once per zone (TZ=Asia/Ho_Chi_Minh and TZ=UTC) rather than configuring it here.
 /* global __dirname */
@@ -7,7 +7,7 @@ const path = require('path');
 
 const nodeBase = {
   testEnvironment: 'node',
-  testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.(rn|phone)\\.test\\.ts$'],
   transform: {
     '^.+\\.[jt]sx?$': [
       'babel-jest',
@@ -49,7 +49,25 @@ const appProject = {
   rootDir: __dirname,
 };
 
+// The phone-only modules (*.native.ts, the push bridge) under each phone platform's preset,
+// with the native side faked at the library's boundary; no component set-up, to stay cheap.
+const phoneProjects = ['android', 'ios'].map((platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.phone.test.ts'],
+  // The platform presets leave Babel to a config file, which this project does not have.
+  transform: {
+    ...require(`jest-expo/${platform}/jest-preset`).transform,
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform } },
+    ],
+  },
+  transformIgnorePatterns: appProject.transformIgnorePatterns,
+  rootDir: __dirname,
+}));
+
 module.exports = {
-  projects: [nodeProject, serverProject, appProject],
+  projects: [nodeProject, serverProject, appProject, ...phoneProjects],
   rootDir: path.resolve(__dirname),
 };

@@ -45,6 +45,7 @@ export const IssueListIds = {
   /** The pull-down header the refreshable list adds below its own id. */
   refreshHeader: (tab: number) => `issue-list-${tab}-scroll-refresh-header`,
   empty: 'issue-list-empty',
+  offline: 'issue-list-offline',
   cardPrefix: 'issue-card-',
   card: (issueId: string) => `issue-card-${issueId}`,
   sender: 'issue-row-sender',
@@ -100,6 +101,7 @@ export const WidgetIds = {
   zoomableImage: 'zoomable-image',
   userMetaTile: 'user-meta-tile',
   emptyScreen: 'empty-screen',
+  listOffline: 'list-offline',
   dropdown: 'dropdown',
   dropdownSheet: 'dropdown-sheet',
   videoViewer: 'video-viewer',
@@ -120,10 +122,22 @@ export const GalleryIds = {
   progress: 'dev-progress',
   skeleton: 'dev-skeleton',
   gallery: 'dev-gallery',
+  errorPage: 'dev-error-page',
+  push: 'dev-push',
   wheel: 'dev-wheel',
   listSkeleton: 'dev-list-skeleton',
   textField: 'dev-text-field',
   formButton: 'dev-form-button',
+} as const;
+
+export const PushPermissionIds = {
+  dialog: 'push-permission-dialog',
+  continue: 'push-permission-continue',
+} as const;
+
+export const ErrorPageIds = {
+  page: 'error-page',
+  back: 'error-page-back',
 } as const;
 
 export const NotificationIds = {
@@ -133,6 +147,8 @@ export const NotificationIds = {
   offline: 'notification-offline',
   empty: 'notification-empty',
   footer: 'notification-footer',
+  pushOff: 'notification-push-off',
+  pushOpenSettings: 'notification-push-open-settings',
   item: (id: string) => `notification-item-${id}`,
   badge: (id: string) => `notification-badge-${id}`,
 } as const;
@@ -185,6 +201,7 @@ export const MaintenanceIds = {
   footer: (status: number) => `maintenance-list-${status}-footer`,
   refreshHeader: (status: number) => `maintenance-list-${status}-scroll-refresh-header`,
   empty: (status: number) => `maintenance-list-${status}-empty`,
+  offline: (status: number) => `maintenance-list-${status}-offline`,
   cardPrefix: 'maintenance-card-',
   card: (id: string) => `maintenance-card-${id}`,
   cardTitle: 'maintenance-row-title',
@@ -235,6 +252,7 @@ export const StaffIssueIds = {
   back: 'staff-issue-back',
   scroll: 'staff-issue-scroll',
   empty: 'staff-issue-empty',
+  offline: 'staff-issue-offline',
   footer: 'staff-issue-footer',
   add: 'staff-issue-add',
   item: (index: number) => `staff-issue-item-${index}`,

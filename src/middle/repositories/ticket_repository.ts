@@ -7,8 +7,8 @@ export class TicketRepository {
   constructor(private readonly api: TicketAPI = new TicketAPI()) {}
 
   /** True when the service answered with a ticket record. */
-  async sendTicket(ticket: TicketModel): Promise<boolean> {
-    return (await this.api.sendTicket(ticket)) !== null;
+  async sendTicket(ticket: TicketModel, key: string): Promise<boolean> {
+    return (await this.api.sendTicket(ticket, key)) !== null;
   }
 
   uploadImage(file: LocalFile): Promise<ImageModel | null> {

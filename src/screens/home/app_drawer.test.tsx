@@ -92,16 +92,28 @@ describe('AppDrawer header', () => {
       { name: 'Nguyễn Văn An', position: 'Cư dân', email: '' },
     ],
     [
-      'a stored name and a profile: the stored name, the profile e-mail',
+      'a stored name and a profile: the stored name, the profile e-mail, its flags',
       { fullname: 'Nguyễn Văn An', role: 'staff' },
       profile,
-      { name: 'Nguyễn Văn An', position: 'Nhân viên', email: 'binh@q5m.vn' },
+      { name: 'Nguyễn Văn An', position: 'PM/Ban quản lý', email: 'binh@q5m.vn' },
     ],
     [
-      'no stored values and a profile: the profile name, the position from the store',
+      'no stored values and a profile: the profile name, the position from its flags',
       {},
       profile,
-      { name: 'Trần Thị Bình', position: 'Cư dân', email: 'binh@q5m.vn' },
+      { name: 'Trần Thị Bình', position: 'PM/Ban quản lý', email: 'binh@q5m.vn' },
+    ],
+    [
+      'a receptionist once the profile has come: a staff member, never "Cư dân"',
+      { fullname: 'Lê Thị Cúc', role: 'Lễ tân' },
+      new UserModel({ fullname: 'Lê Thị Cúc', role: 'Lễ tân', isStaff: true, isAdmin: false }),
+      { name: 'Lê Thị Cúc', position: 'Lễ tân', email: '' },
+    ],
+    [
+      'a staff member with the role "staff" and a profile',
+      { fullname: 'Nguyễn Văn An', role: 'staff' },
+      new UserModel({ fullname: 'Nguyễn Văn An', role: 'staff', isStaff: true, isAdmin: false }),
+      { name: 'Nguyễn Văn An', position: 'Nhân viên', email: '' },
     ],
   ])('%s', async (_label, stored, fetched, expected) => {
     await show(stored, fetched);

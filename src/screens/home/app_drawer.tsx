@@ -39,11 +39,12 @@ export function drawerHeaderLines(
   const name = stored?.fullname ?? profile?.fullname ?? '';
   return {
     name,
-    // The stored user has no staff or administrator flag: its role alone decides.
+    // The stored user has no staff or administrator flag, so its role alone decides until the
+    // profile has come: a staff member whose role is not "staff" is then no resident.
     position: Utils.getPostionProfile({
-      isAdmin: stored?.isAdmin ?? null,
-      isStaff: stored?.isStaff ?? null,
-      role: stored?.role ?? null,
+      isAdmin: profile?.isAdmin ?? stored?.isAdmin ?? null,
+      isStaff: profile?.isStaff ?? stored?.isStaff ?? null,
+      role: stored?.role ?? profile?.role ?? null,
     }),
     email: profile?.email ?? '',
     // The store never keeps the picture's address: only a fetched profile has it.

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Logger } from '../../../utils/logger';
-import { AuthRepository, failureText } from '../../repositories/auth_repository';
+import { AuthRepository, failureText, keepsPassword } from '../../repositories/auth_repository';
 import {
   AppStarted,
   AuthEvent,
@@ -31,6 +31,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
     if (event instanceof AppStarted) {
       this.repository.resumeUnregistration();
+      this.repository.followDeviceToken();
       yield (await this.repository.hasToken())
         ? new AuthAuthenticated()
         : new AuthUnauthenticated();
@@ -57,7 +58,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.add(new LoggedIn(token));
       return { kind: 'signedIn' };
     } catch (error) {
-      return { kind: 'failed', message: failureText(error) };
+      return { kind: 'failed', message: failureText(error), keepPassword: keepsPassword(error) };
     }
   }
 

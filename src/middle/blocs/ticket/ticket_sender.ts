@@ -5,10 +5,11 @@ import type { TicketModel } from '../../models/ticket_model';
 import type { LocalFile } from '../../../platform/device/local_file';
 import { TicketRepository } from '../../repositories/ticket_repository';
 import { TicketUnsentError } from '../../models/ticket_failure';
+import { WriteKeys } from '../../models/write_key';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
-  sendTicket(ticket: TicketModel): Promise<boolean>;
+  sendTicket(ticket: TicketModel, key: string): Promise<boolean>;
   uploadImage(file: LocalFile): Promise<ImageModel | null>;
 }
 
@@ -16,6 +17,8 @@ export type SendOutcome = { readonly ok: true } | { readonly ok: false; readonly
 
 /** The create-issue screen's way to the ticket service: photo uploads and the ticket itself. */
 export class TicketSender {
+  private readonly keys = new WriteKeys();
+
   constructor(private readonly repository: TicketSource = new TicketRepository()) {
     Logger.log('TicketRepository init');
   }
@@ -30,11 +33,15 @@ export class TicketSender {
    */
   async sendTicket(ticket: TicketModel): Promise<SendOutcome> {
     try {
-      if (await this.repository.sendTicket(ticket)) return { ok: true };
+      const body = ticket.toJson();
+      if (await this.keys.run(body, (key) => this.repository.sendTicket(ticket, key))) {
+        return { ok: true };
+      }
       Logger.log('Send ticket error', 'no ticket in the answer');
     } catch (error) {
       Logger.log('Send ticket error', String(error));
-      if (error instanceof TicketUnsentError) return { ok: false, message: error.message };
+      // The failure's own text is the HTTP client's (English): the screen says it in Vietnamese.
+      if (error instanceof TicketUnsentError) return { ok: false, message: t('connectionFailed') };
     }
     return { ok: false, message: t('createSendFailed') };
   }
