@@ -1,7 +1,8 @@
 // Projects: "node" for logic without React Native (records, services, holders),
-// "server" for the local services, "app" for components under jest-expo, "android"/"ios" for phone-only modules. The time zone is a
-// process setting that Jest's workers inherit, so `npm run test:unit` runs the node project
-// once per zone (TZ=Asia/Ho_Chi_Minh and TZ=UTC) rather than configuring it here.
+// "server" for the local services, "app" for components under jest-expo, "android" and
+// "ios" for phone-only modules. The time zone is a process setting that Jest's workers
+// inherit, so `npm run test:unit` runs the node project once per zone (TZ=Asia/Ho_Chi_Minh
+// and TZ=UTC) rather than configuring it here.
 /* global __dirname */
 const path = require('path');
 
