@@ -1,14 +1,13 @@
-// Two projects: "node" for logic without React Native (records, services, holders,
-// local services), "app" for components under jest-expo. The time zone is a process
-// setting that Jest's workers inherit, so `npm run test:unit` runs the node project once
-// per zone (TZ=Asia/Ho_Chi_Minh and TZ=UTC) rather than configuring it here.
+// Projects: "node" for logic without React Native (records, services, holders),
+// "server" for the local services, "app" for components under jest-expo, "android" and
+// "ios" for phone-only modules. The time zone is a process setting that Jest's workers
+// inherit, so `npm run test:unit` runs the node project once per zone (TZ=Asia/Ho_Chi_Minh
+// and TZ=UTC) rather than configuring it here.
 /* global __dirname */
 const path = require('path');
 
-const nodeProject = {
-  displayName: 'node',
+const nodeBase = {
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.(rn|phone)\\.test\\.ts$'],
   transform: {
     '^.+\\.[jt]sx?$': [
@@ -19,6 +18,20 @@ const nodeProject = {
   transformIgnorePatterns: ['/node_modules/(?!(jose|jwt-decode|date-fns|cookie|expo/virtual)/)'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
   rootDir: __dirname,
+};
+
+const nodeProject = {
+  ...nodeBase,
+  displayName: 'node',
+  testMatch: ['<rootDir>/src/**/*.test.ts'],
+};
+
+// The local services: they never read the time zone, so they run once.
+const serverProject = {
+  ...nodeBase,
+  displayName: 'server',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup_node.js'],
 };
 
 const appProject = {
@@ -56,6 +69,6 @@ const phoneProjects = ['android', 'ios'].map((platform) => ({
 }));
 
 module.exports = {
-  projects: [nodeProject, appProject, ...phoneProjects],
+  projects: [nodeProject, serverProject, appProject, ...phoneProjects],
   rootDir: path.resolve(__dirname),
 };

@@ -44,7 +44,11 @@ async function runOne(name: string, quick: boolean): Promise<void> {
   if (!printed) throw new Error(`${name} printed no line starting with "${name} "`);
 }
 
-/** Each benchmark in a process of its own: one that breaks or hangs on to ports spoils no other. */
+/**
+ * Every benchmark's quick run, one after another (a page load measured while another's build
+ * takes every core can exceed its time limit), each in a process of its own so that one that
+ * breaks or holds on to a port spoils no other.
+ */
 function runAllQuick(): number {
   const failed: string[] = [];
   for (const name of benchNames()) {
@@ -53,9 +57,9 @@ function runAllQuick(): number {
       stdio: 'inherit',
       env: process.env,
     });
-    const seconds = ((Date.now() - started) / 1000).toFixed(0);
     if (result.status !== 0) failed.push(name);
-    console.error(`# ${name} (quick): ${result.status === 0 ? 'ran' : 'FAILED'} in ${seconds} s`);
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    console.log(`# ${name} (quick): ${result.status === 0 ? 'ran' : 'FAILED'} in ${seconds} s`);
   }
   if (failed.length > 0) console.error(`quick benchmarks failed: ${failed.join(', ')}`);
   return failed.length === 0 ? 0 : 1;

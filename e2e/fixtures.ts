@@ -83,8 +83,12 @@ export const test = base.extend<{ services: ServiceControl; consoleLines: string
 
 export { expect };
 
+// Screenshots are for a person to look at: under CI nobody does, unless E2E_SCREENSHOTS=1.
+const SCREENSHOTS = process.env.E2E_SCREENSHOTS === '1' || !process.env.CI;
+
 /** Saves a screenshot into the test's output folder, for checking the look by eye. */
 export async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  if (!SCREENSHOTS) return;
   // Let sliding sheets and fading dialogs arrive first (endless spinners are not waited for).
   await page
     .waitForFunction(

@@ -1,9 +1,10 @@
-import type { ChildProcess } from 'node:child_process';
-import type { Server } from 'node:http';
+import type { E2eState } from './global_setup';
 
 export default async function globalTeardown(): Promise<void> {
-  const state = (globalThis as { __e2e?: { server: ChildProcess; web: Server } }).__e2e;
+  const state = (globalThis as { __e2e?: E2eState }).__e2e;
   if (!state) return;
-  state.server.kill('SIGTERM');
-  await new Promise<void>((resolve) => state.web.close(() => resolve()));
+  for (const child of state.services) child.kill('SIGTERM');
+  await Promise.all(
+    state.webs.map((web) => new Promise<void>((resolve) => web.close(() => resolve()))),
+  );
 }

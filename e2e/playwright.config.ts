@@ -1,20 +1,22 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_FLAGS, chromiumPath, OUT_DIR, WEB_URL } from './env';
+import { CHROMIUM_FLAGS, chromiumPath, OUT_DIR, WEB_URL, WORKERS } from './env';
 
 export default defineConfig({
   testDir: './tests',
   outputDir: `${OUT_DIR}/results`,
   globalSetup: require.resolve('./global_setup'),
   globalTeardown: require.resolve('./global_teardown'),
-  // One set of services with one database: tests reset it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has services and a database of its own (see global_setup.ts), and every test
+  // resets its worker's: tests of one file run side by side as well.
+  workers: WORKERS,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
   reporter: [['list']],
   use: {
+    // This worker's web server (env.ts reads the worker's index).
     baseURL: WEB_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

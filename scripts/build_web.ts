@@ -1,10 +1,29 @@
 // Builds the web export with the given service addresses, unless the folder already holds
-// a build of the same sources for the same addresses.
+// a build of the same sources for the same addresses. One build at a time per folder: the
+// benchmarks share one, and may run side by side.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * The service address of builds whose web server puts the real one in its place (the
+ * `replace` of static_server.ts), so that one build serves any port. Port 9 reaches nothing.
+ */
+export const PLACEHOLDER_API_URL = 'http://127.0.0.1:9';
+
+/** The plain app build the benchmarks share (with PLACEHOLDER_API_URL). */
+export const BENCH_APP_DIST = path.join(ROOT, 'bench', '.out', 'app-dist');
+
 const SOURCES = [
   'src',
   'assets',
@@ -36,7 +55,51 @@ export interface WebBuildOptions {
   extraEnv?: Record<string, string>;
 }
 
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Runs `work` holding the folder's lock (a directory beside it naming its holder's pid). */
+function withLock(outDir: string, work: () => void): void {
+  const lock = `${outDir}.lock`;
+  mkdirSync(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(path.join(lock, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      let holder = Number.NaN;
+      try {
+        holder = Number(readFileSync(path.join(lock, 'pid'), 'utf8'));
+      } catch {
+        // just made, its pid not yet written
+      }
+      let alive = true;
+      try {
+        if (Number.isInteger(holder)) process.kill(holder, 0);
+        // A holder that died before writing its pid.
+        else alive = Date.now() - statSync(lock).mtimeMs < 10_000;
+      } catch {
+        alive = false;
+      }
+      if (!alive) rmSync(lock, { recursive: true, force: true });
+      else sleepSync(500);
+    }
+  }
+  try {
+    work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 export function buildWeb(opts: WebBuildOptions): void {
+  withLock(path.resolve(ROOT, opts.outDir), () => buildUnlocked(opts));
+}
+
+function buildUnlocked(opts: WebBuildOptions): void {
   const outDir = path.resolve(ROOT, opts.outDir);
   const stampFile = path.join(outDir, '.build-stamp.json');
   const stamp = JSON.stringify({

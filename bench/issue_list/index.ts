@@ -13,14 +13,14 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
-import { buildWeb } from '../../scripts/build_web';
+import { BENCH_APP_DIST, buildWeb, PLACEHOLDER_API_URL } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
 import { buildServer } from '../../server/app';
 import type { BenchOptions } from '../run';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench', '.out');
-// A fixed port: the service address is built into the web export, which is then reused.
+// The builds name a placeholder address; their web server puts this one in its place.
 const API_PORT = Number(process.env.BENCH_ISSUE_LIST_API_PORT ?? 8211);
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 // The "many" scenario holds 1,000 issues in the first tab; the quick run takes the default
@@ -105,7 +105,9 @@ async function measure(
   variant: Variant,
   token: { access: string; refresh: string },
 ): Promise<Measure> {
-  const server: Server = await startStaticServer(variant.dist, 0);
+  const server: Server = await startStaticServer(variant.dist, 0, {
+    replace: [[PLACEHOLDER_API_URL, API_URL]],
+  });
   const port = (server.address() as AddressInfo).port;
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
@@ -138,7 +140,8 @@ async function measure(
 export async function run(options: BenchOptions): Promise<void> {
   const size = options.quick ? QUICK : FULL;
   const variants: Variant[] = [
-    { name: 'list', dist: path.join(OUT, 'issue-list-dist'), env: {} },
+    // The app build the start-up benchmark shares.
+    { name: 'list', dist: BENCH_APP_DIST, env: {} },
     {
       name: 'baseline',
       dist: path.join(OUT, 'issue-list-baseline-dist'),
@@ -148,8 +151,8 @@ export async function run(options: BenchOptions): Promise<void> {
   for (const v of variants) {
     buildWeb({
       outDir: v.dist,
-      staffApiUrl: API_URL,
-      feedApiUrl: `${API_URL}/feed`,
+      staffApiUrl: PLACEHOLDER_API_URL,
+      feedApiUrl: `${PLACEHOLDER_API_URL}/feed`,
       extraEnv: v.env,
     });
   }

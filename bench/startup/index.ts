@@ -16,13 +16,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
-import { buildWeb } from '../../scripts/build_web';
+import { BENCH_APP_DIST, buildWeb, PLACEHOLDER_API_URL } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
 import type { BenchOptions } from '../run';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench', '.out');
-const APP_DIST = path.join(OUT, 'startup-app-dist');
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 // Outside the repo: the blank app's own node_modules must not meet our typecheck or lint.
 const BLANK_DIR = path.join(os.tmpdir(), 'q5m-bench-startup-blank-57.0.28');
@@ -148,17 +147,21 @@ function median(values: number[]): number {
 }
 
 async function serve(dist: string): Promise<{ server: Server; url: string }> {
-  const server = await startStaticServer(dist, 0);
+  // The app as the demo builds it: its services on port 8000 (nothing answers there).
+  const server = await startStaticServer(dist, 0, {
+    replace: [[PLACEHOLDER_API_URL, 'http://127.0.0.1:8000']],
+  });
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
 export async function run(options: BenchOptions): Promise<void> {
   const loads = options.quick ? 1 : FULL_LOADS;
+  // The app build the issue-list benchmark shares (build_web.ts applies WEB_TREE_SHAKING).
+  const APP_DIST = BENCH_APP_DIST;
   buildWeb({
-    outDir: path.relative(ROOT, APP_DIST),
-    staffApiUrl: 'http://127.0.0.1:8000',
-    feedApiUrl: 'http://127.0.0.1:8000/feed',
-    extraEnv: treeShakingEnv(),
+    outDir: APP_DIST,
+    staffApiUrl: PLACEHOLDER_API_URL,
+    feedApiUrl: `${PLACEHOLDER_API_URL}/feed`,
   });
   buildBlank();
 

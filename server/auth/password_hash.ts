@@ -1,7 +1,17 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-// Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64).
-const PARAMS = { N: 16384, r: 8, p: 1 } as const;
+// Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64); a hash is checked at the
+// cost it was made with.
+const FULL_COST = { N: 16384, r: 8, p: 1 } as const;
+// A sixteenth of the time and memory: unit tests seed servers in every suite, which at the
+// full cost failed their set-up on a busy machine. Never for the services themselves.
+const TEST_COST = { N: 1024, r: 8, p: 1 } as const;
+let PARAMS: typeof FULL_COST | typeof TEST_COST = FULL_COST;
+
+/** Unit tests only (jest's set-up): hashes made from now on use the cheap test cost. */
+export function useTestHashCost(): void {
+  PARAMS = TEST_COST;
+}
 const KEY_LENGTH = 32;
 
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

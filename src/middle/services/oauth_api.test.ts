@@ -340,10 +340,14 @@ describe('refresh failing otherwise, with requests queued behind it', () => {
   });
 });
 
+// Short, to keep the suite quick; long enough for a busy machine to answer and to send 200 KB
+// over loopback within them.
+const SHORT_ALLOWANCES = { connectTimeoutMs: 250, receiveTimeoutMs: 400 };
+
 describe('a refresh that never answers', () => {
   it("runs out of the main client's allowances, takes the failed path and unlocks", async () => {
     OauthAPI.resetForTest();
-    OauthAPI.init({ staffApiUrl: services.baseUrl, connectTimeoutMs: 40, receiveTimeoutMs: 60 });
+    OauthAPI.init({ staffApiUrl: services.baseUrl, ...SHORT_ALLOWANCES });
     detachScaffold = attachSessionHolder(holder);
     services.accessExpired = true;
     services.refreshMode = 'silent';
@@ -368,7 +372,7 @@ describe('a refresh that never answers', () => {
 describe('time-outs', () => {
   beforeEach(() => {
     OauthAPI.resetForTest();
-    OauthAPI.init({ staffApiUrl: services.baseUrl, connectTimeoutMs: 40, receiveTimeoutMs: 60 });
+    OauthAPI.init({ staffApiUrl: services.baseUrl, ...SHORT_ALLOWANCES });
   });
 
   it.each([
