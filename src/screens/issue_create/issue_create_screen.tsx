@@ -13,7 +13,7 @@ import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
-import { TapArea } from '../../widgets/button/tap_area';
+import { KeyboardDismissArea } from '../../widgets/button/tap_area';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { DropdownWidget } from '../../widgets/dropdown/dropdown_widget';
 import { DropdownWidgetController } from '../../widgets/dropdown/dropdown_widget_controller';
@@ -139,7 +139,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
         keyboardShouldPersistTaps="handled"
       >
-        <TapArea onPress={() => Keyboard.dismiss()}>
+        <KeyboardDismissArea>
           <Label text={t('createBlockLabel')} />
           <PropertyPicker
             picker={view.block}
@@ -209,7 +209,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
               testID={IssueCreateIds.send}
             />
           </View>
-        </TapArea>
+        </KeyboardDismissArea>
       </ScrollView>
       <ProgressHUDView hud={hud} testID={IssueCreateIds.overlay} />
     </View>
