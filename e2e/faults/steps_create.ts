@@ -97,7 +97,7 @@ export async function onForm(tools: Tools) {
 export async function onFilledForm(tools: Tools) {
   const shown = await onForm(tools);
   await shown.form.choose('category', FILLED.category);
-  await shown.form.description.fill(FILLED.description);
+  await shown.form.typeDescription(FILLED.description);
   return shown;
 }
 

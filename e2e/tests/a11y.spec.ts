@@ -241,7 +241,7 @@ test.describe('tab order', () => {
     await form.choose('category', 'Góp ý');
     // The sheet holds the focus while it slides out.
     await expect(page.getByRole('dialog', { name: Texts.createCategoryHint })).toHaveCount(0);
-    await form.description.fill('Đèn hành lang tầng 3 bị hỏng');
+    await form.typeDescription('Đèn hành lang tầng 3 bị hỏng');
     await expect(form.send).toBeEnabled();
     const stops = [
       IssueCreateIds.addPhoto,

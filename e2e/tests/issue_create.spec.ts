@@ -54,7 +54,7 @@ async function fillForBlockB(form: IssueCreatePage): Promise<void> {
   await expect(form.pickerText('apartment')).toHaveText('B-301');
   await form.choose('apartment', 'B-302');
   await form.choose('category', 'Góp ý');
-  await form.description.fill('Đèn hành lang tầng 3 bị hỏng');
+  await form.typeDescription('Đèn hành lang tầng 3 bị hỏng');
 }
 
 test.describe('raising an issue for an apartment', () => {
@@ -115,8 +115,8 @@ test.describe('raising an issue for an apartment', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/') posted += 1;
     });
     await form.choose('category', 'Góp ý');
-    await form.description.fill('Nước rò rỉ');
-    await form.phone.fill('090123456');
+    await form.typeDescription('Nước rò rỉ');
+    await form.typePhone('090123456');
     await form.send.click();
     await expect(form.alert).toContainText('Số điện thoại phải trên 10 ký tự');
     expect(posted).toBe(0);
@@ -134,7 +134,7 @@ test.describe('raising an issue for an apartment', () => {
     );
     await form.addPhotos(PHOTOS);
     await fillForBlockB(form);
-    await form.phone.fill('0901234567');
+    await form.typePhone('0901234567');
     await form.send.click();
     await expect(form.alert).toContainText('Sai dữ liệu nhập');
     await snap(page, testInfo, 'refused-alert');
@@ -172,7 +172,7 @@ test.describe('raising an issue for an apartment', () => {
     await expect(form.thumb(0)).toBeVisible();
     await form.addPhotos([PHOTOS[1]!]);
     await form.choose('category', 'Góp ý');
-    await form.description.fill('Cửa ra vào bị kẹt');
+    await form.typeDescription('Cửa ra vào bị kẹt');
     await form.send.click();
     await expect(form.alert).toContainText('Tải ảnh lên thất bại');
     await expect(form.alert).toContainText('Đã có lỗi xảy ra. Xin vui lòng thử lại sau.');
@@ -199,7 +199,7 @@ test.describe('raising an issue for an apartment', () => {
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
     );
     await form.choose('category', 'Góp ý');
-    await form.description.fill('Mất điện hành lang');
+    await form.typeDescription('Mất điện hành lang');
     await form.send.click();
     await expect(form.alert).toContainText(
       'Server is not reachable. Please verify your internet connection and try again',

@@ -209,7 +209,7 @@ test.describe('issue detail', () => {
     await expect(thumb.locator('img')).toBeVisible();
     const box = await thumb.boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([59, 80]);
-    await detail.completeScreen.getByTestId(StatusStepIds.completeNote).fill('Đã thay bóng đèn');
+    await detail.typeNote('Đã thay bóng đèn');
     await snap(page, testInfo, 'issue-complete-two-photos');
     await expect(detail.completeConfirm).toBeEnabled();
     await detail.completeConfirm.click();
