@@ -32,7 +32,7 @@ export const FILLED = {
   phone: '0901234567',
 } as const;
 
-type OwnIssue = { id: string; description: string; images: unknown[] };
+type OwnIssue = { id: string; code_issue: string; description: string; images: unknown[] };
 type Listed<T> = { count: number; results: T[] };
 type Place = { id: string; name: string; building_id?: string };
 

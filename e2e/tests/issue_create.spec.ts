@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { IssueDetailIds } from '../../src/constants/test_ids';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
+import { serverOwnIssues } from '../faults/steps_create';
 import {
   IssueCreateIds,
   IssueCreatePage,
@@ -103,6 +104,49 @@ test.describe('raising an issue for an apartment', () => {
     await expect(detail.getByTestId(IssueDetailIds.image(0))).toBeVisible();
     await expect(detail.getByTestId(IssueDetailIds.image(1))).toBeVisible();
     await snap(page, testInfo, 'staff-issue-detail');
+  });
+
+  test('back while the ticket is sent keeps the form; the success dialog names the new issue', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { list, form } = await openForm(page, services);
+    await form.choose('category', 'Góp ý');
+    await form.typeDescription('Camera hầm B2 mất tín hiệu');
+    let release: () => void = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    await page.route('**/ticket/create/', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
+    const listLoads = async () => (await services.counts())['GET /ticket/create/'] ?? 0;
+    const loadsBefore = await listLoads();
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/',
+    );
+    await form.send.click();
+    await posted;
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(form.screen).toBeVisible();
+    await expect(list.screen).not.toBeInViewport();
+    expect(await listLoads()).toBe(loadsBefore);
+
+    release();
+    await expect(form.success).toContainText('Tạo thành công!');
+    const access = (await services.tokenFor('nhanvien01')).access;
+    const [created] = (await serverOwnIssues(access)).results;
+    expect(created?.description).toBe('Camera hầm B2 mất tín hiệu');
+    const code = created?.code_issue;
+    expect(code).toMatch(/^YC\d+$/);
+    await expect(form.success.getByTestId(IssueCreateIds.successCode)).toHaveText(
+      `Mã yêu cầu: ${code}`,
+    );
+    await snap(page, testInfo, 'success-dialog-code');
+    await form.success.getByText('Quay về trang chính').click();
+    await expect(list.item(0)).toContainText('Camera hầm B2 mất tín hiệu');
+    await expect(list.item(0)).toContainText(code!);
   });
 
   test('a 9-character phone number is refused before anything is sent', async ({

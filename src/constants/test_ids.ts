@@ -227,6 +227,7 @@ export const IssueCreateIds = {
   send: 'issue-create-send',
   overlay: 'issue-create-overlay',
   success: 'issue-create-success',
+  successCode: 'issue-create-success-code',
   backHome: 'issue-create-back-home',
 } as const;
 

@@ -8,11 +8,14 @@ import { TicketUnsentError } from '../../models/ticket_failure';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
-  sendTicket(ticket: TicketModel): Promise<boolean>;
+  sendTicket(ticket: TicketModel): Promise<TicketModel | null>;
   uploadImage(file: LocalFile): Promise<ImageModel | null>;
 }
 
-export type SendOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
+export type SendOutcome =
+  /** `code`: the new issue's code, when the answer gives it. */
+  | { readonly ok: true; readonly code: string | null }
+  | { readonly ok: false; readonly message: string };
 
 /** The create-issue screen's way to the ticket service: photo uploads and the ticket itself. */
 export class TicketSender {
@@ -30,7 +33,8 @@ export class TicketSender {
    */
   async sendTicket(ticket: TicketModel): Promise<SendOutcome> {
     try {
-      if (await this.repository.sendTicket(ticket)) return { ok: true };
+      const created = await this.repository.sendTicket(ticket);
+      if (created !== null) return { ok: true, code: created.codeIssue };
       Logger.log('Send ticket error', 'no ticket in the answer');
     } catch (error) {
       Logger.log('Send ticket error', String(error));
