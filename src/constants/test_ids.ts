@@ -107,6 +107,7 @@ export const WidgetIds = {
   videoPlayerLoading: 'video-player-loading',
   videoPlayerVideo: 'video-player-video',
   videoPlayerToggle: 'video-player-toggle',
+  videoPlayerFailed: 'video-player-failed',
   listTileSkeleton: 'list-tile-skeleton',
   cardSkeleton: 'card-skeleton',
   listSkeleton: 'list-skeleton',
