@@ -8,8 +8,8 @@ type TapAreaProps = Omit<PressableProps, 'accessible' | 'tabIndex'>;
  * on it (the keyboard-hiding page of a form) would take the focus straight back out of the
  * field, and what is typed next would go nowhere.
  */
-function landedInTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = event.target;
+function landedInTextField(event: GestureResponderEvent | undefined): boolean {
+  const target: unknown = event?.target;
   return (
     typeof Element !== 'undefined' &&
     target instanceof Element &&
