@@ -111,7 +111,7 @@ test.describe('raising an issue for an apartment', () => {
     services,
   }, testInfo) => {
     const { list, form } = await openForm(page, services);
-    await form.choose('category', 'Góp ý');
+    await form.choose('category', 'Internet');
     await form.typeDescription('Camera hầm B2 mất tín hiệu');
     let release: () => void = () => {};
     const held = new Promise<void>((go) => (release = go));
