@@ -52,6 +52,15 @@ describe.each([
     expect(response.headers.get('access-control-allow-methods')).toContain('PUT');
   });
 
+  test.each(admitted)('lets %s read how long a locked sign-in must wait', async (origin) => {
+    const response = await server.request('POST', '/oauth/api-token-auth/', {
+      headers: { origin },
+      json: { username: 'khong-co', password: 'sai' },
+    });
+    const exposed = (response.headers.get('access-control-expose-headers') ?? '').toLowerCase();
+    expect(exposed.split(/,\s*/)).toContain('retry-after');
+  });
+
   test.each(refused)('does not admit %s', async (origin) => {
     const response = await preflight(origin);
     expect(response.headers.get('access-control-allow-origin')).toBeNull();

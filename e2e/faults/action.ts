@@ -18,6 +18,11 @@ export type FaultAction<C> = {
   failed(tools: Tools, c: C, fault: Fault): Promise<void>;
   /** With the fault gone the action works again from where the failure left the app. */
   recovers(tools: Tools, c: C, fault: Fault): Promise<void>;
+  /**
+   * Rows of writes only: every answer of the action is lost after the service did the write.
+   * What shows then: the action's own success, done exactly once on the service.
+   */
+  answerLost?(tools: Tools, c: C): Promise<void>;
   wrongShape: WrongShape;
   /**
    * 401 on every request: the session ends (refresh refused) with its notice and the

@@ -16,6 +16,7 @@ import { CREATE_ROWS } from './rows_create';
 import { MAINTENANCE_ROWS } from './rows_maintenance';
 import {
   closeAlert,
+  expectSentTwiceUnderOneKey,
   onCompletion,
   onDetail,
   onFeed,
@@ -25,6 +26,7 @@ import {
   PHOTO_PATH,
   popUp,
   pullFeed,
+  serverCommentsWith,
   serverIssueStatus,
   signInAgain,
   startSignedIn,
@@ -37,7 +39,10 @@ const tabRequest = (tab: number, firstPage: boolean) => (url: URL) =>
   url.searchParams.get('status') === String(tab) &&
   (url.searchParams.get('offset') === '0') === firstPage;
 
-/** A tab's first page fails: the tab shows its empty notice (no skeleton) and a pull there loads it. */
+/**
+ * A tab's first page fails: the tab says "Mất kết nối" (no skeleton, never the empty notice),
+ * asks nothing more by itself, and a pull there loads it.
+ */
 function tabFirstPage(tab: 0 | 1 | 2) {
   const list = (tools: Tools) => new IssueListPage(tools.page);
   return row<{ list: IssueListPage }>({
@@ -56,7 +61,8 @@ function tabFirstPage(tab: 0 | 1 | 2) {
     },
     async failed(tools, { list }) {
       await list.openTab(tab);
-      await expect(list.list(tab).getByTestId(IssueListIds.empty)).toBeVisible();
+      await expect(list.list(tab).getByTestId(IssueListIds.offline)).toHaveText(TEXTS.offline);
+      await expect(list.list(tab).getByTestId(IssueListIds.empty)).toHaveCount(0);
       await expect(tools.page.getByTestId(IssueListIds.skeleton(tab))).toHaveCount(0);
     },
     async recovers(_tools, { list }) {
@@ -87,10 +93,15 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       await expect(login.username).toHaveValue(DEMO_USER.username);
     },
     async failed(tools, { login }, fault) {
-      const unreadable = fault === 'malformed-json' || fault === 'wrong-shape';
-      await closeAlert(tools.page, unreadable ? TEXTS.loginNoToken : TEXTS.loginWrong);
+      // Only a refusal blames the input and empties the password; the rest say what failed.
+      const judged = fault === '401-everywhere';
+      const noAnswer = fault === 'held' || fault === 'dropped';
+      await closeAlert(
+        tools.page,
+        judged ? TEXTS.loginWrong : noAnswer ? TEXTS.noConnection : TEXTS.loginUnusable,
+      );
       await expect(login.username).toHaveValue(DEMO_USER.username);
-      await expect(login.password).toHaveValue('');
+      await expect(login.password).toHaveValue(judged ? '' : DEMO_USER.password);
     },
     async recovers(tools, { login }) {
       await login.signIn(DEMO_USER.username, DEMO_USER.password);
@@ -263,6 +274,7 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
   ...statusStepRows({
     prefix: '',
     update: path(/^\/ticket\/[^/]+\/$/),
+    updatePath: /^\/ticket\/[^/]+\/$/,
     upload: path('/image/'),
     async onReceived(tools) {
       const { access, issue, detail } = await onDetail(tools, 0);
@@ -403,6 +415,14 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       await comments.send.click();
       await expect(comments.input).toHaveValue('');
       await expect(comments.list).toContainText(text);
+    },
+    async answerLost({ services }, { comments, text, issueId, access }) {
+      // Read back from the thread: the comment shows once, the box is empty, no failure.
+      await expect(comments.input).toHaveValue('');
+      await expect(comments.list.getByText(text, { exact: true })).toHaveCount(1);
+      await expect(popUp(comments.page, TEXTS.updateFailed)).toHaveCount(0);
+      expect(await serverCommentsWith(access, issueId, text)).toBe(1);
+      await expectSentTwiceUnderOneKey(services, 'POST', `/ticket/${issueId}/comment/`);
     },
     wrongShape: { forward: false, body: { id: 3, description: 5 } },
     on401: 'session-ends',

@@ -13,7 +13,11 @@ export const FAULTS = [
   'malformed-json',
   'wrong-shape',
   '401-everywhere',
+  'answer-lost',
 ] as const;
+
+/** Faults played only on the rows of writes: the service has done the write, its answer is lost. */
+export const WRITE_FAULTS: readonly Fault[] = ['answer-lost'];
 
 export type Fault = (typeof FAULTS)[number];
 
@@ -41,7 +45,7 @@ export type ArmedFault = {
   readonly passed: number;
   /** Waits until a request of the action is held. */
   waitHeld(): Promise<void>;
-  /** Ends every held request as a time-out of the connection. */
+  /** Ends every held request as a time-out of the connection, and those that come later too. */
   releaseHeld(): Promise<void>;
   /** From now on the action's requests reach the services; any still held time out. */
   disarm(): void;
@@ -64,6 +68,8 @@ export async function armFault(
   wrongShape: WrongShape,
 ): Promise<ArmedFault> {
   let armed = true;
+  // Once the held requests have timed out, a request sent again meets the same time-out.
+  let released = false;
   let hits = 0;
   let answered = 0;
   let passed = 0;
@@ -88,6 +94,7 @@ export async function armFault(
           case '502-html':
             return route.fulfill({ status: 502, contentType: 'text/html', body: HTML_502 });
           case 'held':
+            if (released) return route.abort('timedout');
             held.push(route);
             heldSignal();
             return;
@@ -110,6 +117,10 @@ export async function armFault(
               status: 401,
               json: { detail: 'Given token not valid for any token type' },
             });
+          case 'answer-lost':
+            // The service takes the request and answers; the answer never reaches the app.
+            await route.fetch();
+            return route.abort('connectionreset');
         }
       };
       await answer();
@@ -130,6 +141,7 @@ export async function armFault(
     },
     waitHeld: () => firstHeld,
     async releaseHeld() {
+      released = true;
       for (const route of held.splice(0)) {
         await route.abort('timedout').catch(() => {});
         answered += 1;

@@ -10,7 +10,14 @@ import {
 import { LoginPage } from '../pages/login_page';
 import { brokenPage, path, row, type FaultAction } from './action';
 import type { Fault } from './faults';
-import { closeAlert, PHOTO, TEXTS, startSignedIn, type Tools } from './steps';
+import {
+  closeAlert,
+  expectSentTwiceUnderOneKey,
+  PHOTO,
+  TEXTS,
+  startSignedIn,
+  type Tools,
+} from './steps';
 import {
   addUploadedPhoto,
   chooseOnce,
@@ -155,11 +162,12 @@ type ListShown = {
   pullFrom?: { x: number; y: number };
 };
 
-/** The self-created list after a failed first page: its empty notice, and the footer at rest. */
+/** The self-created list after a failed first page: "Mất kết nối", no empty notice, no footer. */
 async function expectListFailed({ page }: Tools, { list }: { list: StaffIssueListPage }) {
-  await expect(list.screen.getByTestId(StaffIssueIds.empty)).toContainText(TEXTS.empty);
+  await expect(list.screen.getByTestId(StaffIssueIds.offline)).toHaveText(TEXTS.offline);
+  await expect(list.screen.getByTestId(StaffIssueIds.empty)).toHaveCount(0);
   await expect(list.item(0)).toHaveCount(0);
-  await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText(CREATE_TEXTS.noData);
+  await expect(page.getByTestId(StaffIssueIds.footer)).toHaveCount(0);
 }
 
 /** A pull-down loads the list again, its newest issue first. */
@@ -196,6 +204,14 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
       expect(own.count).toBe(before + 1);
       expect(own.results[0]).toMatchObject({ description: FILLED.description });
       expect(own.results[0]!.images).toHaveLength(1);
+    },
+    async answerLost({ services }, { form, access, before }) {
+      // Found among the raised issues: the success as if the answer had come, one issue made.
+      await expect(form.success).toContainText(CREATE_TEXTS.created);
+      const own = await serverOwnIssues(access);
+      expect(own.count).toBe(before + 1);
+      expect(own.results[0]).toMatchObject({ description: FILLED.description });
+      await expectSentTwiceUnderOneKey(services, 'POST', '/ticket/create/');
     },
     wrongShape: { forward: false, body: { id: 5, category: 'Góp ý', images: 'none' } },
     on401: 'session-ends',

@@ -21,9 +21,11 @@ import {
 const UPDATE = path(/^\/maintenance\/update\/[^/]+\/$/);
 const UPLOAD = path('/maintenance/upload-image/');
 
-/** A tab whose first page failed: the empty notice in the list, no spinner. */
+/** A tab whose first page failed: "Mất kết nối" in the list (not the empty notice), no spinner. */
 async function expectNotice(screen: MaintenancePage, status: number): Promise<void> {
-  await expect(screen.list(status).getByTestId(MaintenanceIds.empty(status))).toBeVisible();
+  const list = screen.list(status);
+  await expect(list.getByTestId(MaintenanceIds.offline(status))).toHaveText(TEXTS.offline);
+  await expect(list.getByTestId(MaintenanceIds.empty(status))).toHaveCount(0);
   await expect(screen.page.getByTestId(MaintenanceIds.loading(status))).toHaveCount(0);
 }
 
@@ -31,12 +33,12 @@ async function expectNotice(screen: MaintenancePage, status: number): Promise<vo
 async function pullLoads(screen: MaintenancePage, status: number): Promise<void> {
   await screen.pullDown(status);
   await expect(screen.cards(status).first()).toBeVisible();
-  await expect(screen.list(status).getByTestId(MaintenanceIds.empty(status))).toHaveCount(0);
+  await expect(screen.list(status).getByTestId(MaintenanceIds.offline(status))).toHaveCount(0);
 }
 
 /**
  * A tab's first page fails when the tab is first shown (the first tab as the screen opens):
- * the tab shows the empty notice where a pull-down loads it.
+ * the tab says "Mất kết nối" where a pull-down loads it.
  */
 function tabFirstPage(status: 0 | 1 | 2) {
   return row<{ screen: MaintenancePage }>({
@@ -135,7 +137,7 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
     },
     async failed(_tools, { screen }) {
       await expect(screen.detail.getByTestId(MaintenanceIds.detailNotFound)).toContainText(
-        TEXTS.notFound,
+        TEXTS.maintenanceNotFound,
       );
       await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toHaveCount(0);
     },
@@ -154,6 +156,7 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
   ...statusStepRows({
     prefix: 'maintenance ',
     update: UPDATE,
+    updatePath: /^\/maintenance\/update\/[^/]+\/$/,
     upload: UPLOAD,
     async onReceived(tools) {
       const { access, task, screen } = await onMaintenanceDetail(tools, 0);

@@ -7,7 +7,7 @@ import { StatusStepIds } from '../pages/issue_detail_page';
 import type { StatusStepPage } from '../pages/status_step_page';
 import { row, type FaultAction } from './action';
 import type { RequestMatch } from './faults';
-import { PHOTO, popUp, TEXTS, type Tools } from './steps';
+import { expectSentTwiceUnderOneKey, PHOTO, popUp, TEXTS, type Tools } from './steps';
 
 type StepScreen = StatusStepPage;
 
@@ -18,6 +18,8 @@ export type StepFeature = {
   /** Put before the row names ("maintenance "), empty for issues. */
   prefix: string;
   update: RequestMatch['url'];
+  /** The path of the status write, as the service's request log shows it. */
+  updatePath: RegExp;
   upload: RequestMatch['url'];
   /** The detail of a record not started yet. */
   onReceived(tools: Tools): Promise<Reached>;
@@ -62,6 +64,13 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(screen.action).toHaveText('Hoàn thành');
         expect(await serverStatus(access, id)).toBe(1);
       },
+      async answerLost({ page, services }, { screen, access, id }) {
+        await expect(popUp(page, TEXTS.updated)).toBeVisible();
+        await expect(screen.startDialog).toBeHidden();
+        await expect(screen.action).toHaveText('Hoàn thành');
+        expect(await serverStatus(access, id)).toBe(1);
+        await expectSentTwiceUnderOneKey(services, 'PUT', feature.updatePath);
+      },
       wrongShape: { forward: false, body: { id: 5, status: 'doing' } },
       on401: 'session-ends',
     }),
@@ -94,6 +103,14 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(screen.completeScreen).toBeHidden();
         await expect(screen.action).toHaveCount(0);
         await feature.completed?.(screen, note);
+      },
+      async answerLost({ page, services }, { screen, note, access, id }) {
+        await expect(popUp(page, TEXTS.updated)).toBeVisible();
+        await expect(screen.completeScreen).toBeHidden();
+        await expect(screen.action).toHaveCount(0);
+        await feature.completed?.(screen, note);
+        expect(await serverStatus(access, id)).toBe(2);
+        await expectSentTwiceUnderOneKey(services, 'PUT', feature.updatePath);
       },
       wrongShape: { forward: false, body: { id: 5, status: 'done', confirm_images: 'none' } },
       on401: 'session-ends',

@@ -30,14 +30,16 @@ export const PHOTO = {
 
 export const TEXTS = {
   loginWrong: 'Sai tài khoản hoặc mật khẩu',
-  loginNoToken: 'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+  loginUnusable: 'Máy chủ trả lời không hợp lệ. Vui lòng thử lại sau.',
+  noConnection: 'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
   updateFailed: 'Đã có lỗi xảy ra. Vui lòng thử lại',
   updated: 'Cập nhật sự cố thành công',
   uploadFailed: 'Tải ảnh lên thất bại',
   notFound: 'Không tìm thấy sự cố',
+  maintenanceNotFound: 'Không tìm thấy công việc bảo trì',
   offline: 'Mất kết nối',
   empty: 'Danh sách hiện đang trống',
-  sessionEnded: 'Your session ended because there was no activity. Try signing in again.',
+  sessionEnded: 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.',
 } as const;
 
 type Issue = { id: string; code_issue: string };
@@ -58,6 +60,19 @@ export async function serverTab(access: string, tab: number, limit = 10): Promis
 
 export async function serverIssueStatus(access: string, id: string): Promise<number> {
   return (await api<{ status: number }>(access, `/ticket/${encodeURIComponent(id)}/`)).status;
+}
+
+/** How many comments of the issue's thread read exactly `text`. */
+export async function serverCommentsWith(
+  access: string,
+  issueId: string,
+  text: string,
+): Promise<number> {
+  const thread = await api<{ results: { description: string | null }[] }>(
+    access,
+    `/ticket/${encodeURIComponent(issueId)}/comment/?limit=100&offset=0`,
+  );
+  return thread.results.filter((c) => c.description === text).length;
 }
 
 /** A first-tab issue whose thread has more than one page, and its comment ids newest first. */
@@ -178,4 +193,26 @@ export async function closeAlert(page: Page, message: string): Promise<void> {
 /** A top pop-up with exactly this text. */
 export function popUp(page: Page, text: string) {
   return page.getByText(text, { exact: true });
+}
+
+/**
+ * The service got the action's write twice (the first try and the one sent again after its
+ * answer was lost), both under one idempotency key.
+ */
+export async function expectSentTwiceUnderOneKey(
+  services: ServiceControl,
+  method: string,
+  pathname: RegExp | string,
+): Promise<void> {
+  const sent = (await services.log()).filter(
+    (r) =>
+      r.method === method &&
+      (typeof pathname === 'string'
+        ? r.url.split('?')[0] === pathname
+        : pathname.test(r.url.split('?')[0] ?? '')),
+  );
+  expect(sent, 'the write and the one send again').toHaveLength(2);
+  const keys = new Set(sent.map((r) => r.headers['idempotency-key']));
+  expect(keys.size, 'one key for the action').toBe(1);
+  expect([...keys][0]).toMatch(/^[0-9a-f-]{36}$/);
 }

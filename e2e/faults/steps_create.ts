@@ -14,12 +14,12 @@ import { PHOTO, startSignedIn, type Tools } from './steps';
 
 export const CREATE_TEXTS = {
   sendFailed: 'Sai dữ liệu nhập',
-  unreachable: 'Server is not reachable. Please verify your internet connection and try again',
+  unreachable: 'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
   created: 'Tạo thành công!',
   noData: 'không có dữ liệu',
   hints: {
     block: 'Chọn Block',
-    floor: 'Chọn Floor',
+    floor: 'Chọn tầng',
     apartment: 'Chọn căn hộ',
     category: 'Chọn vấn đề',
   } satisfies Record<Picker, string>,

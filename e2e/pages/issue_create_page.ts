@@ -107,17 +107,32 @@ export class IssueCreatePage {
       const sheet = await this.openSheet(name);
       const wheel = sheet.getByTestId(`${IssueCreateIds[name]}-sheet-wheel`);
       const row = wheel.getByText(label, { exact: true }).first();
+      await this.page.waitForTimeout(500);
       const area = await wheel.boundingBox();
-      // Rows far down the list come into view with the mouse wheel first.
-      for (let i = 0; i < 20 && area; i += 1) {
+      // The row is turned near the lens first (the rows at the wheel's rim are tilted away and
+      // may be covered by their neighbours); rows far off, or not drawn yet, lie further down.
+      for (let i = 0; i < 30 && area; i += 1) {
         const box = await row.boundingBox();
-        if (box && box.y >= area.y && box.y + box.height <= area.y + area.height) break;
+        const off = box ? box.y + box.height / 2 - (area.y + area.height / 2) : area.height;
+        if (box && Math.abs(off) < area.height / 4) break;
         await this.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-        await this.page.mouse.wheel(0, 132);
+        await this.page.mouse.wheel(0, Math.sign(off) * 88);
         await this.page.waitForTimeout(300);
       }
       await this.page.waitForTimeout(500);
-      await row.click();
+      // A tap that cannot land ends this attempt, not the test.
+      const tapped = await row.click({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!tapped) {
+        // Closed by the barrier above the sheet: nothing is applied or cleared.
+        await this.page
+          .getByTestId(`${IssueCreateIds[name]}-sheet-barrier`)
+          .click({ position: { x: 10, y: 10 } });
+        await expect(sheet).toBeHidden();
+        continue;
+      }
       await this.page.waitForTimeout(800);
       await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
       await expect(sheet).toBeHidden();

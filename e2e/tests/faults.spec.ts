@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { API_URL } from '../env';
 import { FAULT_TABLE } from '../faults/fault_table';
-import { armFault, FAULTS } from '../faults/faults';
+import { armFault, FAULTS, WRITE_FAULTS } from '../faults/faults';
 import { signInAgain, TEXTS } from '../faults/steps';
 import { expect, snap, test } from '../fixtures';
 import { LoginPage } from '../pages/login_page';
@@ -106,7 +106,8 @@ async function expectSettled(page: Page): Promise<void> {
 
 for (const action of FAULT_TABLE) {
   test.describe(`fault: ${action.name}`, () => {
-    for (const fault of FAULTS) {
+    const faults = FAULTS.filter((f) => !WRITE_FAULTS.includes(f) || action.answerLost);
+    for (const fault of faults) {
       test(fault, async ({ page, services }, testInfo) => {
         test.skip(action.skip !== undefined, action.skip);
         const pageErrors: string[] = [];
@@ -130,6 +131,15 @@ for (const action of FAULT_TABLE) {
         await expect
           .poll(() => armed.answered, { message: 'the fault met the action' })
           .toBeGreaterThan(0);
+        if (fault === 'answer-lost' && action.answerLost) {
+          // The write is done: the app says so as if the answer had come, and stays so.
+          await action.answerLost(tools, reached);
+          await expectSettled(page);
+          await snap(page, testInfo, 'answer-lost');
+          armed.disarm();
+          expect(pageErrors, 'no uncaught error in the page').toEqual([]);
+          return;
+        }
         const sessionEnds = fault === '401-everywhere' && action.on401 === 'session-ends';
         if (sessionEnds) {
           await expect(new LoginPage(page).screen).toBeVisible();

@@ -246,8 +246,43 @@ test.describe('raising an issue for an apartment', () => {
     await form.typeDescription('Mất điện hành lang');
     await form.send.click();
     await expect(form.alert).toContainText(
-      'Server is not reachable. Please verify your internet connection and try again',
+      'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
     );
     await expect(form.alert).not.toContainText('Sai dữ liệu nhập');
+  });
+});
+
+test.describe('a floor of 20,000 apartments', () => {
+  test('its wheel keeps a few rows in the page and picks one far down', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { form } = await openForm(page, services);
+    const count = 20_000;
+    await page.route(
+      (url) => url.pathname === '/property/apartment/',
+      (route) =>
+        route.fulfill({
+          json: {
+            count,
+            next: null,
+            previous: null,
+            results: Array.from({ length: count }, (_, i) => ({ id: `can-${i}`, name: `P-${i}` })),
+          },
+        }),
+    );
+    // Another floor asks for its apartments again.
+    await form.choose('floor', '2');
+    await expect(form.pickerText('apartment')).toHaveText('P-0');
+
+    const sheet = await form.openSheet('apartment');
+    const rows = sheet.getByText(/^P-\d+$/);
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(100);
+    await snap(page, testInfo, 'apartment-wheel-20000');
+    await sheet.getByTestId(`${IssueCreateIds.apartment}-sheet-cancel`).click();
+
+    await form.choose('apartment', 'P-40');
+    await expect(form.pickerText('apartment')).toHaveText('P-40');
   });
 });

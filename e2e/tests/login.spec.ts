@@ -1,4 +1,7 @@
+import type { Route } from '@playwright/test';
+
 import { LoginIds } from '../../src/constants/test_ids';
+import { API_URL } from '../env';
 import { expect, snap, test } from '../fixtures';
 import { typeInto } from '../pages/keyboard';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
@@ -127,5 +130,85 @@ test.describe('sign-in', () => {
     for (const secret of [DEMO_USER.password, token.access, token.refresh]) {
       expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+});
+
+test.describe('a failed sign-in says why', () => {
+  const NO_CONNECTION = 'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.';
+  const UNUSABLE = 'Máy chủ trả lời không hợp lệ. Vui lòng thử lại sau.';
+
+  /** Types both values as a keyboard does. */
+  async function typeIn(login: LoginPage): Promise<void> {
+    await login.username.click();
+    await login.username.pressSequentially(DEMO_USER.username);
+    await login.password.click();
+    await login.password.pressSequentially(DEMO_USER.password);
+  }
+
+  test('without a connection: no connection, and the password stays for the next try', async ({
+    page,
+  }, testInfo) => {
+    const login = new LoginPage(page);
+    await login.open();
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route(API_URL + LOGIN_PATH, cut);
+    await typeIn(login);
+    await login.button.click();
+    expect(await login.alertText()).toContain(NO_CONNECTION);
+    await snap(page, testInfo, 'login-no-connection');
+    await login.closeAlert();
+    await expect(login.password).toHaveValue(DEMO_USER.password);
+
+    await page.unroute(API_URL + LOGIN_PATH, cut);
+    await login.button.click();
+    await new MainPage(page).expectShown();
+  });
+
+  test('a lock-out names the wait the service gives, even for the right password', async ({
+    page,
+  }, testInfo) => {
+    for (let i = 0; i < 5; i += 1) {
+      const wrong = await fetch(API_URL + LOGIN_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'api-version': 'v2' },
+        body: JSON.stringify({ username: DEMO_USER.username, password: 'sai-mat-khau' }),
+      });
+      expect(wrong.status).toBe(401);
+    }
+    const login = new LoginPage(page);
+    await login.open();
+    await typeIn(login);
+    const answer = page.waitForResponse((r) => r.url() === API_URL + LOGIN_PATH);
+    await login.button.click();
+    const refused = await answer;
+    expect(refused.status()).toBe(429);
+    const seconds = Number(await refused.headerValue('retry-after'));
+    expect(seconds).toBeGreaterThan(0);
+    expect(await login.alertText()).toContain(
+      `Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${seconds} giây.`,
+    );
+    await snap(page, testInfo, 'login-locked');
+    await login.closeAlert();
+    await expect(login.password).toHaveValue(DEMO_USER.password);
+  });
+
+  test('a token it cannot sign in with: the answer was unusable, and it stays on sign-in', async ({
+    page,
+    services,
+  }) => {
+    const login = new LoginPage(page);
+    await login.open();
+    await page.route(API_URL + LOGIN_PATH, (route) =>
+      route.fulfill({ status: 200, json: { access: 'abc', refresh: 'def' } }),
+    );
+    await typeIn(login);
+    await login.button.click();
+    expect(await login.alertText()).toContain(UNUSABLE);
+    await login.closeAlert();
+    await expect(login.screen).toBeVisible();
+    await expect(login.password).toHaveValue(DEMO_USER.password);
+    // Nothing was asked with the token that could not have worked.
+    const profile = (await services.log()).filter((r) => r.url.startsWith('/oauth/get-profile/'));
+    expect(profile).toEqual([]);
   });
 });

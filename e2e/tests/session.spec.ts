@@ -6,7 +6,7 @@ import { LoginIds } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
 
 const REFRESH = 'POST /oauth/api-token-refresh/';
-const NOTICE = 'Your session ended because there was no activity. Try signing in again.';
+const NOTICE = 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.';
 
 test.describe('session expiry', () => {
   test('an expired access token is refreshed once and the tabs load', async ({

@@ -33,6 +33,9 @@ export const DrawerIds = {
   createIssue: 'drawer-create-issue',
   maintenance: 'drawer-maintenance',
   signOut: 'drawer-sign-out',
+  signOutConfirm: 'drawer-sign-out-confirm',
+  signOutConfirmYes: 'drawer-sign-out-confirm-yes',
+  signOutConfirmNo: 'drawer-sign-out-confirm-no',
   version: 'drawer-version',
 } as const;
 
@@ -45,6 +48,7 @@ export const IssueListIds = {
   /** The pull-down header the refreshable list adds below its own id. */
   refreshHeader: (tab: number) => `issue-list-${tab}-scroll-refresh-header`,
   empty: 'issue-list-empty',
+  offline: 'issue-list-offline',
   cardPrefix: 'issue-card-',
   card: (issueId: string) => `issue-card-${issueId}`,
   sender: 'issue-row-sender',
@@ -100,6 +104,7 @@ export const WidgetIds = {
   zoomableImage: 'zoomable-image',
   userMetaTile: 'user-meta-tile',
   emptyScreen: 'empty-screen',
+  listOffline: 'list-offline',
   dropdown: 'dropdown',
   dropdownSheet: 'dropdown-sheet',
   videoViewer: 'video-viewer',
@@ -200,6 +205,7 @@ export const MaintenanceIds = {
   footer: (status: number) => `maintenance-list-${status}-footer`,
   refreshHeader: (status: number) => `maintenance-list-${status}-scroll-refresh-header`,
   empty: (status: number) => `maintenance-list-${status}-empty`,
+  offline: (status: number) => `maintenance-list-${status}-offline`,
   cardPrefix: 'maintenance-card-',
   card: (id: string) => `maintenance-card-${id}`,
   cardTitle: 'maintenance-row-title',
@@ -251,6 +257,7 @@ export const StaffIssueIds = {
   back: 'staff-issue-back',
   scroll: 'staff-issue-scroll',
   empty: 'staff-issue-empty',
+  offline: 'staff-issue-offline',
   footer: 'staff-issue-footer',
   add: 'staff-issue-add',
   item: (index: number) => `staff-issue-item-${index}`,

@@ -1,6 +1,6 @@
-// Texts of the server access layer. These two are the service's own English wording.
+// Texts of the server access layer that reach a screen. The HTTP client's own time-out text
+// is a failure value, not a screen text: it lives with the client.
 export const httpTexts = {
-  sessionEndedNotice: 'Your session ended because there was no activity. Try signing in again.',
-  serverUnreachable:
-    'Server is not reachable. Please verify your internet connection and try again',
+  sessionEndedNotice: 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.',
+  connectionFailed: 'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
 } as const;

@@ -2,6 +2,7 @@
 // by a typed key, so an unknown key fails the typecheck.
 import { commentTexts } from './comment';
 import { commonTexts } from './common';
+import { draftsTexts } from './drafts';
 import { formattingTexts } from './formatting';
 import { httpTexts } from './http';
 import { issueTexts } from './issue';
@@ -15,6 +16,7 @@ import { widgetsTexts } from './widgets';
 export const Texts = {
   ...commentTexts,
   ...commonTexts,
+  ...draftsTexts,
   ...formattingTexts,
   ...httpTexts,
   ...issueTexts,

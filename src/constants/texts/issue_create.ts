@@ -5,7 +5,7 @@ export const issueCreateTexts = {
   createBlockLabel: 'Block:',
   createBlockHint: 'Chọn Block',
   createFloorLabel: 'Tầng:',
-  createFloorHint: 'Chọn Floor',
+  createFloorHint: 'Chọn tầng',
   createApartmentLabel: 'Căn hộ:',
   createApartmentHint: 'Chọn căn hộ',
   createCategoryLabel: 'Vấn đề yêu cầu:',

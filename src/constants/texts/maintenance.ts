@@ -8,4 +8,5 @@ export const maintenanceTexts = {
   maintenanceDetailTitle: 'Chi tiết công việc',
   maintenanceDetailInfo: 'Thông tin công việc',
   maintenanceCompleteTitle: 'Hoàn thành công việc',
+  maintenanceNotFound: 'Không tìm thấy công việc bảo trì',
 } as const;

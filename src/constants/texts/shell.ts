@@ -5,6 +5,11 @@ export const shellTexts = {
   loginButton: 'Đăng nhập',
   loginWrongCredentials: 'Sai tài khoản hoặc mật khẩu',
   loginNoToken: 'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+  loginUnusableAnswer: 'Máy chủ trả lời không hợp lệ. Vui lòng thử lại sau.',
+  loginLocked: 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau.',
+  // "... thử lại sau " + seconds + " giây."
+  loginLockedPrefix: 'Đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ',
+  loginLockedSuffix: ' giây.',
   mainTitle: 'Danh sách yêu cầu',
   mainTabReceived: 'Tiếp nhận',
   mainTabInProgress: 'Đang xử lý',

@@ -2,7 +2,7 @@
 // labels that screen readers say for icon buttons.
 export const widgetsTexts = {
   dialogOk: 'OK',
-  progressLoading: 'Loading...',
+  progressLoading: 'Đang tải...',
   dropdownCancel: 'Hủy',
   dropdownDone: 'Hoàn tất',
   emptyList: 'Danh sách hiện đang trống',

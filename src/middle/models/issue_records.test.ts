@@ -31,11 +31,36 @@ describe('PagingIssueModel', () => {
     ['"count" as text', { count: '7', results: [] }, 'count'],
     ['"results" missing', { count: 0 }, 'results'],
     ['"results" not a list', { count: 0, results: { id: 't1' } }, 'results'],
-    ['an issue that is not an object', { count: 1, results: ['t1'] }, ''],
-    ['an issue with a bad key', { count: 1, results: [{ status: 'x' }] }, 'status'],
+    // Nothing readable at all is a broken answer, not an empty list.
+    ['an only issue that is not an object', { count: 1, results: ['t1'] }, ''],
+    ['an only issue with a bad key', { count: 1, results: [{ status: 'x' }] }, 'status'],
   ])('fails on %s', (_name, json, key) => {
     expect(() => PagingIssueModel.fromJson(json)).toThrow(JsonReadError);
     expect(() => PagingIssueModel.fromJson(json)).toThrow(expect.objectContaining({ key }));
+  });
+
+  it('leaves out, and logs, each issue it cannot read; the others and the count stay', () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = PagingIssueModel.fromJson({
+      count: 4,
+      results: [
+        { id: 't1' },
+        't2',
+        { id: 't3', created: 'hôm qua' },
+        null,
+        { id: 't5', status: 'x' },
+        { id: 't6' },
+      ],
+    });
+    expect(page.results.map((issue) => issue.id)).toEqual(['t1', 't6']);
+    expect(page.count).toBe(4);
+    expect(warned.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('"results"[1] left out'),
+      expect.stringContaining('"results"[2] left out'),
+      expect.stringContaining('"results"[3] left out'),
+      expect.stringContaining('"results"[4] left out'),
+    ]);
+    warned.mockRestore();
   });
 
   it('cloneWith keeps count and links and swaps the results', () => {

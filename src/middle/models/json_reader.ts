@@ -2,6 +2,8 @@
 // record and the key, so a malformed answer surfaces as one typed failure of the request
 // instead of a TypeError somewhere in a screen.
 
+import { Logger } from '../../utils/logger';
+
 export type JsonObject = { [key: string]: unknown };
 
 function describe(value: unknown): string {
@@ -131,6 +133,16 @@ export class JsonReader {
     return this.required(key, this.recordList(key, read), 'list');
   }
 
+  /**
+   * The records a screen lists (a page's "results"): the list must be there, but an element
+   * that cannot be read is left out and logged, so that one bad record hides only itself.
+   */
+  listedRecords<T>(key: string, read: (json: unknown) => T | null): T[] {
+    const value = this.raw(key);
+    if (!Array.isArray(value)) throw this.fail(key, 'list', value);
+    return readListed(`${this.name}."${key}"`, value, read);
+  }
+
   private raw(key: string): unknown {
     // Own keys only: "constructor" or "toString" must not come from the prototype.
     if (!Object.prototype.hasOwnProperty.call(this.json, key)) return null;
@@ -170,4 +182,30 @@ export function textOf(value: unknown): string {
     return String(value);
   }
   return JSON.stringify(value) ?? String(value);
+}
+
+/**
+ * The readable records of `items`; each one that cannot be read is logged and left out. A
+ * list of which nothing at all can be read is a broken answer, not an empty list: it fails
+ * with the first record's failure.
+ */
+export function readListed<T>(
+  owner: string,
+  items: readonly unknown[],
+  read: (json: unknown) => T | null,
+): T[] {
+  const records: T[] = [];
+  let first: unknown = null;
+  items.forEach((item, index) => {
+    try {
+      const record = read(item);
+      if (record === null) throw new JsonReadError(owner, `[${index}]`, 'is absent');
+      records.push(record);
+    } catch (error) {
+      first ??= error;
+      Logger.warn(`${owner}[${index}] left out, it cannot be read:`, error);
+    }
+  });
+  if (records.length === 0 && first !== null) throw first;
+  return records;
 }

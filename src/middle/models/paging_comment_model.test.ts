@@ -23,11 +23,20 @@ describe('PagingCommentModel', () => {
     ['"count" as a fraction', { count: 1.5, results: [] }, 'count'],
     ['no "results"', { count: 0 }, 'results'],
     ['"results": null', { count: 0, results: null }, 'results'],
-    ['a null item', { count: 1, results: [null] }, 'results'],
-    ['an item without "created"', { count: 1, results: [{ id: 'c1' }] }, 'created'],
   ])('fails on %s', (_name, json, key) => {
     expect(() => PagingCommentModel.fromJson(json)).toThrow(expect.objectContaining({ key }));
     expect(() => PagingCommentModel.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('leaves out a null comment and one without "created", and keeps the rest', () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = PagingCommentModel.fromJson({
+      count: 3,
+      results: [null, comment('c1'), { id: 'c2' }],
+    });
+    expect(page.results.map((c) => c.id)).toEqual(['c1']);
+    expect(warned).toHaveBeenCalledTimes(2);
+    warned.mockRestore();
   });
 
   it('writes its four keys with each comment through its own writer', () => {

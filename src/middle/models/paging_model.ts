@@ -12,6 +12,7 @@ export function pagingFields<T extends { toJson(): unknown }>(
     /** Kept exactly as received: normally the address of the next page, absent on the last. */
     next: field.any('next'),
     previous: field.any('previous'),
-    results: field.requiredRecords('results', readItem),
+    // One unreadable item leaves out only itself: the others are still shown.
+    results: field.listedRecords('results', readItem),
   };
 }

@@ -258,6 +258,17 @@ export const field = {
     empty: [],
   }),
 
+  /** The records a screen lists: must be present; an unreadable element is left out. */
+  listedRecords: <K extends string, T extends Writable>(
+    key: K,
+    read: (json: unknown) => T | null,
+  ): Field<T[], JsonOf<T>[], K> => ({
+    key,
+    read: (r) => r.listedRecords(key, read),
+    write: (value) => value.map((item) => item.toJson() as JsonOf<T>),
+    empty: [],
+  }),
+
   /** A list of records that must be present. */
   requiredRecords: <K extends string, T extends Writable>(
     key: K,

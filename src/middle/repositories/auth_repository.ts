@@ -50,6 +50,11 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** True when the failure did not judge the password, so the form may keep it. */
+export function keepsPassword(error: unknown): boolean {
+  return error instanceof LoginFailure && error.keepsPassword;
+}
+
 export class AuthRepository {
   private readonly authApi: () => Promise<SignInApi | null>;
   private readonly feedApi: () => Promise<DeviceRegistrationApi | null>;

@@ -10,7 +10,13 @@ import { IssueAPI } from '../services/issue_api';
 /** What the repository needs of `IssueAPI`. */
 export interface CommentApi {
   getIssueComments(filter: CommentFilterModel): Promise<PagingCommentModel>;
-  sendComment(id: string, text: string, image?: CommentImage | null): Promise<CommentMetaModel>;
+  sendComment(
+    id: string,
+    text: string,
+    image: CommentImage | null,
+    key: string,
+    known?: ReadonlySet<string>,
+  ): Promise<CommentMetaModel>;
 }
 
 /** What the repository needs of `ImageAPI`. */
@@ -29,14 +35,15 @@ export class CommentRepository {
     return this.issueApi.getIssueComments(filter);
   }
 
+  /** Under the write's key; `known` are the thread's comments held before the send. */
   sendComment(
     issueId: string,
     description: string,
     image: CommentImage | null,
+    key: string,
+    known: ReadonlySet<string>,
   ): Promise<CommentMetaModel> {
-    return image === null
-      ? this.issueApi.sendComment(issueId, description)
-      : this.issueApi.sendComment(issueId, description, image);
+    return this.issueApi.sendComment(issueId, description, image, key, known);
   }
 
   uploadImage(file: LocalFile): Promise<ImageMetaModel> {

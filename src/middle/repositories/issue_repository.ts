@@ -31,8 +31,9 @@ export class IssueRepository {
     return this.issueApi.getIssue(id);
   }
 
-  updateIssue(id: string, update: IssueUpdateModel): Promise<IssueModel> {
-    return this.issueApi.updateIssue(id, update);
+  /** Under the write's key (one per user action, kept for its retries). */
+  updateIssue(id: string, update: IssueUpdateModel, key: string): Promise<IssueModel> {
+    return this.issueApi.updateIssue(id, update, key);
   }
 
   /** A completion photo, to "/image/". */

@@ -22,8 +22,8 @@ export class MaintenanceRepository {
   }
 
   /** For the start and the completion, which screens reach only through a holder's module. */
-  updateMaintain(id: string, update: MaintainUpdateModel): Promise<MaintenanceModel> {
-    return this.api.updateMaintain(id, update);
+  updateMaintain(id: string, update: MaintainUpdateModel, key: string): Promise<MaintenanceModel> {
+    return this.api.updateMaintain(id, update, key);
   }
 
   /** A completion photo, to "/maintenance/upload-image/". */

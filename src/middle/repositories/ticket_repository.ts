@@ -7,8 +7,8 @@ export class TicketRepository {
   constructor(private readonly api: TicketAPI = new TicketAPI()) {}
 
   /** The ticket record the service answered with (it names the new issue), or null. */
-  sendTicket(ticket: TicketModel): Promise<TicketModel | null> {
-    return this.api.sendTicket(ticket);
+  sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null> {
+    return this.api.sendTicket(ticket, key);
   }
 
   uploadImage(file: LocalFile): Promise<ImageModel | null> {

@@ -238,13 +238,23 @@ describe('notifications', () => {
     expect(logs).toContain('FeedRepository init');
   });
 
-  it.each([
-    ['an item without "fields"', [feedItem('a'), feedItem('b', { fields: null })]],
-    ['an item without "options"', [feedItem('a', { options: undefined })]],
-    ['an answer that is not a list', { results: [] }],
-  ])('fails the whole page on %s', async (_case, body) => {
-    services.routes.set('/feed/v1/notifications', (_rec, res) => json(200, body)(res));
+  it('fails the whole page on an answer that is not a list', async () => {
+    services.routes.set('/feed/v1/notifications', (_rec, res) => json(200, { results: [] })(res));
     await expect(feed.getFeeds(1)).rejects.toThrow();
+  });
+
+  it('leaves out the items it cannot read and gives the others', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const body = [
+      feedItem('a'),
+      feedItem('b', { fields: null }),
+      feedItem('c', { options: undefined }),
+      feedItem('d'),
+    ];
+    services.routes.set('/feed/v1/notifications', (_rec, res) => json(200, body)(res));
+    expect((await feed.getFeeds(1)).map((item) => item.id)).toEqual(['a', 'd']);
+    expect(warned).toHaveBeenCalledTimes(2);
+    warned.mockRestore();
   });
 
   it('marks one read, then sets the icon badge from the count', async () => {

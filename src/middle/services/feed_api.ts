@@ -9,6 +9,7 @@ import { AppBadge } from '../../platform/badge/app_badge';
 import { DevicePlatform } from '../../platform/device/device_platform';
 import { Logger } from '../../utils/logger';
 import { Storage } from '../storage/storage';
+import { readListed } from '../models/json_reader';
 import { FeedMessageModel } from '../models/feed_message_model';
 import { PlayerModel } from '../models/player_model';
 import { BaseAPI, BaseAPIOptions } from './base_api';
@@ -164,7 +165,7 @@ export class FeedApi extends BaseAPI {
       headers: { language: 'vi' },
     });
     if (!Array.isArray(answer.data)) throw new TypeError('the notification list is not a list');
-    return answer.data.map((item) => FeedMessageModel.fromJson(item));
+    return readListed('notifications', answer.data, (item) => FeedMessageModel.fromJson(item));
   }
 
   /** Marks one notification read, then refreshes the icon badge without waiting for it. */

@@ -2,8 +2,10 @@ import { isAxiosError } from 'axios';
 
 import { Logger } from '../../utils/logger';
 import { ImageMetaModel } from '../models/image_meta_model';
+import { WriteOutcomeUnknown, newWriteKey } from '../models/write_key';
 import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
 import { OauthAPI } from './oauth_api';
+import { keyed, writeOnce } from './write_once';
 
 /** Uploads one photo to the staff service; the pickers and the comment box use it. */
 export class ImageAPI extends OauthAPI {
@@ -19,11 +21,17 @@ export class ImageAPI extends OauthAPI {
 
   private async upload(path: string, file: LocalFile, filename: string): Promise<ImageMetaModel> {
     const form = new MultipartForm({ image: MultipartFileExtended.fromFileSync(file, filename) });
+    // A lost answer is sent once more under the same key: at worst a picture nobody uses.
+    const options = keyed(newWriteKey());
     let data: unknown;
     try {
-      data = (await this.post(this.getStaffApiUrl(path), form)).data;
+      data = await writeOnce({
+        name: `upload to ${path}`,
+        send: async () => (await this.post(this.getStaffApiUrl(path), form, options)).data,
+      });
     } catch (error) {
-      if (isAxiosError(error)) Logger.log(`upload to ${path} failed`, error);
+      if (isAxiosError(error) || error instanceof WriteOutcomeUnknown)
+        Logger.log(`upload to ${path} failed`, error);
       throw error;
     }
     const image = ImageMetaModel.fromJson(data);

@@ -88,13 +88,18 @@ describe('IssueAPI requests', () => {
     ],
     [
       'updateIssue for a start sends note and confirm_images as null',
-      () => api.updateIssue('i1', new IssueUpdateModel(1)),
+      () => api.updateIssue('i1', new IssueUpdateModel(1), 'k1'),
       ISSUE,
       { method: 'PUT', url: '/ticket/i1/', body: '{"status":1,"note":null,"confirm_images":null}' },
     ],
     [
       'updateIssue for a completion sends the note and the photos',
-      () => api.updateIssue('i1', new IssueUpdateModel(2, 'Đã thay', [{ id: 'p1' }, { id: 'p2' }])),
+      () =>
+        api.updateIssue(
+          'i1',
+          new IssueUpdateModel(2, 'Đã thay', [{ id: 'p1' }, { id: 'p2' }]),
+          'k1',
+        ),
       ISSUE,
       {
         method: 'PUT',
@@ -110,14 +115,19 @@ describe('IssueAPI requests', () => {
     ],
     [
       'sendComment without a picture sends the text alone',
-      () => api.sendComment('i1', 'Cảm ơn'),
+      () => api.sendComment('i1', 'Cảm ơn', null, 'k1'),
       COMMENT,
       { method: 'POST', url: '/ticket/i1/comment/', body: '{"description":"Cảm ơn"}' },
     ],
     [
       'sendComment with a picture sends exactly one image pair',
       () =>
-        api.sendComment('i1', 'Ảnh', new CommentImage('http://x/full.jpg', 'http://x/thumb.jpg')),
+        api.sendComment(
+          'i1',
+          'Ảnh',
+          new CommentImage('http://x/full.jpg', 'http://x/thumb.jpg'),
+          'k1',
+        ),
       COMMENT,
       {
         method: 'POST',
@@ -143,14 +153,14 @@ describe('IssueAPI requests', () => {
     expect(page.results.map((issue) => issue.codeIssue)).toEqual(['YC1']);
     expect(page.results[0]?.images).toEqual([]);
     reply = { status: 200, body: COMMENT };
-    const comment = await api.sendComment('i1', 'x');
+    const comment = await api.sendComment('i1', 'x', null, 'k1');
     expect(comment.description).toBe('Đã xong');
     expect(comment.created.toISOString()).toBe('2025-03-01T08:00:00.000Z');
   });
 
   it.each(['.', '..'])('refuses %p as an identifier without sending anything', async (id) => {
     await expect(api.getIssue(id)).rejects.toBeInstanceOf(InvalidPathSegmentError);
-    await expect(api.updateIssue(id, new IssueUpdateModel(1))).rejects.toBeInstanceOf(
+    await expect(api.updateIssue(id, new IssueUpdateModel(1), 'k1')).rejects.toBeInstanceOf(
       InvalidPathSegmentError,
     );
     expect(seen).toEqual([]);
@@ -174,11 +184,6 @@ describe('IssueAPI failures reach the caller unchanged', () => {
       { status: 200, body: [PAGE] },
       (error) => expect(error).toBeInstanceOf(JsonReadError),
     ],
-    [
-      'an issue with a malformed date',
-      { status: 200, body: { ...PAGE, results: [{ ...ISSUE, assign_time: 'yesterday' }] } },
-      (error) => expect(error).toBeInstanceOf(JsonReadError),
-    ],
   ])('%s', async (_name, answer, check) => {
     reply = answer;
     const error = await api
@@ -188,8 +193,18 @@ describe('IssueAPI failures reach the caller unchanged', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('an issue with a malformed date is left out of its page, the others are shown', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bad = { ...ISSUE, id: 'bad', assign_time: 'yesterday' };
+    reply = { status: 200, body: { ...PAGE, results: [ISSUE, bad] } };
+    const page = await api.getAllIssues(new IssueFilterModel(0, '-assign_time', 0));
+    expect(page.results.map((issue) => issue.id)).toEqual([ISSUE.id]);
+    expect(String(warned.mock.calls[0]?.[0])).toContain('"results"[1] left out');
+    warned.mockRestore();
+  });
+
   it('a comment answer that is empty is a failure, not a missing comment', async () => {
     reply = { status: 200, body: null };
-    await expect(api.sendComment('i1', 'x')).rejects.toBeInstanceOf(Error);
+    await expect(api.sendComment('i1', 'x', null, 'k1')).rejects.toBeInstanceOf(Error);
   });
 });

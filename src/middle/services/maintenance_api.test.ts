@@ -70,7 +70,7 @@ describe('MaintenanceAPI', () => {
     ],
     [
       'a start sends every key of the update',
-      () => api.updateMaintain('a1', MaintainUpdateModel.start()),
+      () => api.updateMaintain('a1', MaintainUpdateModel.start(), 'k1'),
       {
         method: 'PUT',
         url: '/maintenance/update/a1/',
@@ -79,7 +79,7 @@ describe('MaintenanceAPI', () => {
     ],
     [
       "a completion from a notification's id keeps it one segment, the photos in order",
-      () => api.updateMaintain('n/1?x', MaintainUpdateModel.complete(null, ['B', 'A'])),
+      () => api.updateMaintain('n/1?x', MaintainUpdateModel.complete(null, ['B', 'A']), 'k1'),
       {
         method: 'PUT',
         url: '/maintenance/update/n%2F1%3Fx/',
@@ -93,7 +93,7 @@ describe('MaintenanceAPI', () => {
 
   it('refuses "." and ".." as ids without sending anything', async () => {
     await expect(repository.getDetail('..')).rejects.toBeInstanceOf(InvalidPathSegmentError);
-    await expect(api.updateMaintain('.', MaintainUpdateModel.start())).rejects.toBeInstanceOf(
+    await expect(api.updateMaintain('.', MaintainUpdateModel.start(), 'k1')).rejects.toBeInstanceOf(
       InvalidPathSegmentError,
     );
     expect(seen).toEqual([]);

@@ -4,6 +4,7 @@ import { MaintenanceModel } from '../models/maintenance_model';
 import { PagingMaintenanceModel } from '../models/paging_maintenance_model';
 import { OauthAPI } from './oauth_api';
 import { pathSegment } from './url_path';
+import { keyed, writeOnce } from './write_once';
 
 export const MAINTENANCE_PAGE_SIZE = 10;
 
@@ -33,14 +34,27 @@ export class MaintenanceAPI extends OauthAPI {
     return MaintenanceModel.fromJson(response.data);
   }
 
-  /** Start or completion; the answer is the updated assignment. */
-  async updateMaintain(id: string, update: MaintainUpdateModel): Promise<MaintenanceModel> {
+  /**
+   * Start or completion under the write's key; the answer is the updated assignment. When
+   * no answer can be had, an assignment found at the new status is the answer.
+   */
+  updateMaintain(id: string, update: MaintainUpdateModel, key: string): Promise<MaintenanceModel> {
     const body = update.toJson();
     Logger.log(`updateMaintain body: ${JSON.stringify(body)}`);
-    const response = await this.put(
-      this.getStaffApiUrl(`/maintenance/update/${pathSegment(id)}/`),
-      body,
-    );
-    return MaintenanceModel.fromJson(response.data);
+    return writeOnce({
+      name: 'updateMaintain',
+      send: async () => {
+        const response = await this.put(
+          this.getStaffApiUrl(`/maintenance/update/${pathSegment(id)}/`),
+          body,
+          keyed(key),
+        );
+        return MaintenanceModel.fromJson(response.data);
+      },
+      readBack: async () => {
+        const maintain = await this.getDetail(id);
+        return maintain.status === update.status ? maintain : null;
+      },
+    });
   }
 }

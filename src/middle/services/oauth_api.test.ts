@@ -18,7 +18,7 @@ import {
   startSignedIn,
   tokenPair,
 } from './http_test_kit';
-import { NoStoredTokenError, OauthAPI } from './oauth_api';
+import { NoStoredTokenError, OauthAPI, SERVER_UNREACHABLE } from './oauth_api';
 
 /** Counts the waits for the lock, so a test can tell when every request has queued up. */
 class CountingMutex extends Mutex {
@@ -384,14 +384,14 @@ describe('time-outs', () => {
     services.routes.set('/slow/', (_rec, res) => route(res));
     const error = await failure(api.get(url('/slow/')));
     expect(error).toBeInstanceOf(AxiosError);
-    expect((error as Error).message).toBe(t('serverUnreachable'));
+    expect((error as Error).message).toBe(SERVER_UNREACHABLE);
     expect(services.refreshes).toHaveLength(0);
   });
   it('waits for the answer once a body has gone out, then fails with the unreachable text', async () => {
     services.routes.set('/upload-slow/', () => undefined);
     const body = { note: 'x'.repeat(200_000) };
     const error = await failure(api.post(url('/upload-slow/'), body));
-    expect((error as Error).message).toBe(t('serverUnreachable'));
+    expect((error as Error).message).toBe(SERVER_UNREACHABLE);
     expect(services.sent('POST', '/upload-slow/')[0]?.body.length).toBe(
       JSON.stringify(body).length,
     );
@@ -405,7 +405,7 @@ describe('time-outs', () => {
     controller.abort();
     const error = await pending;
     expect(isCancel(error)).toBe(true);
-    expect((error as Error).message).not.toBe(t('serverUnreachable'));
+    expect((error as Error).message).not.toBe(SERVER_UNREACHABLE);
   });
 });
 

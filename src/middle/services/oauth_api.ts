@@ -12,7 +12,6 @@ import {
 } from 'axios';
 
 import { settings } from '../../constants/settings';
-import { t } from '../../constants/texts';
 import { Logger } from '../../utils/logger';
 import type { HolderType } from '../../utils/shared_util';
 import { Storage } from '../storage/storage';
@@ -34,6 +33,13 @@ export const STAFF_CONNECT_TIMEOUT_MS = 7000;
 export const STAFF_RECEIVE_TIMEOUT_MS = 15000;
 export const API_VERSION = 'v2';
 
+/**
+ * The failure value of a time-out of the main client, in the service's own words. Screens
+ * never show it: they say `connectionFailed` for any failure that got no answer.
+ */
+export const SERVER_UNREACHABLE =
+  'Server is not reachable. Please verify your internet connection and try again';
+
 /** A request of the main client failed before it was sent: nobody is signed in. */
 export class NoStoredTokenError extends Error {
   override name = 'NoStoredTokenError';
@@ -51,7 +57,7 @@ export interface OauthAPIOptions {
   receiveTimeoutMs?: number;
 }
 
-/** What the staff service classes may pass for a single request (TicketAPI's own time-outs). */
+/** What the staff service classes may pass for a single request (time-outs, the write's key). */
 export type OauthRequestOptions = Pick<AxiosRequestConfig, 'headers' | 'timeouts' | 'signal'>;
 
 /** A JSON body (a map), or a multipart form. */
@@ -156,8 +162,12 @@ export class OauthAPI {
     return OauthAPI.client().request<T>({ method: 'post', url, ...options, ...(await body(data)) });
   }
 
-  async put<T = unknown>(url: string, data?: RequestBody): Promise<AxiosResponse<T>> {
-    return OauthAPI.client().request<T>({ method: 'put', url, ...(await body(data)) });
+  async put<T = unknown>(
+    url: string,
+    data?: RequestBody,
+    options?: OauthRequestOptions,
+  ): Promise<AxiosResponse<T>> {
+    return OauthAPI.client().request<T>({ method: 'put', url, ...options, ...(await body(data)) });
   }
 
   private static client(): AxiosInstance {
@@ -197,7 +207,7 @@ export class OauthAPI {
     // Failures before sending (no stored token) are not the HTTP client's: unchanged.
     if (!isAxiosError(error)) throw error;
     if (isHttpTimeout(error) && error.kind !== 'send') {
-      throw scrubFailure(new AxiosError(t('serverUnreachable'), error.code, error.config));
+      throw scrubFailure(new AxiosError(SERVER_UNREACHABLE, error.code, error.config));
     }
     const config = error.config;
     if (!config || OauthAPI.token === null || error.response?.status !== 401) {

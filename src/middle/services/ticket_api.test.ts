@@ -76,7 +76,7 @@ describe('TicketAPI.sendTicket through the sender', () => {
     ['a refusal (400)', { status: 400, body: '{"detail":"x"}' }, t('createSendFailed')],
     ['an error status (500)', { status: 500, body: '{}' }, t('createSendFailed')],
     ['an answer without a ticket', { status: 201, body: 'null' }, t('createSendFailed')],
-    ['a lost connection', 'drop', t('serverUnreachable')],
+    ['a lost connection', 'drop', t('connectionFailed')],
   ])('%s is a failed submission', async (_, answer, message) => {
     reply = answer;
     await expect(new TicketSender().sendTicket(ticket)).resolves.toEqual({ ok: false, message });
@@ -84,11 +84,13 @@ describe('TicketAPI.sendTicket through the sender', () => {
 
   it('an error status fails the service call with "Dữ liệu không hợp lệ"', async () => {
     reply = { status: 400, body: '{}' };
-    await expect(new TicketAPI().sendTicket(ticket)).rejects.toThrow('Dữ liệu không hợp lệ');
+    await expect(new TicketAPI().sendTicket(ticket, 'k1')).rejects.toThrow('Dữ liệu không hợp lệ');
   });
 
   it('an answer whose category is not an integer fails with the reading failure', async () => {
     reply = { status: 201, body: JSON.stringify({ category: 'x', images: [] }) };
-    await expect(new TicketAPI().sendTicket(ticket)).rejects.not.toThrow('Dữ liệu không hợp lệ');
+    await expect(new TicketAPI().sendTicket(ticket, 'k1')).rejects.not.toThrow(
+      'Dữ liệu không hợp lệ',
+    );
   });
 });

@@ -5,6 +5,7 @@ import {
   type NativeSubscription,
   type PushStreamSource,
 } from './native_bridge';
+import { randomHex } from '../../utils/random_hex';
 import { WebPushClient, type WebPushOptions } from './web_push_client';
 
 /** The part of a key-value store this bridge needs (the preferences store fits). */
@@ -15,19 +16,6 @@ export interface DeviceTokenStore {
 
 /** Where the install's own token is kept; apart from "device_token", which sign-in writes. */
 export const DEV_DEVICE_TOKEN_KEY = 'dev_install_device_token';
-
-function randomHex(bytes: number): string {
-  const buffer = new Uint8Array(bytes);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-    .crypto;
-  if (crypto?.getRandomValues) {
-    crypto.getRandomValues(buffer);
-  } else {
-    // Only a development build without Web Crypto lands here; the token is no secret.
-    for (let i = 0; i < bytes; i += 1) buffer[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 export function newDevDeviceToken(): string {
   return `dev-${randomHex(16)}`;

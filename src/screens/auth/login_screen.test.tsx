@@ -155,18 +155,21 @@ describe('LoginScreen sign-in', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it.each<[string, () => void, () => Promise<TokenModel>, string]>([
+  const noConnection = 'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.';
+  it.each<[string, () => void, () => Promise<TokenModel>, string, string]>([
     [
       'wrong credentials',
       () => {},
       () => Promise.reject(new LoginFailure('Sai tài khoản hoặc mật khẩu')),
       'Sai tài khoản hoặc mật khẩu',
+      '',
     ],
     [
       'an answer without a token',
       () => {},
       async () => new TokenModel(null, null),
       'Đã có lỗi xảy ra. Vui lòng thử lại sau.',
+      '',
     ],
     [
       'no device token from the native side',
@@ -174,22 +177,33 @@ describe('LoginScreen sign-in', () => {
         bridge.failDeviceToken(new NativeBridgeError('UNAVAILABLE', 'Push service unavailable')),
       async () => new TokenModel('r', 'a'),
       'Push service unavailable',
+      '',
     ],
-  ])('on %s: alert, password emptied, no LoggedIn', async (_label, arrange, answer, message) => {
-    arrange();
-    show(answer);
-    type('nhanvien01', 'matkhau123');
-    await press();
-    const alert = screen.getByTestId('dialog-alert');
-    expect(alert).toHaveTextContent(/Thông báo/);
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(fieldValue('login-password')).toBe('');
-    expect(fieldValue('login-username')).toBe('nhanvien01');
-    expect(loggedIn()).toHaveLength(0);
-    expect(screen.queryByTestId('login-progress')).toBeNull();
-    // No field changed since: the button keeps its last flag.
-    expect(screen.getByTestId('login-button')).toBeEnabled();
-  });
+    [
+      'no connection (the password was never judged)',
+      () => {},
+      () => Promise.reject(new LoginFailure(noConnection, true)),
+      noConnection,
+      'matkhau123',
+    ],
+  ])(
+    'on %s: alert and no LoggedIn; the password kept only when not judged',
+    async (_l, arrange, answer, message, left) => {
+      arrange();
+      show(answer);
+      type('nhanvien01', 'matkhau123');
+      await press();
+      const alert = screen.getByTestId('dialog-alert');
+      expect(alert).toHaveTextContent(/Thông báo/);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(fieldValue('login-password')).toBe(left);
+      expect(fieldValue('login-username')).toBe('nhanvien01');
+      expect(loggedIn()).toHaveLength(0);
+      expect(screen.queryByTestId('login-progress')).toBeNull();
+      // No field changed since: the button keeps its last flag.
+      expect(screen.getByTestId('login-button')).toBeEnabled();
+    },
+  );
 
   it('writes "LoginScreen dispose!" when closed', () => {
     const { unmount } = show(async () => new TokenModel('r', 'a'));

@@ -117,7 +117,8 @@ export function LoginScreen() {
         await Q5MDialog.showAlertDialog(t('notice'), t('loginNoToken'));
       } else if (outcome.kind === 'failed') {
         await Q5MDialog.showAlertDialog(t('notice'), outcome.message);
-        emptyPassword();
+        // Only a refused password is emptied; after a lost connection it is tried again.
+        if (!outcome.keepPassword) emptyPassword();
       }
     } finally {
       screen.hud.dismiss();

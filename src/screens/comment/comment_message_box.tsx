@@ -16,11 +16,10 @@ import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { SendComment } from '../../middle/blocs/comment/comment_event';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { UpdateLastComment } from '../../middle/blocs/issue/issue_event';
-import type { CommentImage } from '../../middle/models/comment_image';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
-import { usePhotoFlow } from '../../platform/photo';
+import { usePhotoFlow, type PickedPhoto } from '../../platform/photo';
 import { Store, useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -32,15 +31,13 @@ import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { CircularSpinner } from '../../widgets/progress/circular_spinner';
 import { Toasts } from '../../widgets/toast/toasts';
+import { useCommentDraft, type CommentBoxState } from './use_comment_draft';
 
-/** What the box holds besides the holder's state: the text and the chosen photo. */
-export type MessageBoxDraft = {
-  readonly text: string;
-  /** Local address of the chosen photo, for the preview. */
-  readonly picked: string | null;
-  /** The chosen photo once uploaded. */
-  readonly attachment: CommentImage | null;
-};
+/**
+ * What the box holds besides the holder's state: the text, the local address of the chosen
+ * photo (the preview) and the photo once uploaded.
+ */
+export type MessageBoxDraft = CommentBoxState;
 
 export const EMPTY_DRAFT: MessageBoxDraft = { text: '', picked: null, attachment: null };
 
@@ -59,10 +56,12 @@ export function restoreDraft(
   uploading: boolean,
 ): MessageBoxDraft {
   const photoFree = now.picked === null && now.attachment === null && !uploading;
+  const photo = photoFree ? sent : now;
   return {
     text: now.text === '' ? sent.text : now.text,
-    picked: photoFree ? sent.picked : now.picked,
-    attachment: photoFree ? sent.attachment : now.attachment,
+    picked: photo.picked,
+    attachment: photo.attachment,
+    ...(photo.photoKey ? { photoKey: photo.photoKey, keptName: photo.keptName ?? null } : {}),
   };
 }
 
@@ -91,26 +90,52 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
     busyNow.current = photos.busy;
   }, [photos.busy]);
 
-  const attach = useCallback(async () => {
-    Keyboard.dismiss();
-    // A photo still uploading is dropped by the new flow: its preview goes with it.
-    if (photos.busy) store.update((d) => ({ ...d, picked: null, attachment: null }));
-    const outcome = await photos.attach({
-      max: 1,
-      onPicked: ([photo]) =>
-        store.update((d) => ({ ...d, picked: photo?.uri ?? null, attachment: null })),
-      upload: (prepared) => commentBloc.uploadImage(prepared.file),
-    });
-    if (outcome.kind !== 'done') return;
-    const [first] = outcome.results;
-    if (first?.ok) {
-      store.update((d) => ({ ...d, attachment: first.value }));
-      return;
-    }
-    Logger.log('CommentMessageBox: photo upload failed', first?.ok === false ? first.error : null);
-    store.update((d) => ({ ...d, picked: null, attachment: null }));
-    void Q5MDialog.showAlertDialog(t('commentUploadFailedTitle'), t('commentUploadFailedMessage'));
-  }, [commentBloc, photos, store]);
+  // A restored photo whose upload had not ended goes up again through the same flow.
+  const resumeUpload = useRef<(photo: PickedPhoto) => void>(() => undefined);
+  const commentDraft = useCommentDraft(issue.id, store, (photo) => resumeUpload.current(photo));
+
+  const attach = useCallback(
+    async (resume?: PickedPhoto) => {
+      Keyboard.dismiss();
+      // A photo still uploading is dropped by the new flow: its preview goes with it.
+      if (photos.busy) store.update((d) => ({ ...d, picked: null, attachment: null }));
+      const outcome = await photos.attach({
+        max: 1,
+        onPicked: ([photo]) =>
+          store.update((d) => ({
+            ...d,
+            picked: photo?.uri ?? null,
+            attachment: null,
+            photoKey: photo?.key ?? null,
+            keptName: resume && photo?.key === resume.key ? d.keptName : null,
+          })),
+        upload: async (prepared) => {
+          await commentDraft.keep(prepared);
+          return commentBloc.uploadImage(prepared.file);
+        },
+        ...(resume ? { pick: async () => [resume] } : {}),
+      });
+      if (outcome.kind !== 'done') return;
+      const [first] = outcome.results;
+      if (first?.ok) {
+        store.update((d) => ({ ...d, attachment: first.value }));
+        return;
+      }
+      Logger.log(
+        'CommentMessageBox: photo upload failed',
+        first?.ok === false ? first.error : null,
+      );
+      store.update((d) => ({ ...d, picked: null, attachment: null }));
+      void Q5MDialog.showAlertDialog(
+        t('commentUploadFailedTitle'),
+        t('commentUploadFailedMessage'),
+      );
+    },
+    [commentBloc, photos, store, commentDraft],
+  );
+  useEffect(() => {
+    resumeUpload.current = (photo) => void attach(photo);
+  });
 
   const removePhoto = useCallback(() => {
     photos.cancel();
@@ -121,15 +146,18 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
     const sent = store.value;
     if (!canSend(sent, photos.busy)) return;
     const delivered = (comment: CommentMetaModel) => {
+      commentDraft.sent();
       if (tabIndex !== undefined) issueBloc.add(new UpdateLastComment(comment, issue, tabIndex));
     };
     const failed = () => {
       store.update((now) => restoreDraft(now, sent, busyNow.current));
+      commentDraft.sent();
       Toasts.showTop(t('retryFailure'));
     };
+    commentDraft.sending();
     commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed));
     store.set(EMPTY_DRAFT);
-  }, [commentBloc, issue, issueBloc, photos, store, tabIndex]);
+  }, [commentBloc, issue, issueBloc, photos, store, tabIndex, commentDraft]);
 
   const previewBox = { width: width * 0.14, height: height * 0.1 };
   return (

@@ -8,19 +8,18 @@ import { appFont } from '../../theme/load_fonts';
 import { PrimaryButton } from '../../widgets/button/primary_button';
 
 export type DetailNotFoundProps = {
+  /** What could not be found, in the page's own words. */
+  text: string;
   testID: string;
   backTestID: string;
 };
 
-/**
- * A detail page with nothing to show (no id, or the fetch failed): "Không tìm thấy sự cố"
- * and the way back to the main screen.
- */
-export function DetailNotFound({ testID, backTestID }: DetailNotFoundProps) {
+/** A detail page with nothing to show (no id, or the fetch failed), and the way back. */
+export function DetailNotFound({ text, testID, backTestID }: DetailNotFoundProps) {
   const navigation = useNavigation();
   return (
     <View style={styles.center} testID={testID}>
-      <Text style={styles.text}>{t('issueNotFound')}</Text>
+      <Text style={styles.text}>{text}</Text>
       <View style={styles.button}>
         <PrimaryButton
           text={t('issueBackToMain')}

@@ -10,6 +10,7 @@ import { UserModel } from '../../middle/models/user_model';
 import { AuthRepository } from '../../middle/repositories/auth_repository';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
+import { DraftStore, MemoryDraftBackend, useDraftStoreForTest } from '../../platform/drafts';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { Storage } from '../../middle/storage/storage';
 import { renderApp } from '../../testing/render_app';
@@ -32,8 +33,18 @@ function fakeNavigation(): DrawerNavigation {
   };
 }
 
+/** A session token for user 7 (drafts take the user from it; its signature is not read). */
+function sessionOf(userId: string): Record<string, string> {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const access = `${part({ alg: 'none' })}.${part({ user_id: userId })}.x`;
+  return { api_token: JSON.stringify({ refresh: 'r', access }) };
+}
+
 async function show(stored: Stored, profile: UserModel | null) {
-  await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore(stored) });
+  await Storage.init({
+    credentials: new MemoryStore(sessionOf('7')),
+    preferences: new MemoryStore(stored),
+  });
   // The fetched profile is not stored here, so the header shows which source each line takes.
   const userBloc = new UserBloc({
     getUser: () => (profile ? Promise.resolve(profile) : Promise.reject(new Error('offline'))),
@@ -61,6 +72,12 @@ const text = (testID: string) => {
   const children = screen.getByTestId(testID).props.children as unknown;
   return Array.isArray(children) ? children.join('') : String(children ?? '');
 };
+
+const SIGNED_OUT = [
+  'closeDrawer',
+  `IssueBloc ${new ClearIssueTabs()}`,
+  `AuthBloc ${new LoggedOut()}`,
+];
 
 beforeEach(() => {
   journal = [];
@@ -92,16 +109,28 @@ describe('AppDrawer header', () => {
       { name: 'Nguyễn Văn An', position: 'Cư dân', email: '' },
     ],
     [
-      'a stored name and a profile: the stored name, the profile e-mail',
+      'a stored name and a profile: the stored name, the profile e-mail, its flags',
       { fullname: 'Nguyễn Văn An', role: 'staff' },
       profile,
-      { name: 'Nguyễn Văn An', position: 'Nhân viên', email: 'binh@q5m.vn' },
+      { name: 'Nguyễn Văn An', position: 'PM/Ban quản lý', email: 'binh@q5m.vn' },
     ],
     [
-      'no stored values and a profile: the profile name, the position from the store',
+      'no stored values and a profile: the profile name, the position from its flags',
       {},
       profile,
-      { name: 'Trần Thị Bình', position: 'Cư dân', email: 'binh@q5m.vn' },
+      { name: 'Trần Thị Bình', position: 'PM/Ban quản lý', email: 'binh@q5m.vn' },
+    ],
+    [
+      'a receptionist once the profile has come: a staff member, never "Cư dân"',
+      { fullname: 'Lê Thị Cúc', role: 'Lễ tân' },
+      new UserModel({ fullname: 'Lê Thị Cúc', role: 'Lễ tân', isStaff: true, isAdmin: false }),
+      { name: 'Lê Thị Cúc', position: 'Lễ tân', email: '' },
+    ],
+    [
+      'a staff member with the role "staff" and a profile',
+      { fullname: 'Nguyễn Văn An', role: 'staff' },
+      new UserModel({ fullname: 'Nguyễn Văn An', role: 'staff', isStaff: true, isAdmin: false }),
+      { name: 'Nguyễn Văn An', position: 'Nhân viên', email: '' },
     ],
   ])('%s', async (_label, stored, fetched, expected) => {
     await show(stored, fetched);
@@ -126,13 +155,44 @@ describe('AppDrawer entries', () => {
     }
   });
 
-  it('signs out without a question: closes the drawer, clears the tabs, then LoggedOut', async () => {
+  it('signs out without a question when nothing is drafted', async () => {
     await show({ fullname: 'Nguyễn Văn An' }, null);
-    fireEvent.press(screen.getByTestId('drawer-sign-out'));
-    expect(journal).toEqual([
-      'closeDrawer',
-      `IssueBloc ${new ClearIssueTabs()}`,
-      `AuthBloc ${new LoggedOut()}`,
-    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out')));
+    expect(screen.queryByTestId('drawer-sign-out-confirm')).toBeNull();
+    expect(journal).toEqual(SIGNED_OUT);
+  });
+});
+
+describe('sign-out with drafts', () => {
+  let store: DraftStore;
+  const mine = { owner: '7', kind: 'comment', id: 'T-1' };
+  const theirs = { owner: '8', kind: 'comment', id: 'T-1' };
+
+  beforeEach(async () => {
+    store = new DraftStore(new MemoryDraftBackend());
+    useDraftStoreForTest(store);
+    await store.save(mine, { text: 'chưa gửi' }, []);
+    await store.save(theirs, { text: 'của người khác' }, []);
+  });
+  afterEach(() => useDraftStoreForTest(null));
+
+  it('asks first; "Hủy" keeps the session and the draft', async () => {
+    await show({ fullname: 'Nguyễn Văn An' }, null);
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out')));
+    expect(screen.getByText('Bạn còn nội dung chưa gửi')).toBeOnTheScreen();
+    expect(journal).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out-confirm-no')));
+    expect(screen.queryByTestId('drawer-sign-out-confirm')).toBeNull();
+    expect(journal).toEqual([]);
+    expect(await store.hasAny('7')).toBe(true);
+  });
+
+  it('"Đăng xuất" in the question removes the user\'s drafts (only theirs), then signs out', async () => {
+    await show({ fullname: 'Nguyễn Văn An' }, null);
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out')));
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out-confirm-yes')));
+    expect(journal).toEqual(SIGNED_OUT);
+    expect(await store.hasAny('7')).toBe(false);
+    expect(await store.hasAny('8')).toBe(true);
   });
 });

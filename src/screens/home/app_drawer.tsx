@@ -15,6 +15,7 @@ import { LoggedOut } from '../../middle/blocs/auth/auth_event';
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { ClearIssueTabs } from '../../middle/blocs/issue/issue_event';
+import { UserDrafts } from '../../middle/blocs/draft/user_drafts';
 import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { GetUserSuccessful } from '../../middle/blocs/user/user_state';
 import type { UserModel } from '../../middle/models/user_model';
@@ -28,7 +29,9 @@ import { Utils } from '../../utils/utils';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import type { DrawerNavigation } from './drawer_navigation';
+import { SIGN_OUT_CONFIRMED, SignOutConfirm } from './sign_out_confirm';
 import { DrawerIds } from '../../constants/test_ids';
 
 /** What the header shows: the stored user first, the fetched profile where it has nothing. */
@@ -47,11 +50,12 @@ export function drawerHeaderLines(
   const name = stored?.fullname ?? profile?.fullname ?? '';
   return {
     name,
-    // The stored user has no staff or administrator flag: its role alone decides.
+    // The stored user has no staff or administrator flag, so its role alone decides until the
+    // profile has come: a staff member whose role is not "staff" is then no resident.
     position: Utils.getPostionProfile({
-      isAdmin: stored?.isAdmin ?? null,
-      isStaff: stored?.isStaff ?? null,
-      role: stored?.role ?? null,
+      isAdmin: profile?.isAdmin ?? stored?.isAdmin ?? null,
+      isStaff: profile?.isStaff ?? stored?.isStaff ?? null,
+      role: stored?.role ?? profile?.role ?? null,
     }),
     email: profile?.email ?? '',
     // The store never keeps the picture's address: only a fetched profile has it.
@@ -106,6 +110,7 @@ export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(userBloc);
   const [stored, setStored] = useState<UserModel | null>(null);
+  const [drafts] = useState(() => new UserDrafts());
   const insets = useSafeAreaInsets();
 
   // Read again on every state of the profile holder: a fetched profile has just been stored.
@@ -125,7 +130,19 @@ export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
   const profile = state instanceof GetUserSuccessful ? state.user : null;
   const lines = drawerHeaderLines(stored, profile);
 
-  const signOut = () => {
+  const signOut = async () => {
+    // Unsent work goes with the session: the user says so first. Without drafts, no question.
+    if (await drafts.hasAny().catch(() => false)) {
+      const answer = await Q5MDialog.showContentDialogWithCheck(
+        (close) => <SignOutConfirm close={close} />,
+        true,
+        false,
+      );
+      if (answer !== SIGN_OUT_CONFIRMED) return;
+      await drafts
+        .clearAll()
+        .catch((error: unknown) => Logger.warn('AppDrawer: drafts not cleared', error));
+    }
     navigation.closeDrawer();
     issueBloc.add(new ClearIssueTabs());
     authBloc.add(new LoggedOut());
@@ -171,7 +188,7 @@ export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
           label={t('drawerSignOut')}
           icon={<AppIcon name="exit" size={24} color={AppColors.red} />}
           color={AppColors.red}
-          onPress={signOut}
+          onPress={() => void signOut()}
           testID={DrawerIds.signOut}
         />
         <View style={styles.divider} />

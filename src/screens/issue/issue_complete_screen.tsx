@@ -6,6 +6,7 @@ import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
 import type { IssueCompleteArgument } from './issue_route_arguments';
 import type { RoutePageProps } from '../../router/route_entry';
+import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
 import { IssuePickerImage } from './widgets/issue_picker_image';
 
@@ -25,6 +26,11 @@ export function IssueCompleteScreen({
   isDialog,
 }: RoutePageProps<IssueCompleteArgument>) {
   const [bloc] = useState(() => new IssueDetailBloc());
+  const [draft] = useState(() => ({
+    kind: 'issueComplete' as const,
+    id: argument.issue.id,
+    ...imageDraftCodec,
+  }));
   useEffect(
     () => () => {
       void bloc.close();
@@ -42,6 +48,7 @@ export function IssueCompleteScreen({
       close={close}
       isDialog={isDialog}
       name="IssueCompleteScreen"
+      draft={draft}
     />
   );
 }

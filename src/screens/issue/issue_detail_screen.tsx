@@ -141,7 +141,11 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
     );
   } else if (issue === null) {
     body = (
-      <DetailNotFound testID={IssueDetailIds.notFound} backTestID={IssueDetailIds.backToMain} />
+      <DetailNotFound
+        text={t('issueNotFound')}
+        testID={IssueDetailIds.notFound}
+        backTestID={IssueDetailIds.backToMain}
+      />
     );
   } else {
     const thread = comments.issueId === issue.id ? comments.comments : null;

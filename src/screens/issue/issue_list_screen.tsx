@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +11,11 @@ import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
+import { ListOffline } from '../../widgets/empty/list_offline';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useListIndicators } from '../../widgets/refresh/use_list_indicators';
+import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
 import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
 import { IssueCardScreen } from './issue_card_screen';
@@ -27,8 +30,8 @@ const SKELETON = new SkeletonConfig({
 });
 
 /** One status tab of the main screen: its issues, pull-down to refresh, pull-up for more. */
-export function IssueListScreen(props: { tabIndex: number }) {
-  const { tabIndex } = props;
+export function IssueListScreen(props: { tabIndex: number; selected?: boolean }) {
+  const { tabIndex, selected = true } = props;
   const bloc = useBloc(IssueBloc);
   const state = useBlocState(bloc);
   const tab = state.tabs[tabIndex];
@@ -42,6 +45,14 @@ export function IssueListScreen(props: { tabIndex: number }) {
       shown.current = false;
     };
   }, [bloc, tabIndex]);
+
+  // A first page that failed is asked for again when the tab comes into view (or on a pull),
+  // never by itself.
+  const firstPageFailed = tab !== undefined && tab.failed && !tab.loaded;
+  const focused = useIsFocused();
+  useShownAgain(selected && focused, () => {
+    if (firstPageFailed) bloc.add(new LoadIssueTab(tabIndex, false));
+  });
 
   // Every state of the holder is a redraw of this tab, changed or not.
   useEffect(() => {
@@ -58,22 +69,31 @@ export function IssueListScreen(props: { tabIndex: number }) {
     () => bloc.add(new LoadIssueTab(tabIndex, false)),
     [bloc, tabIndex],
   );
+  // A tab without its first page has nothing to add to: the end the list reports on drawing
+  // its notice is no gesture.
+  const loaded = tab?.loaded ?? false;
   const onLoading = useCallback(() => {
-    if (shown.current) bloc.add(new LoadIssueTab(tabIndex, true));
-  }, [bloc, tabIndex]);
+    if (shown.current && loaded) bloc.add(new LoadIssueTab(tabIndex, true));
+    else controller.loadComplete();
+  }, [bloc, tabIndex, loaded, controller]);
 
-  const rows = useMemo(() => (tab === undefined ? [] : issueRows(tab.data, tab.failed)), [tab]);
+  const rows = useMemo(
+    () => (tab === undefined ? [] : issueRows(tab.data, tab.failed && !tab.loaded)),
+    [tab],
+  );
   const renderItem = useCallback(
     (row: IssueRow) =>
       row.kind === 'empty' ? (
         <EmptyScreen message={t('emptyList')} icon="box" testID={IssueListIds.empty} />
+      ) : row.kind === 'offline' ? (
+        <ListOffline testID={IssueListIds.offline} />
       ) : (
         <IssueCardScreen issue={row.issue} tabIndex={tabIndex} />
       ),
     [tabIndex],
   );
 
-  // A first load that failed shows the empty notice in the list, where a pull-down retries.
+  // A first load that failed shows the offline notice in the list, where a pull-down retries.
   if (tab === undefined || (!tab.loaded && !tab.failed)) {
     return (
       <View style={styles.page} testID={IssueListIds.loading(tabIndex)}>

@@ -154,6 +154,52 @@ describe('IssueCreateForm cascade', () => {
   });
 });
 
+describe('IssueCreateForm restoring a draft', () => {
+  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  const draft = {
+    categoryIndex: 3,
+    description: 'Đèn hành lang hỏng',
+    phone: '0901234567',
+  };
+
+  // The draft's places are chosen as their lists arrive; a place no longer offered gives
+  // the first of its list, and what depends on it follows from there.
+  it.each<[string, { blockID: string; floorID: string; apartmentID: string }, object]>([
+    [
+      'every place still there',
+      { blockID: 'bB', floorID: 'bB-f2', apartmentID: 'bB-f2-a2' },
+      { blockID: 'bB', floorID: 'bB-f2', apartmentID: 'bB-f2-a2' },
+    ],
+    [
+      'the apartment gone',
+      { blockID: 'bB', floorID: 'bB-f2', apartmentID: 'gone' },
+      { blockID: 'bB', floorID: 'bB-f2', apartmentID: 'bB-f2-a1' },
+    ],
+    [
+      'the block gone',
+      { blockID: 'gone', floorID: 'bB-f2', apartmentID: 'bB-f2-a2' },
+      { blockID: 'bA', floorID: 'bA-f1', apartmentID: 'bA-f1-a1' },
+    ],
+  ])('%s', async (_, places, expected) => {
+    const form = new IssueCreateForm({
+      block: new PropertyBloc(new FakeProperty()),
+      floor: new PropertyBloc(new FakeProperty()),
+      apartment: new PropertyBloc(new FakeProperty()),
+    });
+    form.restore({ ...draft, ...places });
+    form.start();
+    await settle();
+    expect(ids(form)).toMatchObject(expected);
+    expect(form.value.categoryIndex).toBe(3);
+    expect(form.value.ticket.category).toBe(Number(CREATE_CATEGORIES[3]!.key));
+    expect(form.restorable).toMatchObject({ ...draft, ...expected });
+    expect(form.valid).toBe(true);
+    form.dispose();
+  });
+});
+
 describe('IssueCreateForm after a failed lookup', () => {
   afterEach(() => jest.restoreAllMocks());
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

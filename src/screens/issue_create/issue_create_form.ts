@@ -110,6 +110,12 @@ export class IssueCreateForm extends Store<IssueCreateView> {
   private floorAskedFor: string | null = null;
   private apartmentAskedFor: string | null = null;
   private readonly subscriptions: Subscription[] = [];
+  // A draft's places, chosen when their lists arrive in place of the first of each list.
+  private wanted: { block: string | null; floor: string | null; apartment: string | null } = {
+    block: null,
+    floor: null,
+    apartment: null,
+  };
 
   constructor(readonly holders: PropertyHolders = defaultHolders()) {
     super({
@@ -123,6 +129,38 @@ export class IssueCreateForm extends Store<IssueCreateView> {
 
   get valid(): boolean {
     return checkValidation(this.value.ticket);
+  }
+
+  /**
+   * Puts a draft's values in before `start`: the category, the texts, and the places, which
+   * the cascade chooses as their lists arrive (the first of a list that no longer has one).
+   */
+  restore(draft: RestoredForm): void {
+    this.wanted = { block: draft.blockID, floor: draft.floorID, apartment: draft.apartmentID };
+    const row = CREATE_CATEGORIES[draft.categoryIndex];
+    const view = this.value;
+    this.set({
+      ...view,
+      categoryIndex: row ? draft.categoryIndex : -1,
+      ticket: view.ticket.cloneWith({
+        category: row ? Number(row.key) : null,
+        description: draft.description,
+        phone: draft.phone,
+      }),
+    });
+  }
+
+  /** What a draft keeps of the form (the photos apart). */
+  get restorable(): RestoredForm {
+    const { ticket, categoryIndex } = this.value;
+    return {
+      blockID: ticket.blockID,
+      floorID: ticket.floorID,
+      apartmentID: StringUtil.isEmpty(ticket.apartmentID) ? null : ticket.apartmentID,
+      categoryIndex,
+      description: ticket.description as string | null,
+      phone: ticket.phone as string | null,
+    };
   }
 
   /** Starts the block lookup and follows the three holders. */
@@ -308,6 +346,20 @@ export class IssueCreateForm extends Store<IssueCreateView> {
     });
   }
 
+  /** The wanted place's index in its list, once (0 when none is wanted or it is gone). */
+  private wantedIndex(
+    level: 'block' | 'floor' | 'apartment',
+    list: readonly { id: string | null }[],
+  ) {
+    const id = this.wanted[level];
+    this.wanted = { ...this.wanted, [level]: null };
+    if (id === null) return 0;
+    return Math.max(
+      0,
+      list.findIndex((item) => item.id === id),
+    );
+  }
+
   private askFloors(blockId: string): void {
     this.floorAsked += 1;
     this.floorWanted = this.floorAsked;
@@ -331,7 +383,7 @@ export class IssueCreateForm extends Store<IssueCreateView> {
         ...view,
         block: { items: pairs(this.blocks), index: -1, generation: view.block.generation + 1 },
       });
-      this.chooseBlock(0);
+      this.chooseBlock(this.wantedIndex('block', this.blocks));
     } else if (state instanceof PropertyBlocksFailure) {
       this.blocks = [];
       this.blocksFailed = true;
@@ -354,7 +406,7 @@ export class IssueCreateForm extends Store<IssueCreateView> {
       ...view,
       floor: { items: pairs(this.floors), index: -1, generation: view.floor.generation + 1 },
     });
-    this.chooseFloor(0);
+    this.chooseFloor(this.wantedIndex('floor', this.floors));
   }
 
   private onApartments(state: PropertyState): void {
@@ -377,9 +429,18 @@ export class IssueCreateForm extends Store<IssueCreateView> {
         generation: view.apartment.generation + 1,
       },
     });
-    this.chooseApartment(0);
+    this.chooseApartment(this.wantedIndex('apartment', this.apartments));
   }
 }
+
+export type RestoredForm = {
+  readonly blockID: string | null;
+  readonly floorID: string | null;
+  readonly apartmentID: string | null;
+  readonly categoryIndex: number;
+  readonly description: string | null;
+  readonly phone: string | null;
+};
 
 /** Clears a picker: no items, nothing chosen, created anew. */
 function cleared(picker: PickerView): PickerView {

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 import { IssueCreateIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { TicketSender } from '../../middle/blocs/ticket/ticket_sender';
-import { uploadPhoto, type PickOptions, type PickedPhoto } from '../../platform/photo';
+import type { PickOptions, PickedPhoto } from '../../platform/photo';
 import { useStore } from '../../platform/store/store';
 import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
@@ -32,8 +32,8 @@ import {
 } from './issue_create_form';
 import { IssuePickerImage } from './issue_picker_image';
 import { SuccessfulDialogContent } from './successful_dialog';
-import { TicketPhotos } from './ticket_photos';
 import { sendTicket } from './ticket_submission';
+import { useCreateDraft } from './use_create_draft';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -47,9 +47,6 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
   const { width } = useWindowDimensions();
   const [sender] = useState(() => new TicketSender());
   const [form] = useState(() => new IssueCreateForm());
-  const [photos] = useState(
-    () => new TicketPhotos((photo) => uploadPhoto(photo, (p) => sender.uploadImage(p.file))),
-  );
   const [hud] = useState(() => Progress.instanceCreate());
   const [validity] = useState(() => StreamController.broadcast<ButtonSubmitEvent>());
   const [controllers] = useState(() => ({
@@ -60,6 +57,8 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
     description: new TextFieldWidgetController(),
     phone: new TextFieldWidgetController(),
   }));
+  const draft = useCreateDraft(form, controllers, (p) => sender.uploadImage(p.file));
+  const { photos } = draft;
   const view = useStore(form);
   const valid = checkValidation(view.ticket);
   const shown = useRef(true);
@@ -68,13 +67,20 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
   useEffect(() => {
     Logger.log('home screen init');
     shown.current = true;
-    form.start();
     return () => {
       shown.current = false;
       form.dispose();
       validity.close();
     };
   }, [form, validity]);
+
+  // The cascade starts once the draft is in, so that its places are chosen.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!draft.ready || started.current) return;
+    started.current = true;
+    form.start();
+  }, [draft.ready, form]);
 
   useEffect(() => {
     if (!validity.isClosed) validity.add(new ButtonSubmitEvent(valid));
@@ -136,12 +142,13 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         // Only now is the form emptied: a failure keeps everything for another try.
         form.clearAfterSuccess();
         photos.clear();
+        draft.clear();
         controllers.description.refresh();
         controllers.phone.refresh();
         showSuccessfulDialog(outcome.code);
         break;
     }
-  }, [form, photos, sender, hud, controllers, showSuccessfulDialog, lock]);
+  }, [form, photos, sender, hud, controllers, showSuccessfulDialog, draft, lock]);
 
   const margin = width * 0.05;
   return (
@@ -189,6 +196,8 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
           />
           <Label text={t('createCategoryLabel')} />
           <PropertyPicker
+            // Made again once the draft is in, to show its category.
+            key={draft.ready ? 'restored' : 'opening'}
             picker={{ items: CREATE_CATEGORIES, index: view.categoryIndex, generation: 0 }}
             controller={controllers.category}
             hint={t('createCategoryHint')}

@@ -53,6 +53,26 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
     for (const photo of taken) this.running.set(photo.key, this.run(photo));
   }
 
+  /**
+   * Photos of a draft: one with an id was uploaded before (its id is still good) and is held
+   * as uploaded; one without goes up again.
+   */
+  restore(entries: readonly { photo: PickedPhoto; id: string | null }[]): void {
+    const room = Math.max(0, TICKET_MAX_PHOTOS - this.value.length);
+    const taken = entries.slice(0, room);
+    const uploaded = taken.filter((e) => e.id !== null);
+    this.update((held) => [
+      ...held,
+      ...uploaded.map(({ photo, id }): TicketPhoto => ({
+        key: photo.key,
+        photo,
+        status: 'uploaded',
+        id,
+      })),
+    ]);
+    this.add(taken.filter((e) => e.id === null).map((e) => e.photo));
+  }
+
   remove(key: string): void {
     Logger.log('ACTION: remove image');
     const entry = this.value.find((p) => p.key === key);

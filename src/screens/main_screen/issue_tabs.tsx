@@ -26,14 +26,13 @@ export type IssueTabsProps = {
   renderTabBar: (props: TabBarProps<IssueTabRoute>) => React.ReactNode;
 };
 
-function renderScene({ route }: SceneRendererProps & { route: IssueTabRoute }) {
-  return <IssueListScreen tabIndex={Number(route.key)} />;
-}
-
 /** The swipeable bodies; every tab is built at once and stays alive while another shows. */
 export function IssueTabs({ index, onIndexChange, renderTabBar }: IssueTabsProps) {
   const routes = useMemo(() => issueTabRoutes(), []);
   const { width } = useWindowDimensions();
+  const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => (
+    <IssueListScreen tabIndex={Number(route.key)} selected={Number(route.key) === index} />
+  );
   return (
     <TabView
       navigationState={{ index, routes }}

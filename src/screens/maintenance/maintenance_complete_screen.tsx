@@ -5,6 +5,7 @@ import { MaintenanceUpdates } from '../../middle/blocs/base/maintenance_requests
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import type { RoutePageProps } from '../../router/route_entry';
+import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
 import type { MaintenanceCompleteArgument } from './maintenance_detail_argument';
 import { MaintenancePickerImage } from './widgets/maintenance_picker_image';
@@ -25,6 +26,11 @@ export function MaintenanceCompleteScreen({
   isDialog,
 }: RoutePageProps<MaintenanceCompleteArgument>) {
   const [updates] = useState(() => new MaintenanceUpdates());
+  const [draft] = useState(() => ({
+    kind: 'maintenanceComplete' as const,
+    id: argument.maintain.id,
+    ...imageDraftCodec,
+  }));
   return (
     <StatusCompleteScreen<ImageMetaModel, MaintenanceModel>
       texts={TEXTS}
@@ -39,6 +45,7 @@ export function MaintenanceCompleteScreen({
       close={close}
       isDialog={isDialog}
       name="MaintenanceCompleteScreen"
+      draft={draft}
     />
   );
 }

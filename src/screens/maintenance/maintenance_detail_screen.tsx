@@ -104,6 +104,7 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
       ) : state instanceof BaseFailure ? (
         // A spinner would turn for good: say so, and offer the way back.
         <DetailNotFound
+          text={t('maintenanceNotFound')}
           testID={MaintenanceIds.detailNotFound}
           backTestID={MaintenanceIds.detailBackToMain}
         />

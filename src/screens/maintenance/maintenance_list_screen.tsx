@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +12,10 @@ import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
+import { ListOffline } from '../../widgets/empty/list_offline';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
+import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
 import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
 
@@ -21,14 +24,22 @@ export type MaintenanceListScreenProps = {
   bloc: MaintenanceListBloc;
   /** Handed to each card's detail: a status change reloads the tabs it altered. */
   tabs: MaintenanceTabRefresher;
+  /** This tab is the one on show. */
+  selected?: boolean;
 };
 
-type Row = { kind: 'empty' } | { kind: 'task'; item: MaintenanceModel };
+type Row = { kind: 'empty' } | { kind: 'offline' } | { kind: 'task'; item: MaintenanceModel };
 
 const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
+const OFFLINE_ROWS: readonly Row[] = [{ kind: 'offline' }];
 
 /** One status tab: its tasks ten at a time, pull-down to refresh, pull-up for more. */
-export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScreenProps) {
+export function MaintenanceListScreen({
+  status,
+  bloc,
+  tabs,
+  selected = true,
+}: MaintenanceListScreenProps) {
   const [list] = useState(
     () => new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? ''),
   );
@@ -43,6 +54,12 @@ export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScr
     if (!view.loadingMore) controller.loadComplete();
   }, [view, controller]);
 
+  // A first page that failed is asked for again whenever the tab comes back into view.
+  const focused = useIsFocused();
+  useShownAgain(selected && focused, () => {
+    if (list.view.phase === 'failed') list.refresh();
+  });
+
   const onRefresh = useCallback(() => list.refresh(), [list]);
   const onLoading = useCallback(() => {
     if (!list.loadMore()) controller.loadComplete();
@@ -52,6 +69,8 @@ export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScr
     (row: Row) =>
       row.kind === 'empty' ? (
         <EmptyScreen message={t('emptyList')} icon="box" testID={MaintenanceIds.empty(status)} />
+      ) : row.kind === 'offline' ? (
+        <ListOffline testID={MaintenanceIds.offline(status)} />
       ) : (
         <MaintenanceCardScreen item={row.item} tabs={tabs} />
       ),
@@ -65,11 +84,14 @@ export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScr
       </View>
     );
   }
-  // A first page that failed shows the empty notice too: in the list, where a pull-down retries.
+  // A first page that failed says so, in the list, where a pull-down asks again.
   const notice = view.phase === 'empty' || view.phase === 'failed';
-  const rows: readonly Row[] = notice
-    ? EMPTY_ROWS
-    : view.items.map((item) => ({ kind: 'task', item }));
+  const rows: readonly Row[] =
+    view.phase === 'failed'
+      ? OFFLINE_ROWS
+      : notice
+        ? EMPTY_ROWS
+        : view.items.map((item) => ({ kind: 'task', item }));
   const footer = notice ? null : <LoadMoreFooter status={status} noMore={view.noMore} />;
   return (
     <View style={styles.page} testID={MaintenanceIds.list(status)}>
@@ -87,7 +109,7 @@ export function MaintenanceListScreen({ status, bloc, tabs }: MaintenanceListScr
   );
 }
 
-const rowKey = (row: Row) => (row.kind === 'empty' ? 'empty' : (row.item.id ?? ''));
+const rowKey = (row: Row) => (row.kind === 'task' ? (row.item.id ?? '') : row.kind);
 
 /** 80 high: the end notice once nothing more comes (or the last try failed), else a spinner. */
 function LoadMoreFooter({ status, noMore }: { status: number; noMore: boolean }) {

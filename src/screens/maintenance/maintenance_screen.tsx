@@ -74,7 +74,14 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   );
   const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => {
     const status = Number(route.key);
-    return <MaintenanceListScreen status={status} bloc={blocs[status]!} tabs={tabs} />;
+    return (
+      <MaintenanceListScreen
+        status={status}
+        bloc={blocs[status]!}
+        tabs={tabs}
+        selected={status === index}
+      />
+    );
   };
 
   return (

@@ -89,7 +89,7 @@ describe('MaintenanceListScreen', () => {
     expect(shown.length).toBeGreaterThan(0);
   });
 
-  it('a failed first page shows the empty notice, no spinner; a pull-down there loads it', async () => {
+  it('a failed first page says "Mất kết nối", no spinner; a pull-down there loads it', async () => {
     const source = new FakeSource();
     source.gate.open();
     const fail = jest
@@ -100,14 +100,63 @@ describe('MaintenanceListScreen', () => {
       <MaintenanceListScreen status={1} bloc={bloc} tabs={() => undefined} />
     ));
     await flushPromises();
-    expect(screen.getByTestId(MaintenanceIds.empty(1))).toBeTruthy();
+    expect(screen.getByTestId(MaintenanceIds.offline(1))).toHaveTextContent('Mất kết nối');
+    expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
     expect(screen.queryByTestId(MaintenanceIds.loading(1))).toBeNull();
 
     await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await flushPromises();
     expect(fail).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
+    expect(screen.queryByTestId(MaintenanceIds.offline(1))).toBeNull();
     expect(screen.getAllByText(/^Việc a/).length).toBeGreaterThan(0);
+  });
+
+  it('a failed first page is asked for again when its tab comes back into view, only then', async () => {
+    const source = new FakeSource();
+    source.gate.open();
+    const asked = jest
+      .spyOn(source, 'getAllMaintenance')
+      .mockRejectedValueOnce(new Error('Network Error'));
+    const bloc = maintenanceListBloc(source);
+    let select: (selected: boolean) => void = () => undefined;
+    function Host() {
+      const [selected, setSelected] = useState(true);
+      select = setSelected;
+      return (
+        <MaintenanceListScreen status={1} bloc={bloc} tabs={() => undefined} selected={selected} />
+      );
+    }
+    renderApp(Host);
+    await flushPromises();
+    expect(screen.getByTestId(MaintenanceIds.offline(1))).toBeTruthy();
+    act(() => select(false));
+    await flushPromises();
+    expect(asked).toHaveBeenCalledTimes(1);
+    act(() => select(true));
+    await flushPromises();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText(/^Việc a/).length).toBeGreaterThan(0);
+    // A list that has its page is not asked again by coming into view.
+    act(() => select(false));
+    act(() => select(true));
+    await flushPromises();
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty first page keeps "Danh sách hiện đang trống"', async () => {
+    const source = new FakeSource();
+    source.gate.open();
+    jest
+      .spyOn(source, 'getAllMaintenance')
+      .mockResolvedValueOnce(PagingMaintenanceModel.fromJson({ count: 0, results: [] }));
+    renderApp(() => (
+      <MaintenanceListScreen status={2} bloc={maintenanceListBloc(source)} tabs={() => undefined} />
+    ));
+    await flushPromises();
+    expect(screen.getByTestId(MaintenanceIds.empty(2))).toHaveTextContent(
+      'Danh sách hiện đang trống',
+    );
+    expect(screen.queryByTestId(MaintenanceIds.offline(2))).toBeNull();
   });
 });
 
@@ -161,7 +210,7 @@ describe('MaintenanceDetailScreen', () => {
 });
 
 describe('MaintenanceDetailScreen failing to load', () => {
-  it('shows "Không tìm thấy sự cố" with the way back instead of a spinner', async () => {
+  it('shows "Không tìm thấy công việc bảo trì" (not the issue wording) with the way back instead of a spinner', async () => {
     const source = new FakeSource();
     jest
       .spyOn(source, 'getDetail')
@@ -171,7 +220,8 @@ describe('MaintenanceDetailScreen failing to load', () => {
     ));
     await flushPromises();
     expect(screen.getByTestId(MaintenanceIds.detailNotFound)).toBeTruthy();
-    expect(screen.getByText('Không tìm thấy sự cố')).toBeTruthy();
+    expect(screen.getByText('Không tìm thấy công việc bảo trì')).toBeTruthy();
+    expect(screen.queryByText('Không tìm thấy sự cố')).toBeNull();
     expect(screen.getByText('Quay về màn hình chính')).toBeTruthy();
     expect(screen.queryByTestId(MaintenanceIds.detailLoading)).toBeNull();
   });

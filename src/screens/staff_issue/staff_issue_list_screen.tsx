@@ -18,6 +18,7 @@ import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
+import { ListOffline } from '../../widgets/empty/list_offline';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
@@ -28,7 +29,8 @@ import { IssueItemStaffList } from './widgets/issue_item_staff_list';
 const FOOTER_HEIGHT = 50;
 const ADD_SIZE = 56;
 
-type Row = { kind: 'empty' } | { kind: 'issue'; issue: IssueModel; index: number };
+type Row =
+  { kind: 'empty' } | { kind: 'offline' } | { kind: 'issue'; issue: IssueModel; index: number };
 
 /** "Yêu cầu tự tạo": the issues the staff member raised, ten a page; "+" raises another. */
 export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
@@ -99,6 +101,12 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   }, [reload, controller]);
 
   const onLoading = useCallback(() => {
+    // Without a first page there is nothing to add to; the end the list reports on drawing
+    // its notice is no gesture (a pull-down asks again).
+    if (!paging.view.loaded) {
+      controller.loadComplete();
+      return;
+    }
     const request = paging.more();
     view.set(paging.view);
     if (request !== null && mounted.current) {
@@ -114,15 +122,19 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
 
   // New rows only with new items: the list reports its end again for every new set of rows,
   // and after a failed page that would ask again at once, over and over.
+  // A first page that failed says so (a pull, or coming back to the list, asks again).
+  const offline = shown.failed && !shown.loaded;
   const rows = useMemo<Row[]>(
     () =>
-      shown.items.length === 0
-        ? [{ kind: 'empty' }]
-        : shown.items.map((issue, index) => ({ kind: 'issue', issue, index })),
-    [shown.items],
+      offline
+        ? [{ kind: 'offline' }]
+        : shown.items.length === 0
+          ? [{ kind: 'empty' }]
+          : shown.items.map((issue, index) => ({ kind: 'issue', issue, index })),
+    [shown.items, offline],
   );
   // After a failed page nothing is on the way: the end text, not a spinner, until a pull asks again.
-  const footer = (
+  const footer = offline ? null : (
     <View style={styles.footer} testID={StaffIssueIds.footer}>
       {shown.atEnd || shown.failed ? (
         <Text style={styles.footerText}>{t('listNoData')}</Text>
@@ -144,12 +156,14 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
         renderItem={(row) =>
           row.kind === 'empty' ? (
             <EmptyScreen testID={StaffIssueIds.empty} />
+          ) : row.kind === 'offline' ? (
+            <ListOffline testID={StaffIssueIds.offline} />
           ) : (
             <IssueItemStaffList issue={row.issue} index={row.index} onPress={openIssue} />
           )
         }
         keyExtractor={(row, index) =>
-          row.kind === 'empty' ? 'empty' : (row.issue.id ?? `row-${index}`)
+          row.kind === 'issue' ? (row.issue.id ?? `row-${index}`) : row.kind
         }
         controller={controller}
         onRefresh={onRefresh}

@@ -1,5 +1,5 @@
 // The sheet of a drop-down: "Hủy" / title / "Hoàn tất" over an iOS-style wheel.
-import WheelPicker, { type PickerItem } from '@quidone/react-native-wheel-picker';
+import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -9,6 +9,18 @@ import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { TapArea } from '../button/tap_area';
 
 export const WHEEL_ROW_HEIGHT = 44;
+
+/**
+ * The wheel draws only the rows near its lens: every drawn row follows the scroll with its
+ * own animation, so a wheel of all 20,000 apartments of a floor would stall the page.
+ */
+export const SheetWheel = withVirtualized(WheelPicker);
+
+/**
+ * Rows drawn at once when the sheet opens: a list this short is drawn whole, as before, so no
+ * row comes in late under a finger; a longer one fills in around the lens as it turns.
+ */
+const FIRST_ROWS = 40;
 const TOP_BAR_HEIGHT = 44;
 const TOP_SPACE = 6;
 /** Material's colour for unselected controls (54 % black). */
@@ -119,12 +131,14 @@ function SheetBody({
           </Pressable>
         </View>
         <View style={styles.wheelArea}>
-          <WheelPicker
+          <SheetWheel
             testID={`${testID}-wheel`}
             data={data}
             value={row}
             itemHeight={WHEEL_ROW_HEIGHT}
             visibleItemCount={rows}
+            initialNumToRender={Math.min(count, FIRST_ROWS)}
+            maxToRenderPerBatch={FIRST_ROWS}
             width="100%"
             renderItem={({ index }) => <View style={styles.row}>{asRow(buildChild(index))}</View>}
             onValueChanging={({ index }) => onTurn(index)}

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import WheelPicker from '@quidone/react-native-wheel-picker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { SheetWheel } from './dropdown_sheet';
 import { DropdownWidget, type DropdownPicker, type DropdownWidgetProps } from './dropdown_widget';
 import { DropdownWidgetController } from './dropdown_widget_controller';
 
@@ -38,7 +38,7 @@ const field = () => screen.getByTestId('dropdown');
 const shown = () => screen.getByTestId('dropdown-text');
 const arrowColor = () => screen.UNSAFE_getByProps({ name: 'arrowDown' }).props.color;
 const sheetOpen = () => screen.queryByTestId('dropdown-sheet') !== null;
-const wheel = () => screen.UNSAFE_getByType(WheelPicker);
+const wheel = () => screen.UNSAFE_getByType(SheetWheel);
 
 function open() {
   fireEvent.press(field());
@@ -216,6 +216,35 @@ describe('DropdownWidget: the sheet', () => {
     expect(screen.getByText('Hủy')).toBeTruthy();
     expect(screen.getByText('Hoàn tất')).toHaveStyle({ color: PRIMARY, fontSize: 16 });
   });
+});
+
+describe('DropdownWidget: a long list', () => {
+  // Every drawn row follows the wheel with its own animation: drawing them all froze the page.
+  it.each([0, 15_000, 19_999])(
+    'draws only the rows near the lens of a 20,000-item wheel opened at row %i',
+    (row) => {
+      const items = Array.from({ length: 20_000 }, (_, i) => ({ value: `P-${i}` }));
+      const controller = new DropdownWidgetController();
+      controller.wheelPosition = row;
+      const drawn = new Set<number>();
+      setup({
+        dataSource: items,
+        controller,
+        buildChild: (i) => {
+          drawn.add(i);
+          return <Text>{items[i]?.value}</Text>;
+        },
+      });
+      open();
+      expect(wheel().props.data).toHaveLength(20_000);
+      expect(screen.getByText(`P-${row}`)).toBeTruthy();
+      expect(screen.queryAllByText(/^P-\d+$/).length).toBeLessThanOrEqual(50);
+      expect(drawn.size).toBeLessThanOrEqual(50);
+      for (const i of drawn) expect(Math.abs(i - row)).toBeLessThan(50);
+      done();
+      expect(shown()).toHaveTextContent(`P-${row}`);
+    },
+  );
 });
 
 describe('DropdownWidget: its name', () => {

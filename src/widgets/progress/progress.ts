@@ -12,7 +12,7 @@ export class Progress {
     return Progress._instance;
   }
 
-  /** A new overlay: a box in the primary colour with "Loading...". */
+  /** A new overlay: a box in the primary colour with "Đang tải...". */
   static instanceCreate(): ProgressHUD {
     return new ProgressHUD({ containerColor: AppColors.primary, text: t('progressLoading') });
   }

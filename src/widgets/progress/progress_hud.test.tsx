@@ -32,12 +32,12 @@ describe('ProgressHUD', () => {
     expect(screen.getByTestId('progress-hud-text')).toHaveTextContent(text);
   });
 
-  it('starts hidden with "Loading...", and keeps the last percentage after dismiss', () => {
+  it('starts hidden with "Đang tải...", and keeps the last percentage after dismiss', () => {
     const hud = Progress.instanceCreate();
     render(<Page hud={hud} />);
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     act(() => hud.show());
-    expect(screen.getByTestId('progress-hud-text')).toHaveTextContent('Loading...');
+    expect(screen.getByTestId('progress-hud-text')).toHaveTextContent('Đang tải...');
 
     act(() => hud.update(42.1));
     act(() => hud.dismiss());

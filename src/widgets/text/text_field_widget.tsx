@@ -51,14 +51,14 @@ export function TextFieldWidget({
   testID,
 }: TextFieldWidgetProps) {
   const multiline = keyboardType === 'multiline';
-  // Redraws the field: the typed text, and the empty text that `refresh` publishes.
+  // Redraws the field: the typed text, and the texts that `refresh` and `setText` publish.
   const [stream] = useState(() => StreamController.broadcast<string>());
   const [text, setText] = useState(controller.text);
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
 
   useLayoutEffect(() => {
     const cancel = stream.stream.listen(setText);
-    const uninstall = controller._install(() => stream.add(''));
+    const uninstall = controller._install((value) => stream.add(value));
     return () => {
       uninstall();
       cancel();

@@ -1,13 +1,19 @@
 /** Holds the text of a `TextFieldWidget` and lets its form clear it. */
 export class TextFieldWidgetController {
   text = '';
-  private _clear: (() => void) | null = null;
+  private _publish: ((text: string) => void) | null = null;
 
   /** Empties the field; its change action is not run. Does nothing while no field is shown. */
   refresh(): void {
-    if (!this._clear) return;
+    if (!this._publish) return;
     this.text = '';
-    this._clear();
+    this._publish('');
+  }
+
+  /** Puts a text in the field (a restored draft); its change action is not run. */
+  setText(text: string): void {
+    this.text = text;
+    this._publish?.(text);
   }
 
   /** @internal the field keeps the typed text here. */
@@ -16,13 +22,13 @@ export class TextFieldWidgetController {
   }
 
   /**
-   * @internal the field installs its redraw with the emptied text (`refresh` clears the text
-   * first); the returned function takes it back.
+   * @internal the field installs its redraw with a text put in from outside (`refresh` and
+   * `setText` set the text first); the returned function takes it back.
    */
-  _install(clear: () => void): () => void {
-    this._clear = clear;
+  _install(publish: (text: string) => void): () => void {
+    this._publish = publish;
     return () => {
-      if (this._clear === clear) this._clear = null;
+      if (this._publish === publish) this._publish = null;
     };
   }
 }

@@ -200,7 +200,13 @@ describe('AuthBloc sign-in', () => {
     [
       'a refusal',
       () => Promise.reject(new LoginFailure('Sai tài khoản hoặc mật khẩu')),
-      { kind: 'failed', message: 'Sai tài khoản hoặc mật khẩu' },
+      { kind: 'failed', message: 'Sai tài khoản hoặc mật khẩu', keepPassword: false },
+      [],
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new LoginFailure('Không kết nối được máy chủ.', true)),
+      { kind: 'failed', message: 'Không kết nối được máy chủ.', keepPassword: true },
       [],
     ],
   ])(

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Logger } from '../../../utils/logger';
-import { AuthRepository, failureText } from '../../repositories/auth_repository';
+import { AuthRepository, failureText, keepsPassword } from '../../repositories/auth_repository';
 import {
   AppStarted,
   AuthEvent,
@@ -58,7 +58,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       this.add(new LoggedIn(token));
       return { kind: 'signedIn' };
     } catch (error) {
-      return { kind: 'failed', message: failureText(error) };
+      return { kind: 'failed', message: failureText(error), keepPassword: keepsPassword(error) };
     }
   }
 

@@ -17,7 +17,8 @@ export type LoginOutcome =
   | { kind: 'signedIn' }
   /** The service answered without a usable token. */
   | { kind: 'noToken' }
-  | { kind: 'failed'; message: string };
+  /** `keepPassword`: the failure did not judge the password (no connection, a lock-out...). */
+  | { kind: 'failed'; message: string; keepPassword: boolean };
 
 /**
  * The sign-in screen's request to sign in with these values. The holder settles `outcome`

@@ -24,7 +24,7 @@ export type PageOf<T> = {
 export type PagedListView<T> = {
   /**
    * "waiting": nothing to show yet (spinner); "empty": the first page had nothing; "failed":
-   * the first page could not be had (the empty notice too, where a pull-down asks again).
+   * the first page could not be had (the offline notice, where a pull-down asks again).
    */
   readonly phase: 'waiting' | 'empty' | 'failed' | 'list';
   /** Newest page first: each further page goes in front of the ones shown. */

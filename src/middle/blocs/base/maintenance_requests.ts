@@ -5,6 +5,7 @@ import type { ImageMetaModel } from '../../models/image_meta_model';
 import { MaintainUpdateModel } from '../../models/maintain_update_model';
 import type { MaintenanceModel } from '../../models/maintenance_model';
 import type { PagingMaintenanceModel } from '../../models/paging_maintenance_model';
+import { WriteKeys } from '../../models/write_key';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
 import { BaseBloc } from './base_bloc';
 import type { BaseParams } from './base_event';
@@ -52,7 +53,7 @@ export function maintenanceDetailBloc(
 
 /** What the start and the completion need of `MaintenanceRepository`. */
 export interface MaintenanceUpdateSource {
-  updateMaintain(id: string, update: MaintainUpdateModel): Promise<MaintenanceModel>;
+  updateMaintain(id: string, update: MaintainUpdateModel, key: string): Promise<MaintenanceModel>;
   uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel>;
 }
 
@@ -61,6 +62,8 @@ export interface MaintenanceUpdateSource {
  * the completion screen. Each resolves with the server's updated assignment.
  */
 export class MaintenanceUpdates {
+  private readonly keys = new WriteKeys();
+
   constructor(private readonly source: MaintenanceUpdateSource = new MaintenanceRepository()) {}
 
   /** Status 0 -> 1: no note, no photos. */
@@ -91,6 +94,8 @@ export class MaintenanceUpdates {
   ): Promise<MaintenanceModel> {
     const id = maintain.id;
     if (id === null) return Promise.reject(new TypeError('the assignment has no id'));
-    return this.source.updateMaintain(id, update);
+    return this.keys.run([id, update.toJson()], (key) =>
+      this.source.updateMaintain(id, update, key),
+    );
   }
 }

@@ -7,6 +7,7 @@ import type { CommentMetaModel } from '../../models/comment_meta_model';
 import type { ImageMetaModel } from '../../models/image_meta_model';
 import { nextPageOffset } from '../../models/next_page';
 import { newComents, type PagingCommentModel } from '../../models/paging_comment_model';
+import { WriteKeys } from '../../models/write_key';
 import { CommentEvent, GetAllComments, SendComment } from './comment_event';
 import { CommentState } from './comment_state';
 
@@ -17,6 +18,8 @@ export interface CommentSource {
     issueId: string,
     description: string,
     image: CommentImage | null,
+    key: string,
+    known: ReadonlySet<string>,
   ): Promise<CommentMetaModel>;
   uploadImage(file: LocalFile): Promise<ImageMetaModel>;
 }
@@ -37,6 +40,7 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
   readonly name = 'CommentBloc';
   // Every state counts as a change: a load-more at the end re-emits the same state.
   protected override compareStates = false;
+  private readonly keys = new WriteKeys();
 
   constructor(private readonly repository: CommentSource) {
     super(CommentState.initial());
@@ -94,7 +98,13 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     const issueId = event.issue.id ?? '';
     let created: CommentMetaModel;
     try {
-      created = await this.repository.sendComment(issueId, event.description, event.image);
+      // The thread's comments held now: a read-back after lost answers looks past them.
+      const held = this.state.issueId === issueId ? this.state.comments.results : [];
+      const known = new Set(held.map((comment) => comment.id).filter((id) => id !== null));
+      const body = [issueId, event.description, event.image?.toJson() ?? null];
+      created = await this.keys.run(body, (key) =>
+        this.repository.sendComment(issueId, event.description, event.image, key, known),
+      );
     } catch (error) {
       Logger.log('CommentBloc: sending a comment failed', error);
       yield this.state.copyWith({ sendingComment: false });

@@ -3,6 +3,7 @@ import { Logger } from '../../../utils/logger';
 import type { ImageMetaModel } from '../../models/image_meta_model';
 import type { IssueModel } from '../../models/issue_model';
 import { IssueUpdateModel, type ConfirmImageRef } from '../../models/issue_update_model';
+import { WriteKeys } from '../../models/write_key';
 import { IssueRepository } from '../../repositories/issue_repository';
 import type { LocalFile } from '../../../platform/device/local_file';
 import { GetIssueDetail, ShowIssueDetail, type IssueDetailEvent } from './issue_detail_event';
@@ -16,7 +17,7 @@ import {
 /** What the holder needs of `IssueRepository`; tests hand in a fake. */
 export interface IssueDetailSource {
   getIssue(id: string): Promise<IssueModel>;
-  updateIssue(id: string, update: IssueUpdateModel): Promise<IssueModel>;
+  updateIssue(id: string, update: IssueUpdateModel, key: string): Promise<IssueModel>;
   uploadImage(file: LocalFile): Promise<ImageMetaModel>;
 }
 
@@ -26,6 +27,7 @@ export interface IssueDetailSource {
  */
 export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
   readonly name = 'IssueDetailBloc';
+  private readonly keys = new WriteKeys();
 
   constructor(private readonly repository: IssueDetailSource = new IssueRepository()) {
     super(new IssueDetailLoading());
@@ -58,7 +60,9 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
   private _update(issue: IssueModel, update: IssueUpdateModel): Promise<IssueModel> {
     const id = issue.id;
     if (id === null) return Promise.reject(new TypeError('the issue has no id'));
-    return this.repository.updateIssue(id, update);
+    return this.keys.run([id, update.toJson()], (key) =>
+      this.repository.updateIssue(id, update, key),
+    );
   }
 
   protected async *mapEventToState(event: IssueDetailEvent): AsyncGenerator<IssueDetailState> {

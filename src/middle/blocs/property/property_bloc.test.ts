@@ -32,8 +32,8 @@ describe('PropertyBloc', () => {
       ],
     ],
     [
-      'an id that is a number',
-      { count: 1, results: [{ id: 1, name: 'A' }] },
+      'results that are not a list',
+      { count: 1, results: { id: 'b1', name: 'A' } },
       [
         'PropertyBlocksLoading',
         'PropertyBlocksFailure',
@@ -52,6 +52,19 @@ describe('PropertyBloc', () => {
     await settle();
     expect(seen.map((s) => (s.includes('Failure') ? s.split(' ')[0]! : s))).toEqual(expected);
     await bloc.close();
+  });
+
+  it('a block whose id is a number is left out; the others are offered', () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const page = PagingBlockModel.fromJson({
+      count: 2,
+      results: [
+        { id: 1, name: 'A' },
+        { id: 'b', name: 'B' },
+      ],
+    });
+    expect(page.results.map((block) => block.name)).toEqual(['B']);
+    warned.mockRestore();
   });
 
   it('a block without "building_id" still reads', () => {

@@ -5,10 +5,11 @@ import type { TicketModel } from '../../models/ticket_model';
 import type { LocalFile } from '../../../platform/device/local_file';
 import { TicketRepository } from '../../repositories/ticket_repository';
 import { TicketUnsentError } from '../../models/ticket_failure';
+import { WriteKeys } from '../../models/write_key';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
-  sendTicket(ticket: TicketModel): Promise<TicketModel | null>;
+  sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null>;
   uploadImage(file: LocalFile): Promise<ImageModel | null>;
 }
 
@@ -19,6 +20,8 @@ export type SendOutcome =
 
 /** The create-issue screen's way to the ticket service: photo uploads and the ticket itself. */
 export class TicketSender {
+  private readonly keys = new WriteKeys();
+
   constructor(private readonly repository: TicketSource = new TicketRepository()) {
     Logger.log('TicketRepository init');
   }
@@ -33,12 +36,14 @@ export class TicketSender {
    */
   async sendTicket(ticket: TicketModel): Promise<SendOutcome> {
     try {
-      const created = await this.repository.sendTicket(ticket);
+      const body = ticket.toJson();
+      const created = await this.keys.run(body, (key) => this.repository.sendTicket(ticket, key));
       if (created !== null) return { ok: true, code: created.codeIssue };
       Logger.log('Send ticket error', 'no ticket in the answer');
     } catch (error) {
       Logger.log('Send ticket error', String(error));
-      if (error instanceof TicketUnsentError) return { ok: false, message: error.message };
+      // The failure's own text is the HTTP client's (English): the screen says it in Vietnamese.
+      if (error instanceof TicketUnsentError) return { ok: false, message: t('connectionFailed') };
     }
     return { ok: false, message: t('createSendFailed') };
   }

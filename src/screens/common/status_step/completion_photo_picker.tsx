@@ -8,6 +8,7 @@ import {
   type PhotoUploader,
   type PickOptions,
   type PickedPhoto,
+  type PreparedPhoto,
 } from '../../../platform/photo';
 import { AppColors } from '../../../theme/colors';
 import { Logger } from '../../../utils/logger';
@@ -21,6 +22,18 @@ export const COMPLETION_THUMB_WIDTH = 59;
 export const COMPLETION_THUMB_HEIGHT = 80;
 const ROW_HEIGHT = 100;
 
+/** A draft beside the picker: what it starts with, and each photo kept before its upload. */
+export type CompletionPickerDraft<I> = {
+  /** Uploaded photos of the draft: their ids and addresses are still good. */
+  readonly initial: readonly I[];
+  /** Photos whose upload had not ended: uploaded again from the kept files. */
+  readonly resume: readonly PickedPhoto[];
+  /** Keeps the prepared photo with the draft; resolves before the upload starts. */
+  keep(prepared: PreparedPhoto): Promise<void>;
+  /** The photo's upload ended, uploaded or failed (the picker reported its list first). */
+  settled(photoKey: string): void;
+};
+
 export type CompletionPhotoPickerProps<I> = {
   /** Uploads one compressed photo; resolves with the stored image. */
   upload: PhotoUploader<I>;
@@ -32,6 +45,7 @@ export type CompletionPhotoPickerProps<I> = {
   max?: number;
   /** The platform's picker unless a test gives its own. */
   pick?: (options: PickOptions) => Promise<PickedPhoto[]>;
+  draft?: CompletionPickerDraft<I>;
 };
 
 /**
@@ -45,9 +59,10 @@ export function CompletionPhotoPicker<I>({
   onLoadingChanged,
   max = COMPLETION_MAX_PHOTOS,
   pick,
+  draft,
 }: CompletionPhotoPickerProps<I>): ReactElement {
   const photos = usePhotoFlow();
-  const [images, setImages] = useState<readonly I[]>([]);
+  const [images, setImages] = useState<readonly I[]>(() => draft?.initial ?? []);
   // The list as last changed, for the flow that finishes after a removal.
   const held = useRef(images);
   const loading = photos.busy;
@@ -60,20 +75,44 @@ export function CompletionPhotoPicker<I>({
     report.current?.(loading);
   }, [loading]);
 
-  const loadAssets = useCallback(async () => {
-    const outcome = await photos.attach({ max: 1, upload, pick });
-    if (outcome.kind !== 'done') return;
-    const [first] = outcome.results;
-    if (!first?.ok) {
-      Logger.log('IssuePickerImage: the photo was not added', first?.error);
-      return;
-    }
-    if (held.current.length >= max) return;
-    const next = [...held.current, first.value];
-    held.current = next;
-    setImages(next);
-    onChanged(next);
-  }, [photos, upload, pick, max, onChanged]);
+  const loadAssets = useCallback(
+    async (resume?: readonly PickedPhoto[]) => {
+      const keep = draft?.keep;
+      const outcome = await photos.attach({
+        max: resume?.length ?? 1,
+        upload: keep
+          ? async (prepared, signal) => {
+              await keep(prepared);
+              return upload(prepared, signal);
+            }
+          : upload,
+        pick: resume ? async () => [...resume] : pick,
+      });
+      // Superseded (the page closed): a photo of a draft stays kept for the next opening.
+      if (outcome.kind !== 'done') return;
+      const added: I[] = [];
+      for (const result of outcome.results) {
+        if (result.ok) added.push(result.value);
+        else Logger.log('IssuePickerImage: the photo was not added', result.error);
+      }
+      const next = [...held.current, ...added].slice(0, max);
+      if (added.length > 0 && next.length > held.current.length) {
+        held.current = next;
+        setImages(next);
+        onChanged(next);
+      }
+      for (const result of outcome.results) draft?.settled(result.photo.key);
+    },
+    [photos, upload, pick, max, onChanged, draft],
+  );
+
+  // A draft's photos that were still on their way go up again once.
+  const resumed = useRef(false);
+  useEffect(() => {
+    if (resumed.current) return;
+    resumed.current = true;
+    if (draft && draft.resume.length > 0) void loadAssets(draft.resume);
+  }, [draft, loadAssets]);
 
   const removeImage = (index: number) => {
     const next = held.current.filter((_, i) => i !== index);

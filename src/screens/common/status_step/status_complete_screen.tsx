@@ -13,6 +13,8 @@ import { ProgressHUDView } from '../../../widgets/progress/progress_hud';
 import { TextFieldWidget } from '../../../widgets/text/text_field_widget';
 import { TextFieldWidgetController } from '../../../widgets/text/text_field_widget_controller';
 import { WhiteTitleBar } from '../white_title_bar';
+import type { CompletionPickerDraft } from './completion_photo_picker';
+import { useCompletionDraft, type CompletionDraftSpec } from './use_completion_draft';
 import { usePageCloseLock } from './use_page_close_lock';
 import { useStatusStep } from './use_status_step';
 
@@ -37,11 +39,14 @@ export type StatusCompleteScreenProps<I, R> = {
   isDialog: boolean;
   /** Log name, e.g. "IssueCompleteScreen". */
   name: string;
+  /** Keeps the remark and the photos as a draft of the record until the completion is sent. */
+  draft?: CompletionDraftSpec<I>;
 };
 
 export type CompletionPickerHandlers<I> = {
   onChanged: (images: readonly I[]) => void;
   onLoadingChanged: (loading: boolean) => void;
+  draft?: CompletionPickerDraft<I>;
 };
 
 /**
@@ -58,10 +63,18 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
   const [note, setNote] = useState<string | null>(null);
   const [pickerLoading, setPickerLoading] = useState(false);
   const lock = usePageCloseLock();
+  const saved = useCompletionDraft(props.draft, { note, images }, (draftNote, draftImages) => {
+    setImages(draftImages);
+    setNote(draftNote);
+    if (draftNote !== null) controller.setText(draftNote);
+  });
 
   const step = useStatusStep({
     send: () => props.send(note === null || note.length === 0 ? null : note, images),
-    onSuccess: props.onSuccess,
+    onSuccess: (result: R) => {
+      saved.clear();
+      props.onSuccess(result);
+    },
     close: props.close,
     failureText: texts.failure,
     name: props.name,
@@ -80,8 +93,12 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
     ),
   });
   const handlers = useMemo<CompletionPickerHandlers<I>>(
-    () => ({ onChanged: (next) => setImages(next), onLoadingChanged: setPickerLoading }),
-    [],
+    () => ({
+      onChanged: (next) => setImages(next),
+      onLoadingChanged: setPickerLoading,
+      ...(saved.picker ? { draft: saved.picker } : {}),
+    }),
+    [saved.picker],
   );
   const enabled = images.length > 0 && !pickerLoading && !step.running;
 
@@ -96,7 +113,8 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
       <KeyboardDismissArea style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>{texts.photosLabel}</Text>
-          {props.renderPicker(handlers)}
+          {/* The picker starts with the draft's photos: it waits for them. */}
+          {saved.ready ? props.renderPicker(handlers) : <View style={styles.pickerWait} />}
           <Text style={styles.label}>{texts.noteLabel}</Text>
           <TextFieldWidget
             onChanged={setNote}
@@ -132,4 +150,5 @@ const styles = StyleSheet.create({
     ...appFont(AppFonts.sFProText, 500),
   },
   footer: { paddingHorizontal: 20, paddingTop: 10 },
+  pickerWait: { height: 100 },
 });

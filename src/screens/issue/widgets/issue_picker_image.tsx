@@ -1,12 +1,16 @@
 import type { ImageMetaModel } from '../../../middle/models/image_meta_model';
 import type { PhotoUploader, PickOptions, PickedPhoto } from '../../../platform/photo';
-import { CompletionPhotoPicker } from '../../common/status_step/completion_photo_picker';
+import {
+  CompletionPhotoPicker,
+  type CompletionPickerDraft,
+} from '../../common/status_step/completion_photo_picker';
 
 export type IssuePickerImageProps = {
   upload: PhotoUploader<ImageMetaModel>;
   onChanged: (images: readonly ImageMetaModel[]) => void;
   onLoadingChanged?: (loading: boolean) => void;
   pick?: (options: PickOptions) => Promise<PickedPhoto[]>;
+  draft?: CompletionPickerDraft<ImageMetaModel>;
 };
 
 const imageUrl = (image: ImageMetaModel) => image.url;

@@ -25,4 +25,8 @@ describe('issueRows', () => {
   ])('%s', (_name, data, keys) => {
     expect(issueRows(data).map((row) => row.key)).toEqual(keys);
   });
+
+  it('a first page that failed is the offline notice, never the empty one', () => {
+    expect(issueRows(page(null, []), true).map((row) => row.kind)).toEqual(['offline']);
+  });
 });

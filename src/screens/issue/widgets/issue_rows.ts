@@ -3,18 +3,22 @@ import type { PagingIssueModel } from '../../../middle/models/paging_issue_model
 
 export type IssueRow =
   | { readonly kind: 'empty'; readonly key: string }
+  | { readonly kind: 'offline'; readonly key: string }
   | { readonly kind: 'issue'; readonly key: string; readonly issue: IssueModel };
 
 const EMPTY_ROW: IssueRow = { kind: 'empty', key: 'empty' };
+const OFFLINE_ROW: IssueRow = { kind: 'offline', key: 'offline' };
 
 /**
- * The rows of a tab: one empty notice when the page counts no issues, else one per issue.
+ * The rows of a tab: the offline notice when its first page failed, one empty notice when
+ * the page counts no issues, else one per issue.
  * Keys are the issue ids; an id seen again (the list moved between two pages) gets a
  * suffix, because two rows under one key confuse the recycling of the list.
  */
-export function issueRows(page: PagingIssueModel, failed = false): IssueRow[] {
-  // A first load that failed has no count: it shows the empty notice as well.
-  if (page.count === 0 || (failed && page.count === null)) return [EMPTY_ROW];
+export function issueRows(page: PagingIssueModel, firstPageFailed = false): IssueRow[] {
+  // A tab that never got its first page knows nothing of its issues: it says so.
+  if (firstPageFailed) return [OFFLINE_ROW];
+  if (page.count === 0) return [EMPTY_ROW];
   const seen = new Map<string, number>();
   return page.results.map((issue, index) => {
     const id = issue.id ?? `#${index}`;
