@@ -5,6 +5,13 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 
 import { API_URL } from './env';
 
+export type LoggedRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: unknown;
+};
+
 export interface ServiceControl {
   reset(scenario?: string): Promise<void>;
   config(values: {
@@ -13,7 +20,8 @@ export interface ServiceControl {
     latencyMs?: number;
   }): Promise<void>;
   counts(): Promise<Record<string, number>>;
-  log(): Promise<{ method: string; url: string; headers: Record<string, string> }[]>;
+  /** The latest requests; `body` is a JSON body as the service read it. */
+  log(): Promise<LoggedRequest[]>;
   tokenFor(username: string): Promise<{ access: string; refresh: string }>;
 }
 
@@ -39,11 +47,7 @@ const control: ServiceControl = {
     return ((await call('GET', '/__test__/requests')) as { counts: Record<string, number> }).counts;
   },
   async log() {
-    return (await call('GET', '/__test__/requests/log')) as {
-      method: string;
-      url: string;
-      headers: Record<string, string>;
-    }[];
+    return (await call('GET', '/__test__/requests/log')) as LoggedRequest[];
   },
   async tokenFor(username) {
     return (await call('POST', '/__test__/token', { username })) as {

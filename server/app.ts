@@ -235,6 +235,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (config.latencyMs > 0)
         await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
     });
+    app.addHook('preHandler', async (request) => recorder.recordBody(request));
     registerTestControlRoutes(app, ctx, recorder, initialConfig);
     registerPushControlRoutes(app, ctx, TEST_PREFIX);
   }

@@ -364,7 +364,7 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       const shown = await onThread(tools);
       await openThreadFromCard(tools.page, shown.issueId);
       const text = 'Thang máy kêu to ở tầng 7';
-      await shown.comments.input.fill(text);
+      await shown.comments.type(text);
       return { ...shown, text };
     },
     async trigger({ page }) {
@@ -396,7 +396,7 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       await openThreadFromCard(tools.page, shown.issueId);
       await shown.comments.attachPhoto(PHOTO_PATH);
       const text = 'Đã thay bóng đèn hành lang tầng 3';
-      await shown.comments.input.fill(text);
+      await shown.comments.type(text);
       return { ...shown, text };
     },
     trigger: async (_tools, { comments }) => comments.send.click(),

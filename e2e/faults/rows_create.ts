@@ -116,7 +116,7 @@ function propertyLookup(level: Lookup) {
       if (!typed) {
         // What is chosen and typed before the blocks come stays through the cascade.
         await form.choose('category', FILLED.category);
-        await form.description.fill(FILLED.description);
+        await form.typeDescription(FILLED.description);
       }
       await form.picker(level).click();
       await expectPlace(form, ...recovered);
@@ -132,7 +132,7 @@ function propertyLookup(level: Lookup) {
 async function onReadyForm(tools: Tools) {
   const shown = await onFilledForm(tools);
   await addUploadedPhoto(shown.form);
-  await shown.form.phone.fill(FILLED.phone);
+  await shown.form.typePhone(FILLED.phone);
   await expect(shown.form.send).toBeEnabled();
   const before = (await serverOwnIssues(shown.access)).count;
   return { ...shown, before };

@@ -132,7 +132,7 @@ export async function onCompletion(tools: Tools) {
   await shown.detail.progressButton.click();
   await expect(shown.detail.completeScreen).toBeVisible();
   const note = 'Đã thay bóng đèn hành lang';
-  await shown.detail.completeScreen.getByTestId('status-complete-note').fill(note);
+  await shown.detail.typeNote(note);
   return { ...shown, note };
 }
 

@@ -32,7 +32,7 @@ export const FILLED = {
   phone: '0901234567',
 } as const;
 
-type OwnIssue = { id: string; description: string; images: unknown[] };
+type OwnIssue = { id: string; code_issue: string; description: string; images: unknown[] };
 type Listed<T> = { count: number; results: T[] };
 type Place = { id: string; name: string; building_id?: string };
 
@@ -97,7 +97,7 @@ export async function onForm(tools: Tools) {
 export async function onFilledForm(tools: Tools) {
   const shown = await onForm(tools);
   await shown.form.choose('category', FILLED.category);
-  await shown.form.description.fill(FILLED.description);
+  await shown.form.typeDescription(FILLED.description);
   return shown;
 }
 

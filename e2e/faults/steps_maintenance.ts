@@ -2,7 +2,7 @@
 import { expect } from '@playwright/test';
 
 import { API_URL } from '../env';
-import { MaintenancePage, StatusStepIds } from '../pages/maintenance_page';
+import { MaintenancePage } from '../pages/maintenance_page';
 import { onMain, type Tools } from './steps';
 
 export type Task = { id: string; status: number };
@@ -56,6 +56,6 @@ export async function onMaintenanceCompletion(tools: Tools) {
   await shown.screen.action.click();
   await expect(shown.screen.completeScreen).toBeVisible();
   const note = 'Đã thay dầu bơm tầng hầm';
-  await shown.screen.completeScreen.getByTestId(StatusStepIds.completeNote).fill(note);
+  await shown.screen.typeNote(note);
   return { ...shown, note };
 }

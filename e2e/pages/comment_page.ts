@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { CommentIds } from '../../src/constants/test_ids';
+import { typeInto } from './keyboard';
 
 export { CommentIds };
 
@@ -20,6 +21,11 @@ export class MessageBox {
 
   get send(): Locator {
     return this.root.getByTestId(CommentIds.send);
+  }
+
+  /** Types into the message field with the keyboard, replacing what it held. */
+  async type(text: string): Promise<void> {
+    await typeInto(this.input, text);
   }
 
   get preview(): Locator {
@@ -57,6 +63,10 @@ export class CommentPage {
 
   get input(): Locator {
     return this.box.input;
+  }
+
+  async type(text: string): Promise<void> {
+    await this.box.type(text);
   }
 
   get send(): Locator {

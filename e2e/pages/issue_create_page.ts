@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { IssueCreateIds, StaffIssueIds, WidgetIds } from '../../src/constants/test_ids';
+import { typeInto } from './keyboard';
 
 export { IssueCreateIds, StaffIssueIds };
 
@@ -51,6 +52,16 @@ export class IssueCreatePage {
 
   get phone(): Locator {
     return this.screen.getByTestId(IssueCreateIds.phone);
+  }
+
+  /** Types the description with the keyboard, replacing what it held. */
+  async typeDescription(text: string): Promise<void> {
+    await typeInto(this.description, text);
+  }
+
+  /** Types the extra phone number with the keyboard, replacing what it held. */
+  async typePhone(text: string): Promise<void> {
+    await typeInto(this.phone, text);
   }
 
   get send(): Locator {
@@ -125,6 +136,9 @@ export class IssueCreatePage {
       await this.page.waitForTimeout(800);
       await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
       await expect(sheet).toBeHidden();
+      // The sliding sheet takes clicks until it is gone, and then gives the focus back to its
+      // picker: a field clicked meanwhile would lose it again.
+      await expect(this.page.getByRole('dialog')).toHaveCount(0);
       if ((await this.pickerText(name).textContent()) === label) return;
     }
     await expect(this.pickerText(name)).toHaveText(label);

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { LoginIds, WidgetIds } from '../../src/constants/test_ids';
+import { typeInto } from './keyboard';
 
 export { LoginIds };
 
@@ -30,9 +31,10 @@ export class LoginPage {
     await expect(this.screen).toBeVisible();
   }
 
+  /** Types both into their fields with the keyboard, replacing what they held. */
   async fill(username: string, password: string): Promise<void> {
-    await this.username.fill(username);
-    await this.password.fill(password);
+    await typeInto(this.username, username);
+    await typeInto(this.password, password);
   }
 
   async signIn(username: string, password: string): Promise<void> {

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { StatusStepIds } from '../../src/constants/test_ids';
+import { typeInto } from './keyboard';
 
 export abstract class StatusStepPage {
   constructor(readonly page: Page) {}
@@ -19,6 +20,16 @@ export abstract class StatusStepPage {
 
   get completeConfirm(): Locator {
     return this.completeScreen.getByTestId(StatusStepIds.completeConfirm);
+  }
+
+  /** The completion page's remark ("Viết phản hồi..."). */
+  get completeNote(): Locator {
+    return this.completeScreen.getByTestId(StatusStepIds.completeNote);
+  }
+
+  /** Types the remark with the keyboard, replacing what it held. */
+  async typeNote(text: string): Promise<void> {
+    await typeInto(this.completeNote, text);
   }
 
   /** Picks one photo through the browser's file chooser on the completion page. */

@@ -19,7 +19,7 @@ import { IssueCreateIds } from '../pages/issue_create_page';
 import { StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListIds } from '../pages/issue_list_page';
 import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
-import { MainPage } from '../pages/main_page';
+import { MainIds, MainPage } from '../pages/main_page';
 import { MaintenanceIds } from '../pages/maintenance_page';
 import { onCreateForm, onMaintenance, onMaintenanceDetail, onStaffList } from './a11y_steps';
 
@@ -241,7 +241,7 @@ test.describe('tab order', () => {
     await form.choose('category', 'Góp ý');
     // The sheet holds the focus while it slides out.
     await expect(page.getByRole('dialog', { name: Texts.createCategoryHint })).toHaveCount(0);
-    await form.description.fill('Đèn hành lang tầng 3 bị hỏng');
+    await form.typeDescription('Đèn hành lang tầng 3 bị hỏng');
     await expect(form.send).toBeEnabled();
     const stops = [
       IssueCreateIds.addPhoto,
@@ -261,6 +261,33 @@ test.describe('tab order', () => {
     }
     // After the button the focus leaves the page: nothing unseen (a resting message) stops it.
     expect(order).toEqual([...stops, 'BODY']);
+  });
+});
+
+test.describe('the drawer and the keyboard', () => {
+  test('closed, the drawer takes no Tab stop: Tab Tab Tab Enter does not sign out; open, its entries do', async ({
+    page,
+    services,
+  }) => {
+    await onMain({ page, services });
+    const main = new MainPage(page);
+    const drawer = main.drawer;
+    const inDrawer = () =>
+      drawer.evaluate((root) => root.contains(document.activeElement) && root !== document.body);
+    await page.locator('body').focus();
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await inDrawer(), `Tab stop ${i + 1}: ${await focusedTestId(page)}`).toBe(false);
+    }
+    await page.keyboard.press('Enter');
+    await expect(main.screen).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('q5m.secure.api_token'))).not.toBeNull();
+    const signOuts = (await services.log()).filter((r) => r.method === 'DELETE');
+    expect(signOuts).toEqual([]);
+
+    await main.openDrawer();
+    await page.getByTestId(MainIds.signOut).focus();
+    await expect(page.getByTestId(MainIds.signOut)).toBeFocused();
   });
 });
 

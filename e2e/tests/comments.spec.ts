@@ -63,7 +63,7 @@ test('a comment with a photo sent from the thread shows first and then on the ca
   await comments.attachPhoto(PHOTO);
   await expect(comments.send).toBeEnabled();
   const text = 'Đã thay bóng đèn hành lang tầng 3 ✅';
-  await comments.input.fill(text);
+  await comments.type(text);
   await comments.send.click();
 
   await expect(comments.title).toHaveText(`Phản hồi (${seeded.length + 1})`);
@@ -112,7 +112,7 @@ test('a failed send keeps the text in the box and shows the pop-up', async ({ pa
   );
   const { comments } = await openThread(page, services, issueId);
   const text = 'Thang máy kêu to ở tầng 7';
-  await comments.input.fill(text);
+  await comments.type(text);
   await comments.send.click();
   await expect(page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại', { exact: true })).toBeVisible();
   await expect(comments.input).toHaveValue(text);
@@ -146,7 +146,7 @@ test.describe('comments from the issue detail', () => {
 
     await detail.box.attachPhoto(PHOTO);
     const text = 'Đã thay vòi nước phòng 1203, khách hài lòng 👍';
-    await detail.box.input.fill(text);
+    await detail.box.type(text);
     await detail.box.send.click();
     await expect(detail.seeAllComments).toHaveText(`Xem tất cả (${seeded.length + 1})`);
     await expect(detail.box.input).toHaveValue('');
@@ -210,7 +210,7 @@ test.describe('comments from the issue detail', () => {
     );
     const { detail } = await openDetail(page, services, issueId);
     const text = 'Đèn hành lang tầng 5 vẫn nhấp nháy';
-    await detail.box.input.fill(text);
+    await detail.box.type(text);
     await detail.box.send.click();
     await expect(
       page.getByText('Đã có lỗi xảy ra. Vui lòng thử lại', { exact: true }),

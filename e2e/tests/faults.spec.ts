@@ -12,8 +12,8 @@ import { LoginPage } from '../pages/login_page';
 
 /** The indicators drawn inside the window now, by the test id nearest to each. */
 function spinnersInView(): string[] {
-  // A video that cannot start keeps its thumbnail's placeholder by design (this Chromium
-  // decodes no H.264), so that placeholder is not a fault here.
+  // A video's thumbnail keeps its placeholder while the video itself loads (a held request
+  // holds it), so that placeholder is not a fault here.
   const designed = ['video-viewer-skeleton'];
   return [...document.querySelectorAll('[role="progressbar"]')]
     .filter((el) => {

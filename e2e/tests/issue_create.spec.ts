@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { IssueDetailIds } from '../../src/constants/test_ids';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
+import { serverOwnIssues } from '../faults/steps_create';
 import {
   IssueCreateIds,
   IssueCreatePage,
@@ -54,7 +55,7 @@ async function fillForBlockB(form: IssueCreatePage): Promise<void> {
   await expect(form.pickerText('apartment')).toHaveText('B-301');
   await form.choose('apartment', 'B-302');
   await form.choose('category', 'Góp ý');
-  await form.description.fill('Đèn hành lang tầng 3 bị hỏng');
+  await form.typeDescription('Đèn hành lang tầng 3 bị hỏng');
 }
 
 test.describe('raising an issue for an apartment', () => {
@@ -105,6 +106,49 @@ test.describe('raising an issue for an apartment', () => {
     await snap(page, testInfo, 'staff-issue-detail');
   });
 
+  test('back while the ticket is sent keeps the form; the success dialog names the new issue', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { list, form } = await openForm(page, services);
+    await form.choose('category', 'Internet');
+    await form.typeDescription('Camera hầm B2 mất tín hiệu');
+    let release: () => void = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    await page.route('**/ticket/create/', async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
+    const listLoads = async () => (await services.counts())['GET /ticket/create/'] ?? 0;
+    const loadsBefore = await listLoads();
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/',
+    );
+    await form.send.click();
+    await posted;
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(form.screen).toBeVisible();
+    await expect(list.screen).not.toBeInViewport();
+    expect(await listLoads()).toBe(loadsBefore);
+
+    release();
+    await expect(form.success).toContainText('Tạo thành công!');
+    const access = (await services.tokenFor('nhanvien01')).access;
+    const [created] = (await serverOwnIssues(access)).results;
+    expect(created?.description).toBe('Camera hầm B2 mất tín hiệu');
+    const code = created?.code_issue;
+    expect(code).toMatch(/^YC\d+$/);
+    await expect(form.success.getByTestId(IssueCreateIds.successCode)).toHaveText(
+      `Mã yêu cầu: ${code}`,
+    );
+    await snap(page, testInfo, 'success-dialog-code');
+    await form.success.getByText('Quay về trang chính').click();
+    await expect(list.item(0)).toContainText('Camera hầm B2 mất tín hiệu');
+    await expect(list.item(0)).toContainText(code!);
+  });
+
   test('a 9-character phone number is refused before anything is sent', async ({
     page,
     services,
@@ -115,8 +159,8 @@ test.describe('raising an issue for an apartment', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/') posted += 1;
     });
     await form.choose('category', 'Góp ý');
-    await form.description.fill('Nước rò rỉ');
-    await form.phone.fill('090123456');
+    await form.typeDescription('Nước rò rỉ');
+    await form.typePhone('090123456');
     await form.send.click();
     await expect(form.alert).toContainText('Số điện thoại phải trên 10 ký tự');
     expect(posted).toBe(0);
@@ -134,7 +178,7 @@ test.describe('raising an issue for an apartment', () => {
     );
     await form.addPhotos(PHOTOS);
     await fillForBlockB(form);
-    await form.phone.fill('0901234567');
+    await form.typePhone('0901234567');
     await form.send.click();
     await expect(form.alert).toContainText('Sai dữ liệu nhập');
     await snap(page, testInfo, 'refused-alert');
@@ -172,7 +216,7 @@ test.describe('raising an issue for an apartment', () => {
     await expect(form.thumb(0)).toBeVisible();
     await form.addPhotos([PHOTOS[1]!]);
     await form.choose('category', 'Góp ý');
-    await form.description.fill('Cửa ra vào bị kẹt');
+    await form.typeDescription('Cửa ra vào bị kẹt');
     await form.send.click();
     await expect(form.alert).toContainText('Tải ảnh lên thất bại');
     await expect(form.alert).toContainText('Đã có lỗi xảy ra. Xin vui lòng thử lại sau.');
@@ -199,7 +243,7 @@ test.describe('raising an issue for an apartment', () => {
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
     );
     await form.choose('category', 'Góp ý');
-    await form.description.fill('Mất điện hành lang');
+    await form.typeDescription('Mất điện hành lang');
     await form.send.click();
     await expect(form.alert).toContainText(
       'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',

@@ -2,6 +2,7 @@ import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
 import { IssueDetailIds, IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
+import { WidgetIds } from '../../src/constants/test_ids';
 import { hasExif, jpegWithExif } from '../jpeg_exif';
 import type { Page } from '@playwright/test';
 
@@ -26,6 +27,7 @@ type IssueJson = {
   created_by: Person | null;
   images: { id: string; url: string }[];
   confirm_images: { id: string; url: string }[];
+  video_url: string | null;
 };
 
 async function serverTab(token: string, tab: number): Promise<IssueJson[]> {
@@ -209,7 +211,7 @@ test.describe('issue detail', () => {
     await expect(thumb.locator('img')).toBeVisible();
     const box = await thumb.boundingBox();
     expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([59, 80]);
-    await detail.completeScreen.getByTestId(StatusStepIds.completeNote).fill('Đã thay bóng đèn');
+    await detail.typeNote('Đã thay bóng đèn');
     await snap(page, testInfo, 'issue-complete-two-photos');
     await expect(detail.completeConfirm).toBeEnabled();
     await detail.completeConfirm.click();
@@ -238,5 +240,65 @@ test.describe('issue detail', () => {
     await detail.back();
     await page.getByTestId(IssueListIds.tabTitle(2)).click();
     await expect(list.card(2, issue!.id)).toBeVisible();
+  });
+});
+
+test.describe("an issue's video", () => {
+  /** The detail of the first-tab issue whose video address ends in `suffix`. */
+  async function openVideoIssue(page: Page, services: ServiceControl, suffix: string) {
+    const token = await openSignedIn(page, services);
+    const issue = (await serverTab(token, 0)).find((it) => it.video_url?.endsWith(suffix));
+    expect(issue, `a first-tab issue with a ${suffix} video`).toBeDefined();
+    const detail = new IssueDetailPage(page);
+    await openCard(new IssueListPage(page), 0, issue!.id);
+    await detail.expectIssue(issue!.code_issue);
+    return { detail, viewer: detail.screen.getByTestId(WidgetIds.videoViewer) };
+  }
+
+  test('one that cannot be shown is still asked for, leaves its placeholder and opens its player, which says so', async ({
+    page,
+    services,
+  }, testInfo) => {
+    // Bytes no browser can decode, whichever codecs it has.
+    let asked = 0;
+    await page.route('**/media/seed_issue_video.mp4', (route) => {
+      asked += 1;
+      return route.fulfill({ status: 200, contentType: 'video/mp4', body: 'not a video' });
+    });
+    const { detail, viewer } = await openVideoIssue(page, services, '.mp4');
+    await expect(viewer.getByTestId(`${WidgetIds.videoViewer}-play`)).toBeVisible();
+    await expect(viewer.getByTestId(`${WidgetIds.videoViewer}-skeleton`)).toHaveCount(0);
+    expect(asked).toBeGreaterThan(0);
+    await snap(page, testInfo, 'video-cannot-show');
+
+    await viewer.click();
+    const player = page.getByTestId(WidgetIds.videoPlayerScreen);
+    await expect(player.getByTestId(WidgetIds.videoPlayerFailed)).toHaveText(
+      'Không phát được video này.',
+    );
+    await snap(page, testInfo, 'video-player-cannot-play');
+    await player.getByTestId('video-player-back').click();
+    await expect(detail.screen).toBeInViewport();
+  });
+
+  test('a WebM shows its first frame, and its player plays it', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { viewer } = await openVideoIssue(page, services, '.webm');
+    await expect(viewer.getByTestId(`${WidgetIds.videoViewer}-play`)).toBeVisible();
+    const frame = viewer.locator('video');
+    await expect.poll(() => frame.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(320);
+    expect(await frame.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await snap(page, testInfo, 'video-thumbnail');
+
+    await viewer.click();
+    const player = page.getByTestId(WidgetIds.videoPlayerScreen);
+    await player.getByTestId(WidgetIds.videoPlayerToggle).click();
+    const video = player.locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3))
+      .toBe(true);
+    await snap(page, testInfo, 'video-player-playing');
   });
 });

@@ -3,6 +3,7 @@ import type { Route } from '@playwright/test';
 import { LoginIds } from '../../src/constants/test_ids';
 import { API_URL } from '../env';
 import { expect, snap, test } from '../fixtures';
+import { typeInto } from '../pages/keyboard';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
 
@@ -99,7 +100,7 @@ test.describe('sign-in', () => {
   }) => {
     const login = new LoginPage(page);
     await login.open();
-    await login.password.fill('matkhau123');
+    await typeInto(login.password, 'matkhau123');
     const refused = await login.password.evaluate((input) =>
       ['copy', 'cut', 'paste'].map((type) => {
         const event = new Event(type, { bubbles: true, cancelable: true });

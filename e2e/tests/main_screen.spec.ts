@@ -61,7 +61,7 @@ test.describe('main screen and drawer', () => {
     await expect(page.getByTestId(StaffIssueIds.list)).toContainText('Yêu cầu tự tạo');
   });
 
-  test('"Đăng xuất" signs out without a question and keeps the stored user', async ({
+  test('"Đăng xuất" signs out without a question and forgets the stored profile', async ({
     page,
     services,
   }, testInfo) => {
@@ -88,31 +88,41 @@ test.describe('main screen and drawer', () => {
           ).length,
       )
       .toBe(1);
-    const stored = await page.evaluate(() => ({
-      fullname: localStorage.getItem('fullname'),
-      role: localStorage.getItem('role'),
-      phone: localStorage.getItem('phone_number'),
-      token: localStorage.getItem('q5m.secure.api_token'),
-    }));
-    expect(stored).toEqual({
-      fullname: 'Trần Minh Hoàng',
-      role: 'staff',
-      phone: '0912345678',
-      token: null,
-    });
+    const stored = await page.evaluate(() =>
+      ['fullname', 'role', 'phone_number', 'user_id', 'avatar', 'q5m.secure.api_token'].map((key) =>
+        localStorage.getItem(key),
+      ),
+    );
+    expect(stored).toEqual([null, null, null, null, null, null]);
+    // The phone keeps its own push identity.
+    expect(await page.evaluate(() => localStorage.getItem('device_token'))).not.toBeNull();
   });
 
-  test('a second sign-in after a sign-out works', async ({ page, services }) => {
+  test('the next person signed in on the phone never sees the previous one in the drawer', async ({
+    page,
+    services,
+  }) => {
     const main = await signIn(page);
     await main.openDrawer();
+    await expect(main.text(MainIds.drawerName)).toHaveText('Trần Minh Hoàng');
     await page.getByTestId(MainIds.signOut).click();
     const login = new LoginPage(page);
     await expect(login.screen).toBeVisible();
-    await login.signIn(DEMO_USER.username, DEMO_USER.password);
-    await new MainPage(page).expectShown();
+
+    // The second person's profile is slow to come.
+    let release: () => void = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    await page.route('**/oauth/get-profile/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await login.signIn('nhanvien02', DEMO_USER.password);
+    await main.expectShown();
     expect((await services.counts())['POST /oauth/api-token-auth/']).toBe(2);
     await main.openDrawer();
-    await expect(main.text(MainIds.drawerName)).toHaveText('Trần Minh Hoàng');
+    await expect(main.text(MainIds.drawerName)).toHaveText('');
+    release();
+    await expect(main.text(MainIds.drawerName)).toHaveText('Nguyễn Thị Lan');
   });
 
   test('the bell opens the notification page', async ({ page }) => {

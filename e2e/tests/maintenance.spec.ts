@@ -299,7 +299,7 @@ test.describe('periodic maintenance', () => {
     await expect(add).toBeVisible();
     const thumb = screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(1));
     await expect(thumb.locator('img')).toBeVisible();
-    await screen.completeScreen.getByTestId(StatusStepIds.completeNote).fill('Đã thay dầu bơm');
+    await screen.typeNote('Đã thay dầu bơm');
     await expect(screen.completeConfirm).toBeEnabled();
     await snap(page, testInfo, 'complete-two-photos');
     await screen.completeConfirm.click();

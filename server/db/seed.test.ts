@@ -54,7 +54,7 @@ test('the default building, people and work', async () => {
       demo.id,
     ),
   ).toBeGreaterThan(0);
-  expect(count('SELECT count(*) AS n FROM issue WHERE video_name IS NOT NULL')).toBe(1);
+  expect(count('SELECT count(*) AS n FROM issue WHERE video_name IS NOT NULL')).toBe(2);
   expect(count('SELECT count(*) AS n FROM comment_image')).toBeGreaterThan(0);
   expect(count("SELECT count(*) AS n FROM issue_image WHERE kind = 'image'")).toBeGreaterThan(0);
   // Dates never lie in the future of the seed's clock, and each status carries its time.
@@ -84,7 +84,12 @@ test('the default building, people and work', async () => {
     .all(demo.id)
     .map((row) => (row as { type: string }).type);
   expect(feedTypes).toEqual(expect.arrayContaining(['ticket', 'maintenance_reminder']));
-  for (const name of ['seed_issue_video.mp4', 'seed_issue_leak.jpg', 'seed_avatar_staff.jpg']) {
+  for (const name of [
+    'seed_issue_video.mp4',
+    'seed_issue_video.webm',
+    'seed_issue_leak.jpg',
+    'seed_avatar_staff.jpg',
+  ]) {
     expect(existsSync(join(mediaDir, name))).toBe(true);
   }
 });

@@ -57,6 +57,9 @@ describe('test control', () => {
       method: 'GET',
       headers: { 'api-version': 'v2', authorization: `Bearer ${token}` },
     });
+    // A JSON body is kept as the service read it; a GET has none.
+    expect(log[0].body).toEqual({ username: 'nhanvien01', password: 'matkhau123' });
+    expect(log[1]).not.toHaveProperty('body');
 
     await server.request('POST', '/__test__/requests/clear');
     expect((await server.request('GET', '/__test__/requests')).body.counts).toEqual({});

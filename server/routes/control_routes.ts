@@ -14,19 +14,37 @@ export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** A JSON body as the service read it (multipart uploads are not kept). */
+  body?: unknown;
 }
 
 /** Counts and keeps the latest requests, for tests that check what the client sent. */
 export class RequestRecorder {
   private counts = new Map<string, number>();
   private log: RecordedRequest[] = [];
+  private readonly pending = new WeakMap<FastifyRequest, RecordedRequest>();
 
   record(request: FastifyRequest): void {
     const path = request.url.split('?')[0] ?? '/';
     const key = `${request.method} ${path}`;
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
-    this.log.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+    const entry: RecordedRequest = {
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+    };
+    this.pending.set(request, entry);
+    this.log.push(entry);
     if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);
+  }
+
+  /** Adds the body once it has been read (after `record`, before the route runs). */
+  recordBody(request: FastifyRequest): void {
+    const entry = this.pending.get(request);
+    const type = request.headers['content-type'] ?? '';
+    if (entry && type.startsWith('application/json') && request.body !== undefined) {
+      entry.body = request.body;
+    }
   }
 
   countsJson(): Record<string, number> {

@@ -19,6 +19,8 @@ const PHOTO_FIXTURES = [
 ];
 const AVATAR_FIXTURES = ['avatar_staff', 'avatar_admin'];
 export const VIDEO_FIXTURE = 'issue_video.mp4';
+/** The same kind of clip as WebM (VP9), which browsers without an H.264 decoder play. */
+export const WEBM_VIDEO_FIXTURE = 'issue_video.webm';
 
 /** Copies the seed photos and video into the media folder under their seed names. */
 export function copyFixtures(mediaDir: string): void {
@@ -27,6 +29,7 @@ export function copyFixtures(mediaDir: string): void {
     ...PHOTO_FIXTURES.flatMap((base) => [`${base}.jpg`, `${base}_thumb.jpg`]),
     ...AVATAR_FIXTURES.map((base) => `${base}.jpg`),
     VIDEO_FIXTURE,
+    WEBM_VIDEO_FIXTURE,
   ];
   for (const name of names) {
     const from = join(FIXTURES_DIR, name);

@@ -7,7 +7,7 @@ import {
 } from '../db/seed_data';
 import { HOUR, pick, seedPhone, type SeedContext } from '../db/seed_context';
 import { seedId } from '../db/seed_id';
-import { VIDEO_FIXTURE } from './image_seed';
+import { VIDEO_FIXTURE, WEBM_VIDEO_FIXTURE } from './image_seed';
 import type { SeededProperty } from './property_seed';
 
 interface IssuePlan {
@@ -17,7 +17,8 @@ interface IssuePlan {
   onBehalf?: boolean;
   hoursAgo: number;
   comments: number;
-  video?: boolean;
+  /** A video fixture's name. */
+  video?: string;
 }
 
 export interface SeededIssue {
@@ -108,13 +109,16 @@ function issuePlans(ctx: SeedContext, staffId: (key: string) => string): IssuePl
   plans.push({ status: 0, creator: admin, hoursAgo: 110, comments: 0 });
   plans.push({ status: 0, creator: admin, hoursAgo: 230, comments: 0 });
 
-  // The second issue of the demo's first tab carries the video and a long thread.
+  // The second issue of the demo's first tab carries the video and a long thread; the third
+  // the same clip as WebM.
   const firstDemo = plans.findIndex((p) => p.assignee === demo && p.status === 0);
   const second = plans[firstDemo + 1];
   if (firstDemo >= 0 && second) {
-    second.video = true;
+    second.video = VIDEO_FIXTURE;
     second.comments = 14;
   }
+  const third = plans[firstDemo + 2];
+  if (firstDemo >= 0 && third) third.video = WEBM_VIDEO_FIXTURE;
   return plans;
 }
 
@@ -193,7 +197,7 @@ export function seedIssues(
       resident_id: residentId,
       created_by_id: creatorId,
       assignee_id: plan.assignee ?? null,
-      video_name: plan.video ? `seed_${VIDEO_FIXTURE}` : null,
+      video_name: plan.video ? `seed_${plan.video}` : null,
     });
     const photos = CATEGORY_PHOTOS[category] ?? [];
     if (index % 3 !== 1) {

@@ -112,6 +112,7 @@ export const WidgetIds = {
   videoPlayerLoading: 'video-player-loading',
   videoPlayerVideo: 'video-player-video',
   videoPlayerToggle: 'video-player-toggle',
+  videoPlayerFailed: 'video-player-failed',
   listTileSkeleton: 'list-tile-skeleton',
   cardSkeleton: 'card-skeleton',
   listSkeleton: 'list-skeleton',
@@ -247,6 +248,7 @@ export const IssueCreateIds = {
   send: 'issue-create-send',
   overlay: 'issue-create-overlay',
   success: 'issue-create-success',
+  successCode: 'issue-create-success-code',
   backHome: 'issue-create-back-home',
 } as const;
 

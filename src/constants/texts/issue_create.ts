@@ -20,6 +20,7 @@ export const issueCreateTexts = {
   createSuccessTitle: 'Tạo thành công!',
   createSuccessLine1: 'Cám ơn bạn đã tạo yêu cầu',
   createSuccessLine2: 'gửi lên cho ban quản lý',
+  createSuccessCodePrefix: 'Mã yêu cầu: ',
   createBackHome: 'Quay về trang chính',
   createNoPhoto: 'Vui lòng thêm hình ảnh',
   createWarning: 'Cảnh báo',

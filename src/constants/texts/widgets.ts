@@ -11,6 +11,7 @@ export const widgetsTexts = {
   a11yPlay: 'Phát video',
   a11yPause: 'Tạm dừng video',
   a11yOpenVideo: 'Mở video',
+  videoCannotPlay: 'Không phát được video này.',
   a11yImageError: 'Không tải được ảnh',
   a11yPhoto: 'Ảnh',
 } as const;

@@ -1,5 +1,5 @@
 import { ImageUploadModel } from './image_upload_model';
-import { RecordJson, defineRecord, field } from './record';
+import { RecordJson, defineRecord, field, omitNull } from './record';
 
 /** A new issue raised on behalf of an apartment; its photos travel as uploaded ids. */
 export class TicketModel extends defineRecord(
@@ -14,6 +14,8 @@ export class TicketModel extends defineRecord(
     buildingID: field.text('building_id'),
     residentID: field.text('resident_id'),
     images: field.requiredRecords('images', ImageUploadModel.fromJson),
+    /** The new issue's code, as the service answers a created ticket; never sent. */
+    codeIssue: omitNull(field.text('code_issue')),
   },
   // A cleared choice is a null that must replace the old value.
   { text: ['blockID', 'floorID', 'apartmentID', 'category'], nullReplaces: true },

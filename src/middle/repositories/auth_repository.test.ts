@@ -40,7 +40,7 @@ describe('AuthRepository tokens', () => {
     expect(credentials.snapshot()).toEqual({ api_token: '{"refresh":"r","access":"a"}' });
   });
 
-  it('starts the unregistration first, then removes the token', async () => {
+  it('starts the unregistration first, then removes the token, then the profile', async () => {
     await open('{"refresh":"r","access":"a"}');
     const feedApi: DeviceRegistrationApi = {
       unRegisterDeviceToken: async () => {
@@ -49,7 +49,15 @@ describe('AuthRepository tokens', () => {
       },
     };
     await new AuthRepository(null, feedApi).deleteToken();
-    expect(journal).toEqual(['unregister', 'remove api_token']);
+    expect(journal).toEqual([
+      'unregister',
+      'remove api_token',
+      'remove avatar',
+      'remove fullname',
+      'remove user_id',
+      'remove phone_number',
+      'remove role',
+    ]);
     expect(await Storage.getToken()).toBeNull();
   });
 

@@ -137,7 +137,10 @@ export class AuthRepository {
     return Storage.saveToken(token);
   }
 
-  /** Starts the device's unregistration without waiting for it, then removes the token. */
+  /**
+   * Starts the device's unregistration without waiting for it, then removes the token and
+   * the signed-in user's stored profile.
+   */
   async deleteToken(): Promise<void> {
     // The unregistration reads the stored token: it must start before the removal.
     let feedApi: DeviceRegistrationApi | null = null;
@@ -148,6 +151,7 @@ export class AuthRepository {
     }
     this.startUnregistration(feedApi);
     await Storage.removeToken();
+    await Storage.removeUser();
   }
 
   /**

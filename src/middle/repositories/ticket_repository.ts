@@ -6,9 +6,9 @@ import type { LocalFile } from '../services/multipart';
 export class TicketRepository {
   constructor(private readonly api: TicketAPI = new TicketAPI()) {}
 
-  /** True when the service answered with a ticket record. */
-  async sendTicket(ticket: TicketModel, key: string): Promise<boolean> {
-    return (await this.api.sendTicket(ticket, key)) !== null;
+  /** The ticket record the service answered with (it names the new issue), or null. */
+  sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null> {
+    return this.api.sendTicket(ticket, key);
   }
 
   uploadImage(file: LocalFile): Promise<ImageModel | null> {

@@ -54,11 +54,22 @@ afterAll(async () => {
 const ticket = new TicketModel({ description: 'd', category: 10, blockID: 'b' });
 
 describe('TicketAPI.sendTicket through the sender', () => {
-  it('sends the nine keys with "images" as [] and succeeds on a ticket answer', async () => {
-    reply = { status: 201, body: JSON.stringify({ ...ticket.toJson(), images: [] }) };
-    await expect(new TicketSender().sendTicket(ticket)).resolves.toEqual({ ok: true });
+  it('sends the nine keys with "images" as [] and succeeds on a ticket answer, with its code', async () => {
+    reply = {
+      status: 201,
+      body: JSON.stringify({ ...ticket.toJson(), images: [], code_issue: 'YC100260' }),
+    };
+    await expect(new TicketSender().sendTicket(ticket)).resolves.toEqual({
+      ok: true,
+      code: 'YC100260',
+    });
     expect(JSON.parse(bodies[0]!)).toEqual(ticket.toJson());
     expect(JSON.parse(bodies[0]!).images).toEqual([]);
+  });
+
+  it('an answer that names no code is a success all the same', async () => {
+    reply = { status: 201, body: JSON.stringify({ ...ticket.toJson(), images: [] }) };
+    await expect(new TicketSender().sendTicket(ticket)).resolves.toEqual({ ok: true, code: null });
   });
 
   it.each<[string, typeof reply, string]>([

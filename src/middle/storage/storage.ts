@@ -223,4 +223,17 @@ export class Storage {
   static saveUserRole(role: string | null | undefined): Promise<void> {
     return Storage.store.write(StorageKeys.role, textOrNull(role));
   }
+
+  /**
+   * Forgets the signed-in user's profile (the five values `saveUser` writes), so that on a
+   * shared phone the next person never sees the previous one's. The device token stays: it
+   * is the phone's, not the user's.
+   */
+  static async removeUser(): Promise<void> {
+    await Storage.saveAvatar(null);
+    await Storage.saveUserName(null);
+    await Storage.saveUserID(null);
+    await Storage.savePhoneNumber(null);
+    await Storage.saveUserRole(null);
+  }
 }

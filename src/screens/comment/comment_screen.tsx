@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommentIds } from '../../constants/test_ids';
@@ -24,7 +16,7 @@ import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
-import { TapArea } from '../../widgets/button/tap_area';
+import { KeyboardDismissArea } from '../../widgets/button/tap_area';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
 import { AppIconButton } from '../../widgets/icon/app_icon_button';
 import { SectionTitle } from '../../widgets/section/section_title';
@@ -136,13 +128,7 @@ export function CommentScreen({
         </Text>
         <View style={styles.barEnd} />
       </View>
-      {Platform.OS === 'web' ? (
-        body
-      ) : (
-        <TapArea style={styles.body} onPress={Keyboard.dismiss}>
-          {body}
-        </TapArea>
-      )}
+      <KeyboardDismissArea style={styles.body}>{body}</KeyboardDismissArea>
       <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
     </SafeAreaView>
   );

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../constants/texts';
@@ -78,10 +86,25 @@ function DrawerEntry({ label, icon, onPress, color = AppColors.black, testID }: 
   );
 }
 
-export type AppDrawerProps = { navigation: DrawerNavigation };
+export type AppDrawerProps = {
+  navigation: DrawerNavigation;
+  /** The drawer is shut (its navigator's status); open when not given. */
+  closed?: boolean;
+};
+
+/**
+ * A closed drawer only slides out of view: in a browser its entries would still be the
+ * page's first Tab stops, so Tab Tab Tab Enter signed out unseen. Closed, it takes no focus
+ * and is hidden from screen readers.
+ */
+function hiddenWhile(closed: boolean): ViewProps {
+  if (!closed) return {};
+  if (Platform.OS === 'web') return { inert: true } as ViewProps;
+  return { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+}
 
 /** The staff member's name and position, the two entries, sign-out and the version. */
-export function AppDrawer({ navigation }: AppDrawerProps) {
+export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
   const userBloc = useBloc(UserBloc);
   const issueBloc = useBloc(IssueBloc);
   const authBloc = useBloc(AuthBloc);
@@ -126,7 +149,7 @@ export function AppDrawer({ navigation }: AppDrawerProps) {
   };
 
   return (
-    <View style={styles.drawer} testID={DrawerIds.drawer}>
+    <View style={styles.drawer} testID={DrawerIds.drawer} {...hiddenWhile(closed)}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID={DrawerIds.header}>
         <CustomCircleAvatar
           imageUrl={lines.imageUrl}

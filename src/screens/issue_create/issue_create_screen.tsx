@@ -13,7 +13,7 @@ import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
-import { TapArea } from '../../widgets/button/tap_area';
+import { KeyboardDismissArea } from '../../widgets/button/tap_area';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { DropdownWidget } from '../../widgets/dropdown/dropdown_widget';
 import { DropdownWidgetController } from '../../widgets/dropdown/dropdown_widget_controller';
@@ -22,6 +22,7 @@ import { ProgressHUDView } from '../../widgets/progress/progress_hud';
 import { StreamController } from '../../widgets/stream/stream_controller';
 import { TextFieldWidget } from '../../widgets/text/text_field_widget';
 import { TextFieldWidgetController } from '../../widgets/text/text_field_widget_controller';
+import { usePageCloseLock } from '../common/status_step/use_page_close_lock';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import {
   CREATE_CATEGORIES,
@@ -61,6 +62,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
   const view = useStore(form);
   const valid = checkValidation(view.ticket);
   const shown = useRef(true);
+  const lock = usePageCloseLock();
 
   useEffect(() => {
     Logger.log('home screen init');
@@ -84,31 +86,43 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
     if (!validity.isClosed) validity.add(new ButtonSubmitEvent(valid));
   }, [validity, valid]);
 
-  const showSuccessfulDialog = useCallback(() => {
-    void Q5MDialog.showContentDialogWithCheck(
-      (closeDialog) => (
-        <SuccessfulDialogContent
-          onBack={() => {
-            closeDialog();
-            close();
-          }}
-        />
-      ),
-      false,
-      false,
-    );
-  }, [close]);
+  const showSuccessfulDialog = useCallback(
+    (code: string | null) => {
+      void Q5MDialog.showContentDialogWithCheck(
+        (closeDialog) => (
+          <SuccessfulDialogContent
+            code={code}
+            onBack={() => {
+              closeDialog();
+              close();
+            }}
+          />
+        ),
+        false,
+        false,
+      );
+    },
+    [close],
+  );
 
   const onContinue = useCallback(async () => {
     Keyboard.dismiss();
-    const outcome = await sendTicket({
-      phone: form.value.ticket.phone as string | null,
-      settle: () => photos.settle(),
-      ticketWith: (images) => form.ticketWith(images),
-      send: (ticket) => sender.sendTicket(ticket),
-      overlay: hud,
-      sleep,
-    });
+    // Back must not close the form under a running submission: the list below would reload
+    // before the ticket exists, and the outcome would have no screen to be told on.
+    lock.set(true);
+    let outcome;
+    try {
+      outcome = await sendTicket({
+        phone: form.value.ticket.phone as string | null,
+        settle: () => photos.settle(),
+        ticketWith: (images) => form.ticketWith(images),
+        send: (ticket) => sender.sendTicket(ticket),
+        overlay: hud,
+        sleep,
+      });
+    } finally {
+      lock.set(false);
+    }
     // Closed meanwhile (the session ended under it): its dialogs would cover the next screen.
     if (!shown.current) return;
     switch (outcome.kind) {
@@ -131,10 +145,10 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         draft.clear();
         controllers.description.refresh();
         controllers.phone.refresh();
-        showSuccessfulDialog();
+        showSuccessfulDialog(outcome.code);
         break;
     }
-  }, [form, photos, sender, hud, controllers, showSuccessfulDialog, draft]);
+  }, [form, photos, sender, hud, controllers, showSuccessfulDialog, draft, lock]);
 
   const margin = width * 0.05;
   return (
@@ -146,7 +160,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: 24 }}
         keyboardShouldPersistTaps="handled"
       >
-        <TapArea onPress={() => Keyboard.dismiss()}>
+        <KeyboardDismissArea>
           <Label text={t('createBlockLabel')} />
           <PropertyPicker
             picker={view.block}
@@ -218,7 +232,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
               testID={IssueCreateIds.send}
             />
           </View>
-        </TapArea>
+        </KeyboardDismissArea>
       </ScrollView>
       <ProgressHUDView hud={hud} testID={IssueCreateIds.overlay} />
     </View>

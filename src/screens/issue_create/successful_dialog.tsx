@@ -13,9 +13,17 @@ import { StreamController } from '../../widgets/stream/stream_controller';
 
 const BACK_BACKGROUND = '#f2e8ff';
 const MAX_HEIGHT = 342;
+/** The code's line and its gaps: the panel grows by it rather than crowd the button. */
+const CODE_LINE_HEIGHT = 44;
+
+export type SuccessfulDialogProps = {
+  /** The new issue's code, when the service named it. */
+  code: string | null;
+  onBack: () => void;
+};
 
 /** "Tạo thành công!": the only way on after a submission, back to the screen below. */
-export function SuccessfulDialogContent({ onBack }: { onBack: () => void }) {
+export function SuccessfulDialogContent({ code, onBack }: SuccessfulDialogProps) {
   const { width, height } = useWindowDimensions();
   // Published before the button listens: the single-listener stream keeps it for it.
   const [button] = useState(() => {
@@ -26,7 +34,13 @@ export function SuccessfulDialogContent({ onBack }: { onBack: () => void }) {
   useEffect(() => () => button.close(), [button]);
   return (
     <View
-      style={[styles.panel, { width: width * 0.8, height: Math.min(height * 0.6, MAX_HEIGHT) }]}
+      style={[
+        styles.panel,
+        {
+          width: width * 0.8,
+          height: Math.min(height * 0.6, MAX_HEIGHT) + (code === null ? 0 : CODE_LINE_HEIGHT),
+        },
+      ]}
       testID={IssueCreateIds.success}
     >
       <View style={styles.top}>
@@ -37,6 +51,12 @@ export function SuccessfulDialogContent({ onBack }: { onBack: () => void }) {
           {'\n'}
           {t('createSuccessLine2')}
         </Text>
+        {code === null ? null : (
+          <Text style={styles.code} testID={IssueCreateIds.successCode}>
+            {t('createSuccessCodePrefix')}
+            {code}
+          </Text>
+        )}
       </View>
       <ButtonWidget
         text={t('createBackHome')}
@@ -58,6 +78,13 @@ const styles = StyleSheet.create({
     fontSize: 22,
     textAlign: 'center',
     color: AppColors.black,
+    ...appFont(AppFonts.sFProText, 700),
+  },
+  code: {
+    marginTop: 12,
+    fontSize: 16,
+    textAlign: 'center',
+    color: AppColors.primary,
     ...appFont(AppFonts.sFProText, 700),
   },
   message: {

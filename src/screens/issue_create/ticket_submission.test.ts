@@ -5,7 +5,7 @@ import { phoneTooShort, sendTicket, type SubmissionSteps } from './ticket_submis
 
 function steps(
   photoCount: number,
-  send: SubmissionSteps['send'] = () => Promise.resolve({ ok: true }),
+  send: SubmissionSteps['send'] = () => Promise.resolve({ ok: true, code: 'YC100260' }),
   settled?: SettledPhotos,
 ) {
   const seen: string[] = [];
@@ -59,7 +59,7 @@ describe('sendTicket', () => {
     ],
   ])('with %i photos the overlay reads', async (n, expected) => {
     const { value, seen, sent } = steps(n);
-    await expect(sendTicket(value)).resolves.toEqual({ kind: 'sent' });
+    await expect(sendTicket(value)).resolves.toEqual({ kind: 'sent', code: 'YC100260' });
     expect(seen).toEqual(expected);
     expect(sent[0]?.images).toHaveLength(n);
   });

@@ -15,7 +15,7 @@ const SENT_MS = 200;
 export type SubmissionOutcome =
   | { readonly kind: 'phoneTooShort' }
   | { readonly kind: 'uploadFailed' }
-  | { readonly kind: 'sent' }
+  | { readonly kind: 'sent'; readonly code: string | null }
   | { readonly kind: 'failed'; readonly message: string };
 
 export type SubmissionSteps = {
@@ -54,7 +54,9 @@ export async function sendTicket(steps: SubmissionSteps): Promise<SubmissionOutc
     const outcome = await steps.send(ticket);
     overlay.update(100);
     await steps.sleep(SENT_MS);
-    return outcome.ok ? { kind: 'sent' } : { kind: 'failed', message: outcome.message };
+    return outcome.ok
+      ? { kind: 'sent', code: outcome.code }
+      : { kind: 'failed', message: outcome.message };
   } finally {
     Logger.log('Complete send ticket');
     overlay.dismiss();

@@ -1,5 +1,9 @@
 import { t } from '../../constants/texts';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
@@ -109,7 +113,7 @@ export function MainScreenPage() {
 
   const renderDrawer = useCallback(
     (props: DrawerContentComponentProps) => (
-      <AppDrawer navigation={props.navigation as unknown as DrawerNavigation} />
+      <DrawerContent navigation={props.navigation as unknown as DrawerNavigation} />
     ),
     [],
   );
@@ -139,6 +143,11 @@ export function MainScreenPage() {
       </Drawer.Screen>
     </Drawer.Navigator>
   );
+}
+
+/** The drawer with its navigator's open or closed status. */
+function DrawerContent({ navigation }: { navigation: DrawerNavigation }) {
+  return <AppDrawer navigation={navigation} closed={useDrawerStatus() === 'closed'} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StaffIssueIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -16,7 +16,7 @@ import { AppColors } from '../../theme/colors';
 import { CommentMessageBox } from '../comment/comment_message_box';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { useSignedInUserId } from '../issue/issue_detail_screen';
-import { TapArea } from '../../widgets/button/tap_area';
+import { KeyboardDismissArea } from '../../widgets/button/tap_area';
 import { IssueBasicInfo } from '../issue/widgets/issue_basic_info';
 import { IssueComment } from '../issue/widgets/issue_comment';
 import { StaffIssueProgress, StaffIssueSolveWorker } from './widgets/staff_issue_sections';
@@ -65,12 +65,12 @@ export function StaffIssueDetailScreen({
     body = (
       <>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <TapArea onPress={() => Keyboard.dismiss()}>
+          <KeyboardDismissArea>
             <IssueBasicInfo issue={issue} />
             <StaffIssueProgress issue={issue} />
             <StaffIssueSolveWorker issue={issue} userId={userId} />
             <IssueComment issue={issue} comments={thread} loading={comments.loading} />
-          </TapArea>
+          </KeyboardDismissArea>
         </ScrollView>
         <CommentMessageBox issue={issue} />
       </>

@@ -78,12 +78,23 @@ beforeAll(() => MaterialIcons.loadFont());
 const URL = 'http://127.0.0.1/v.mp4';
 
 describe('VideoViewer', () => {
-  it('shows a skeleton until the duration is known, and keeps it when the video cannot be initialised', () => {
-    render(<VideoViewer url={URL} onOpenPlayer={() => {}} />);
+  it('shows the picture under a skeleton until the duration is known, and can be tapped meanwhile', () => {
+    const onOpenPlayer = jest.fn();
+    render(<VideoViewer url={URL} onOpenPlayer={onOpenPlayer} />);
     expect(screen.getByTestId('video-viewer-skeleton')).toBeTruthy();
+    // The view is there from the start: a browser's player loads into it.
+    expect(screen.getByTestId('video-view')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('video-viewer'));
+    expect(onOpenPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a video that cannot be initialised leaves the skeleton for the play button, which opens the player', () => {
+    const onOpenPlayer = jest.fn();
+    render(<VideoViewer url={URL} onOpenPlayer={onOpenPlayer} />);
     act(() => MockPlayer.last!.fail());
-    expect(screen.getByTestId('video-viewer-skeleton')).toBeTruthy();
-    expect(screen.queryByTestId('video-viewer')).toBeNull();
+    expect(screen.queryByTestId('video-viewer-skeleton')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-viewer-play'));
+    expect(onOpenPlayer.mock.calls[0][0]).toMatchObject({ title: '', url: URL });
   });
 
   it.each([
@@ -134,14 +145,17 @@ describe('VideoPlayerScreen', () => {
     expect(toggle()).toHaveStyle({ opacity: 1 });
   });
 
-  it('replaces the ring also when initialisation fails, and releases the player when closed', () => {
+  it('replaces the ring by a notice when initialisation fails, and releases the player when closed', () => {
     const { unmount } = render(
       <VideoPlayerScreen argument={new VideoPlayerViewArgument('', URL)} onBack={() => {}} />,
     );
     const player = MockPlayer.last!;
     act(() => player.fail());
     expect(screen.queryByTestId('video-player-loading')).toBeNull();
-    expect(screen.getByTestId('video-player-toggle')).toBeTruthy();
+    expect(screen.getByTestId('video-player-failed')).toHaveTextContent(
+      'Không phát được video này.',
+    );
+    expect(screen.queryByTestId('video-player-toggle')).toBeNull();
     unmount();
     expect(player.released).toBe(true);
   });

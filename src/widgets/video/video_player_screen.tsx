@@ -1,11 +1,13 @@
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { appFont } from '../../theme/load_fonts';
 import { AppIcon } from '../icon/app_icon';
 import { DarkBarScreen } from '../image/dark_top_bar';
 import { CircularSpinner } from '../progress/circular_spinner';
@@ -26,12 +28,16 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
   const [initialised, setInitialised] = useState(
     () => player.status === 'readyToPlay' || player.status === 'error',
   );
+  const [failed, setFailed] = useState(() => player.status === 'error');
   const [aspect, setAspect] = useState(16 / 9);
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
 
   // Initialisation has ended once the player is ready, or has failed.
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay' || status === 'error') setInitialised(true);
+    // Not this video, not here (a missing codec, a missing file): say so rather than show
+    // an empty area with a button that does nothing.
+    setFailed(status === 'error');
   });
   useEventListener(player, 'sourceLoad', (e) => {
     const size = e.availableVideoTracks[0]?.size;
@@ -49,22 +55,25 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
       backTestID="video-player-back"
     >
       <View style={styles.body}>
-        {!initialised ? (
-          <CircularSpinner
-            size={36}
-            strokeWidth={4}
-            color={AppColors.primary}
-            testID={WidgetIds.videoPlayerLoading}
-          />
-        ) : (
-          <Pressable
-            testID={WidgetIds.videoPlayerVideo}
-            onPress={() => {
-              if (player.playing) player.pause();
+        {/* The picture is there from the start: in a browser the player has nothing to load
+            the video into until a view of it is shown. */}
+        <Pressable
+          testID={WidgetIds.videoPlayerVideo}
+          onPress={() => {
+            if (player.playing) player.pause();
+          }}
+          style={{ width, aspectRatio: aspect }}
+        >
+          <VideoSurface
+            player={player}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            onLoadEnd={(end) => {
+              setInitialised(true);
+              setFailed(!end.ok);
             }}
-            style={{ width, aspectRatio: aspect }}
-          >
-            <VideoSurface player={player} contentFit="contain" style={StyleSheet.absoluteFill} />
+          />
+          {initialised && !failed ? (
             <View style={styles.center} pointerEvents="box-none">
               <Pressable
                 testID={WidgetIds.videoPlayerToggle}
@@ -76,8 +85,28 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
                 <AppIcon name={isPlaying ? 'pause' : 'play'} size={20} color={AppColors.black} />
               </Pressable>
             </View>
-          </Pressable>
-        )}
+          ) : null}
+        </Pressable>
+        {!initialised ? (
+          <View style={styles.center} pointerEvents="none">
+            <CircularSpinner
+              size={36}
+              strokeWidth={4}
+              color={AppColors.primary}
+              testID={WidgetIds.videoPlayerLoading}
+            />
+          </View>
+        ) : failed ? (
+          <View style={styles.center} pointerEvents="none">
+            <Text
+              style={styles.failed}
+              testID={WidgetIds.videoPlayerFailed}
+              accessibilityRole="alert"
+            >
+              {t('videoCannotPlay')}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </DarkBarScreen>
   );
@@ -97,6 +126,13 @@ const styles = StyleSheet.create({
   button: {
     padding: 10,
     borderRadius: 100,
+  },
+  failed: {
+    paddingHorizontal: 32,
+    color: AppColors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    ...appFont(AppFonts.sFProText),
   },
   shown: {
     backgroundColor: AppColors.white,

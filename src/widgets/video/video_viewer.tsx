@@ -1,9 +1,9 @@
-// The thumbnail of an issue's video: its first frame with a play button. The video never
-// plays here; a tap opens the full-screen player.
+// The thumbnail of an issue's video: its first frame with a play button (a placeholder while
+// it loads). The video never plays here; a tap opens the full-screen player.
 import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer } from 'expo-video';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -33,30 +33,25 @@ export function VideoViewer({
     p.loop = true;
   });
   const [duration, setDuration] = useState(0);
+  const [failed, setFailed] = useState(() => player.status === 'error');
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') {
       player.pause();
       setDuration(player.duration);
+    } else if (status === 'error') {
+      setFailed(true);
     }
   });
   useEventListener(player, 'sourceLoad', (e) => setDuration(e.duration));
 
   const open = () => onOpenPlayer(new VideoPlayerViewArgument('', url));
+  const ready = duration > 0;
 
-  if (!(duration > 0)) {
-    return (
-      <View style={styles.top}>
-        <CardSkeleton
-          width={AREA_WIDTH}
-          height={AREA_HEIGHT}
-          radius={5}
-          testID={`${testID}-skeleton`}
-        />
-      </View>
-    );
-  }
+  // The picture is there from the start, under the placeholder: in a browser the player has
+  // nothing to load the video into until a view of it is shown. A video that cannot be shown
+  // still opens its player, which says so.
   return (
     <Pressable
       testID={testID}
@@ -65,19 +60,34 @@ export function VideoViewer({
       accessibilityLabel={t('a11yOpenVideo')}
       style={[styles.top, styles.area]}
     >
-      <VideoSurface player={player} contentFit="cover" style={styles.frame} />
-      <Pressable
-        testID={`${testID}-play`}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yOpenVideo')}
-        style={[
-          styles.button,
-          { backgroundColor: isPlaying ? AppColors.transparent : AppColors.white },
-        ]}
-      >
-        <AppIcon name={isPlaying ? 'pause' : 'play'} size={20} color={AppColors.black} />
-      </Pressable>
+      <VideoSurface
+        player={player}
+        contentFit="cover"
+        style={styles.frame}
+        onLoadEnd={(end) => (end.ok ? setDuration(end.duration) : setFailed(true))}
+      />
+      {ready || failed ? (
+        <Pressable
+          testID={`${testID}-play`}
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yOpenVideo')}
+          style={[
+            styles.button,
+            { backgroundColor: isPlaying ? AppColors.transparent : AppColors.white },
+          ]}
+        >
+          <AppIcon name={isPlaying ? 'pause' : 'play'} size={20} color={AppColors.black} />
+        </Pressable>
+      ) : (
+        <CardSkeleton
+          width={AREA_WIDTH}
+          height={AREA_HEIGHT}
+          radius={5}
+          style={StyleSheet.absoluteFill}
+          testID={`${testID}-skeleton`}
+        />
+      )}
     </Pressable>
   );
 }

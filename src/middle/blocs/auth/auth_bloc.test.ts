@@ -11,6 +11,7 @@ import { DeviceStore } from '../../../platform/stores/store_test_kit';
 import { Logger } from '../../../utils/logger';
 import { Storage } from '../../storage/storage';
 import { TokenModel } from '../../models/token_model';
+import { UserModel } from '../../models/user_model';
 import { LoginFailure } from '../../services/auth_api';
 import { AuthRepository, type DeviceRegistrationApi } from '../../repositories/auth_repository';
 import { AuthBloc } from './auth_bloc';
@@ -33,6 +34,7 @@ async function setup(options: { token?: string; unregister?: () => Promise<unkno
     role: 'manager',
     phone_number: '0912345678',
     avatar: 'https://cdn.example/u9.jpg',
+    device_token: 'device-1',
   });
   await Storage.init({ credentials, preferences });
   unregistered = 0;
@@ -179,23 +181,13 @@ describe('AuthBloc', () => {
     }
   });
 
-  it('keeps the stored user values on sign-out', async () => {
+  it('forgets the stored profile on sign-out, on the device too; the device token stays', async () => {
     const { bloc } = await setup({ token: STORED });
     bloc.add(new LoggedOut());
     await flush();
-    expect(preferences.snapshot()).toEqual({
-      fullname: 'Trần Thị Bình',
-      user_id: 'u9',
-      role: 'manager',
-      phone_number: '0912345678',
-      avatar: 'https://cdn.example/u9.jpg',
-    });
-    expect(await Storage.getUserInfo()).toMatchObject({
-      fullname: 'Trần Thị Bình',
-      id: 'u9',
-      role: 'manager',
-      phoneNumber: '0912345678',
-    });
+    expect(preferences.snapshot()).toEqual({ device_token: 'device-1' });
+    expect(await Storage.getUserInfo()).toEqual(new UserModel({}));
+    expect(await Storage.getDeviceToken()).toBe('device-1');
   });
 });
 

@@ -9,11 +9,14 @@ import { WriteKeys } from '../../models/write_key';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
-  sendTicket(ticket: TicketModel, key: string): Promise<boolean>;
+  sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null>;
   uploadImage(file: LocalFile): Promise<ImageModel | null>;
 }
 
-export type SendOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
+export type SendOutcome =
+  /** `code`: the new issue's code, when the answer gives it. */
+  | { readonly ok: true; readonly code: string | null }
+  | { readonly ok: false; readonly message: string };
 
 /** The create-issue screen's way to the ticket service: photo uploads and the ticket itself. */
 export class TicketSender {
@@ -34,9 +37,8 @@ export class TicketSender {
   async sendTicket(ticket: TicketModel): Promise<SendOutcome> {
     try {
       const body = ticket.toJson();
-      if (await this.keys.run(body, (key) => this.repository.sendTicket(ticket, key))) {
-        return { ok: true };
-      }
+      const created = await this.keys.run(body, (key) => this.repository.sendTicket(ticket, key));
+      if (created !== null) return { ok: true, code: created.codeIssue };
       Logger.log('Send ticket error', 'no ticket in the answer');
     } catch (error) {
       Logger.log('Send ticket error', String(error));

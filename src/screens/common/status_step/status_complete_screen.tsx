@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusStepIds } from '../../../constants/test_ids';
@@ -7,7 +7,7 @@ import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { appFont } from '../../../theme/load_fonts';
 import { PrimaryButton } from '../../../widgets/button/primary_button';
-import { TapArea } from '../../../widgets/button/tap_area';
+import { KeyboardDismissArea } from '../../../widgets/button/tap_area';
 import { Progress } from '../../../widgets/progress/progress';
 import { ProgressHUDView } from '../../../widgets/progress/progress_hud';
 import { TextFieldWidget } from '../../../widgets/text/text_field_widget';
@@ -110,7 +110,7 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
         isDialog={props.isDialog}
         backTestID={StatusStepIds.completeClose}
       />
-      <TapArea style={styles.body} onPress={Keyboard.dismiss}>
+      <KeyboardDismissArea style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>{texts.photosLabel}</Text>
           {/* The picker starts with the draft's photos: it waits for them. */}
@@ -124,7 +124,7 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
             testID={StatusStepIds.completeNote}
           />
         </ScrollView>
-      </TapArea>
+      </KeyboardDismissArea>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
         <PrimaryButton
           text={texts.confirm}
