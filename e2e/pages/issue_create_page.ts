@@ -136,9 +136,6 @@ export class IssueCreatePage {
       await this.page.waitForTimeout(800);
       await sheet.getByTestId(`${IssueCreateIds[name]}-sheet-done`).click();
       await expect(sheet).toBeHidden();
-      // The sliding sheet takes clicks until it is gone, and then gives the focus back to its
-      // picker: a field clicked meanwhile would lose it again.
-      await expect(this.page.getByRole('dialog')).toHaveCount(0);
       if ((await this.pickerText(name).textContent()) === label) return;
     }
     await expect(this.pickerText(name)).toHaveText(label);

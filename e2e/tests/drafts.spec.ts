@@ -164,15 +164,12 @@ test.describe('drafts', () => {
     await expect(form.pickerText('apartment')).toHaveText('A-101');
     await form.addPhotos([PHOTO]);
     await expect(form.thumb(0)).toBeVisible();
-    // Typed before any wheel is turned: a wheel opened once still takes the letters typed
-    // after it (a fault of the pickers, not of the drafts).
-    await form.description.pressSequentially('Đèn hành lang tầng 3 bị hỏng');
-    await form.phone.pressSequentially('0901234567');
-    await expect(form.description).toHaveValue('Đèn hành lang tầng 3 bị hỏng');
     await form.choose('block', 'B');
     await form.choose('floor', '3');
     await expect(form.pickerText('apartment')).toHaveText('B-301');
     await form.choose('category', 'Góp ý');
+    await form.typeDescription('Đèn hành lang tầng 3 bị hỏng');
+    await form.typePhone('0901234567');
 
     const expectRestored = async (f: IssueCreatePage) => {
       await expect(f.pickerText('block')).toHaveText('B');

@@ -114,6 +114,28 @@ const FIELDS: FieldRow[] = [
     },
     sent: { method: 'POST', path: /^\/ticket\/create\/$/, key: 'phone' },
   },
+  // Typed right after a wheel's sheet closes: the closing sheet must not keep the focus or
+  // the keys.
+  {
+    name: 'create form: description, right after a wheel',
+    text: REMARK,
+    reach: async (tools) => {
+      const { form } = await onFilledForm(tools);
+      await form.choose('category', 'Góp ý');
+      return { field: form.description, send: () => form.send.click() };
+    },
+    sent: { method: 'POST', path: /^\/ticket\/create\/$/, key: 'description' },
+  },
+  {
+    name: 'create form: phone, right after a wheel',
+    text: '0901 234 567',
+    reach: async (tools) => {
+      const { form } = await onFilledForm(tools);
+      await form.choose('floor', '2');
+      return { field: form.phone, send: () => form.send.click() };
+    },
+    sent: { method: 'POST', path: /^\/ticket\/create\/$/, key: 'phone' },
+  },
   {
     name: '"Hoàn thành phản ánh": remark',
     text: REMARK,

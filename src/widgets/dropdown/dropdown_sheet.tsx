@@ -1,7 +1,15 @@
 // The sheet of a drop-down: "Hủy" / title / "Hoàn tất" over an iOS-style wheel.
 import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -69,7 +77,11 @@ export function DropdownSheet(props: DropdownSheetProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // The body goes with `visible`, so on the web the modal's slide-out would move an empty
+      // page; it would also keep the focus trapped and take clicks while it moves, and then
+      // hand the focus back to the picker, away from a field clicked meanwhile. Closed at
+      // once there, the focus goes back to the picker before anything else is clicked.
+      animationType={visible || Platform.OS !== 'web' ? 'slide' : 'none'}
       onRequestClose={onDismiss}
       statusBarTranslucent
       // On the web the modal is the dialog element.
