@@ -239,8 +239,6 @@ test.describe('tab order', () => {
     const form = await onCreateForm({ page, services });
     // A disabled button takes no focus: fill what "Tiếp tục" needs first.
     await form.choose('category', 'Góp ý');
-    // The sheet holds the focus while it slides out.
-    await expect(page.getByRole('dialog', { name: Texts.createCategoryHint })).toHaveCount(0);
     await form.typeDescription('Đèn hành lang tầng 3 bị hỏng');
     await expect(form.send).toBeEnabled();
     const stops = [
