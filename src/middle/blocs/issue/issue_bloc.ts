@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
 import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
+import { gatherSameTick } from '../../../platform/bloc/gather_same_tick';
 import { IssueFilterModel } from '../../models/issue_filter_model';
 import { nextPageOffset } from '../../models/next_page';
 import type { IssueModel } from '../../models/issue_model';
@@ -33,14 +34,35 @@ export function initTabs(): IssueTabModel[] {
 const DEBOUNCE_MS = 500;
 
 /**
- * Debounce key of an event. Only a burst of loads of the same tab collapses to its last
- * (pull-down then pull-up); loads of other tabs, comment updates and the reset never drop
- * one another. An event that must never be dropped is its own key.
+ * Debounce key of an event. Only a burst of loads of the same tab folds (pull-down then
+ * pull-up); loads of other tabs, comment updates and the reset never drop one another. An
+ * event that must never be dropped is its own key.
  */
 function intakeKey(event: IssueEvent): unknown {
   if (event instanceof LoadIssueTab) return `tab:${event.tabIndex}`;
   if (event instanceof LoadIssueTabs) return `tabs:${event.tabIndexes.join(',')}`;
   return event;
+}
+
+function isFirstPageLoad(event: IssueEvent): boolean {
+  return (event instanceof LoadIssueTab && !event.loadMore) || event instanceof LoadIssueTabs;
+}
+
+/**
+ * First-page loads sent together (the three tab screens and the main screen as they are
+ * first drawn) become one `LoadIssueTabs`, whose requests run at once; each tab is asked once.
+ */
+function joinFirstPageLoads(events: readonly IssueEvent[]): IssueEvent {
+  const indexes = new Set<number>();
+  for (const event of events) {
+    if (event instanceof LoadIssueTab) indexes.add(event.tabIndex);
+    else if (event instanceof LoadIssueTabs) event.tabIndexes.forEach((i) => indexes.add(i));
+  }
+  const [only] = indexes;
+  if (indexes.size === 1 && events.every((e) => e instanceof LoadIssueTab)) {
+    return new LoadIssueTab(only!, false);
+  }
+  return new LoadIssueTabs([...indexes].sort((a, b) => a - b));
 }
 
 /** A loaded tab whose last page had no following page: load-more asks for nothing. */
@@ -59,7 +81,12 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
-    return events.pipe(debounceByKey(DEBOUNCE_MS, intakeKey));
+    // The first event of a burst is handled at once; the ones that follow within the quiet
+    // spell fold into one handled at its end, or into the first when equal to it.
+    return events.pipe(
+      gatherSameTick(isFirstPageLoad, joinFirstPageLoads),
+      debounceByKey(DEBOUNCE_MS, intakeKey, (a, b) => a.equals(b)),
+    );
   }
 
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
