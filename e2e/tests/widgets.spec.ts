@@ -62,4 +62,45 @@ test.describe('shared widgets', () => {
     await expect(page.getByTestId('image-view-title')).toHaveText('Yêu cầu YC-0001');
     await snap(page, testInfo, 'gallery');
   });
+
+  test('the gallery photo zooms by double tap and by pinch, and back', async ({
+    page,
+  }, testInfo) => {
+    await page.getByTestId(GalleryIds.gallery).click();
+    const photoPage = page.getByTestId(WidgetIds.imageViewPage(0));
+    await expect(photoPage.getByTestId(`${WidgetIds.imageViewPage(0)}-photo`)).toBeVisible();
+    const photo = photoPage.getByTestId(`${WidgetIds.imageViewPage(0)}-photo`);
+    // The drawn width of the photo over its laid-out width is the zoom.
+    const zoom = () =>
+      photo.evaluate((el) => el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth);
+    const settled = async (expected: number) =>
+      expect.poll(zoom, { timeout: 3000 }).toBeCloseTo(expected, 1);
+    await settled(0.8);
+    const box = (await photoPage.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await page.mouse.dblclick(centre.x, centre.y);
+    await settled(2);
+    await snap(page, testInfo, 'gallery-zoomed');
+    await page.mouse.dblclick(centre.x, centre.y);
+    await settled(0.8);
+
+    // Two fingers spread from 100 to 200 px apart: twice the opening size.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, spread: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          spread === null
+            ? []
+            : [
+                { x: centre.x - spread / 2, y: centre.y, id: 1 },
+                { x: centre.x + spread / 2, y: centre.y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 100);
+    for (const spread of [120, 140, 160, 180, 200]) await touch('touchMove', spread);
+    await touch('touchEnd', null);
+    await settled(1.6);
+  });
 });

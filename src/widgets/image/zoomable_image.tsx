@@ -17,21 +17,9 @@ import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
 import { CircularSpinner } from '../progress/circular_spinner';
+import { DOUBLE_TAP_SCALE, INITIAL_SCALE, maxScaleFor } from './zoom_rules';
 
-export const INITIAL_SCALE = 0.8;
-
-/** The largest scale: twice the size that covers the page, in units of the size that fits it. */
-export function maxScaleFor(
-  page: { width: number; height: number },
-  image: { width: number; height: number } | null,
-): number {
-  if (!image || image.width <= 0 || image.height <= 0 || page.width <= 0 || page.height <= 0) {
-    return 2;
-  }
-  const sx = page.width / image.width;
-  const sy = page.height / image.height;
-  return (2 * Math.max(sx, sy)) / Math.min(sx, sy);
-}
+export { INITIAL_SCALE, maxScaleFor } from './zoom_rules';
 
 export type ZoomableImageProps = {
   /** A URL, or a picture bundled with the app (`require`). */
@@ -122,7 +110,8 @@ export function ZoomableImage({
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .onEnd(() => {
-      const target = scale.value > INITIAL_SCALE + 0.01 ? INITIAL_SCALE : Math.min(maxScale, 2);
+      const target =
+        scale.value > INITIAL_SCALE + 0.01 ? INITIAL_SCALE : Math.min(maxScale, DOUBLE_TAP_SCALE);
       scale.value = withTiming(target);
       if (target === INITIAL_SCALE) {
         tx.value = withTiming(0);
