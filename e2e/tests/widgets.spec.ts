@@ -67,9 +67,16 @@ test.describe('shared widgets', () => {
     page,
   }, testInfo) => {
     await page.getByTestId(GalleryIds.gallery).click();
-    const photoPage = page.getByTestId(WidgetIds.imageViewPage(0));
-    await expect(photoPage.getByTestId(`${WidgetIds.imageViewPage(0)}-photo`)).toBeVisible();
-    const photo = photoPage.getByTestId(`${WidgetIds.imageViewPage(0)}-photo`);
+    // The photo in view: the gallery may open on any of them.
+    await expect(page.getByTestId(WidgetIds.imageViewPager)).toBeVisible();
+    let shown = 0;
+    while ((await page.getByTestId(WidgetIds.imageViewPage(shown)).boundingBox())?.x !== 0) {
+      shown += 1;
+      expect(shown, 'a photo in view').toBeLessThan(10);
+    }
+    const photoPage = page.getByTestId(WidgetIds.imageViewPage(shown));
+    const photo = photoPage.locator('img').first();
+    await expect(photo).toBeVisible();
     // The drawn width of the photo over its laid-out width is the zoom.
     const zoom = () =>
       photo.evaluate((el) => el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth);
@@ -87,7 +94,7 @@ test.describe('shared widgets', () => {
 
     // Two fingers spread from 100 to 200 px apart: twice the opening size.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, spread: number | null) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number | null) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:

@@ -2,11 +2,11 @@
 // Inter (openly licensed, full Vietnamese coverage). Each weight is its own family name:
 // giving a custom family a fontWeight as well makes Android and browsers embolden an
 // already bold face.
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import { Logger } from '../utils/logger';
+import { faceLoaded, loadFaces } from './font_faces';
 import { INTER_FILES, ONE_FACE_PER_WEIGHT } from './font_files';
 import type { FontWeight } from './font_weight';
 import { AppFonts } from './fonts';
@@ -58,7 +58,7 @@ let loading: Promise<void> | null = null;
 
 /** True when every face of the app is registered. */
 function allFacesLoaded(): boolean {
-  return Object.keys(APP_FONT_FACES).every((face) => isLoaded(face));
+  return Object.keys(APP_FONT_FACES).every((face) => faceLoaded(face));
 }
 
 /**
@@ -66,7 +66,7 @@ function allFacesLoaded(): boolean {
  * so that the first screen already has them. A failed load may be tried again.
  */
 export function startLoadingAppFonts(): Promise<void> {
-  loading ??= loadAsync(APP_FONT_FACES as Record<string, number>).catch((error: unknown) => {
+  loading ??= loadFaces(APP_FONT_FACES).catch((error: unknown) => {
     loading = null;
     throw error;
   });
