@@ -14,6 +14,8 @@ import { TokenService } from './auth/token_service';
 import { hasSchema } from './db/schema';
 import { seedDatabase, type ScenarioName } from './db/seed';
 import { HttpError, forbidden, notFound, unauthorized } from './http/http_error';
+import { IDEMPOTENCY_HEADER, IdempotencyStore } from './http/idempotency';
+import { registerJsonBody } from './http/json_body';
 import { PushHub } from './push/push_hub';
 import { findAccount } from './records/record_json';
 import { registerFeedRoutes } from './routes/feed_routes';
@@ -25,7 +27,7 @@ import { registerPushControlRoutes } from './routes/push_control_routes';
 import { registerPushRoutes } from './routes/push_routes';
 import { registerTicketRoutes } from './routes/ticket_routes';
 import { RequestRecorder, TEST_PREFIX, registerTestControlRoutes } from './routes/control_routes';
-import type { RuntimeConfig, ServerContext } from './server_context';
+import { accountOf, type RuntimeConfig, type ServerContext } from './server_context';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -58,6 +60,8 @@ export interface ServerOptions {
   pushTicketTtlMs?: number;
   /** Interval of the push stream's keep-alive comment (15 s unless set). */
   pushKeepAliveMs?: number;
+  /** Clock of the kept idempotency keys, in ms (Date.now unless set). */
+  clock?: () => number;
 }
 
 const TEN_MB = 10 * 1024 * 1024;
@@ -100,6 +104,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const config: RuntimeConfig = { ...initialConfig };
   const tokens = new TokenService(secret, () => config, db);
   const signInThrottle = new SignInThrottle(opts.signInLockMs ?? 30_000);
+  const idempotency = new IdempotencyStore(db, opts.clock ?? Date.now);
+  if (opts.reset) idempotency.clear();
 
   const app = Fastify({
     logger: opts.logRequests ? { level: 'info' } : false,
@@ -127,6 +133,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
   app.decorateRequest('account', null);
+  registerJsonBody(app);
   // Set before any route is added: a route keeps the error handler in place when it was added.
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError)
@@ -161,6 +168,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     maxUploadBytes: opts.maxUploadBytes ?? TEN_MB,
     push,
     signInThrottle,
+    idempotency,
     origin() {
       // Addresses in answers come from our own settings, never from the request's Host header.
       if (opts.publicOrigin) return opts.publicOrigin;
@@ -175,6 +183,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const account = userId === null ? undefined : findAccount(db, userId);
       if (!account) throw unauthorized();
       request.account = account;
+    },
+    writeRoute(before = [], digestPart) {
+      return idempotency.routeOptions(
+        [ctx.authenticate, ...before],
+        (request) => accountOf(request).id,
+        digestPart,
+      );
     },
   };
 
@@ -212,7 +227,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       'api-version',
       'language',
       'Content-Type',
+      IDEMPOTENCY_HEADER,
     ],
+    // The sign-in screen reads how long a lock-out lasts.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(multipart);

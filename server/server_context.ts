@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { TokenService } from './auth/token_service';
+import type { DigestPart, IdempotencyStore } from './http/idempotency';
 import type { SignInThrottle } from './auth/sign_in_throttle';
 import type { PushHub } from './push/push_hub';
 import type { AccountRow } from './records/record_json';
@@ -23,10 +24,16 @@ export interface ServerContext {
   maxUploadBytes: number;
   push: PushHub;
   signInThrottle: SignInThrottle;
+  idempotency: IdempotencyStore;
   /** "http://host:port" of the addresses in answers (media, paging links): configured, never the Host header. */
   origin(): string;
   /** preHandler that admits only a valid access token and sets request.account. */
   authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Options of a write route: the sign-in check, then its `Idempotency-Key` (see IdempotencyStore). */
+  writeRoute(
+    before?: ((request: FastifyRequest, reply: FastifyReply) => Promise<void>)[],
+    digestPart?: DigestPart,
+  ): RouteShorthandOptions;
 }
 
 declare module 'fastify' {

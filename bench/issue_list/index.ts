@@ -16,13 +16,17 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
 import { buildWeb } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
 import { buildServer } from '../../server/app';
+import type { BenchOptions } from '../run';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench', '.out');
 // A fixed port: the service address is built into the web export, which is then reused.
 const API_PORT = Number(process.env.BENCH_ISSUE_LIST_API_PORT ?? 8211);
 const API_URL = `http://127.0.0.1:${API_PORT}`;
-const ISSUES = 1000;
+// The "many" scenario holds 1,000 issues in the first tab; the quick run takes the default
+// building's dozen.
+const FULL = { scenario: 'many', issues: 1000 } as const;
+const QUICK = { scenario: 'default', issues: 12 } as const;
 const VIEWPORT = { width: 390, height: 844 };
 const END_TEXT = '- Không còn dữ liệu để hiển thị -';
 const SCROLL = '[data-testid="issue-list-0-scroll"]';
@@ -57,7 +61,7 @@ async function startServices() {
     return res.json() as Promise<unknown>;
   };
   return {
-    reset: () => call('/__test__/reset', { scenario: 'many' }),
+    reset: (scenario: string) => call('/__test__/reset', { scenario }),
     tokenFor: (username: string) =>
       call('/__test__/token', { username }) as Promise<{ access: string; refresh: string }>,
     stop: async () => {
@@ -131,7 +135,8 @@ async function measure(
   }
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions): Promise<void> {
+  const size = options.quick ? QUICK : FULL;
   const variants: Variant[] = [
     { name: 'list', dist: path.join(OUT, 'issue-list-dist'), env: {} },
     {
@@ -154,16 +159,16 @@ export async function run(): Promise<void> {
   try {
     const results: Record<string, Measure> = {};
     for (const v of variants) {
-      await services.reset();
+      await services.reset(size.scenario);
       results[v.name] = await measure(browser, v, await services.tokenFor('nhanvien01'));
     }
     const list = results.list!;
     const baseline = results.baseline!;
     console.error(
-      `(${ISSUES} issues; list ${list.scrollMs.toFixed(0)} ms, ${(list.heapBytes / 1e6).toFixed(1)} MB; ` +
+      `(${size.issues} issues; list ${list.scrollMs.toFixed(0)} ms, ${(list.heapBytes / 1e6).toFixed(1)} MB; ` +
         `baseline ${baseline.scrollMs.toFixed(0)} ms, ${(baseline.heapBytes / 1e6).toFixed(1)} MB; ` +
         `content ${list.screens.toFixed(0)} screens, mounted cards cover ` +
-        `${((list.mounted * list.screens) / ISSUES).toFixed(1)} screens)`,
+        `${((list.mounted * list.screens) / size.issues).toFixed(1)} screens)`,
     );
     console.log(
       `issue_list mounted=${list.mounted} baseline_mounted=${baseline.mounted} ` +

@@ -16,12 +16,13 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
 import { startStaticServer } from '../../scripts/static_server';
+import type { BenchOptions } from '../run';
 import { countExifBlocks } from './exif';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench', '.out', 'photo-pipeline');
 const PORT = Number(process.env.BENCH_PHOTO_PORT ?? 8150);
-const ROUNDS = 5;
+const FULL_ROUNDS = 5;
 
 // The manipulator's own web path runs beside them for comparison; it is not the goal.
 type Kind = 'pipeline' | 'canvas' | 'manipulator';
@@ -69,7 +70,8 @@ function exifIn(list: Encoded[]): number {
   return list.reduce((n, o) => n + countExifBlocks(Buffer.from(o.base64, 'base64')), 0);
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions): Promise<void> {
+  const rounds = options.quick ? 1 : FULL_ROUNDS;
   buildPage();
   const server: Server = await startStaticServer(OUT, PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
@@ -110,9 +112,9 @@ export async function run(): Promise<void> {
 
     // A warm-up of each, then rounds in alternating order so that drift hits both alike.
     const kinds: Kind[] = ['pipeline', 'canvas', 'manipulator'];
-    for (const kind of kinds) await bench.round(kind);
+    if (!options.quick) for (const kind of kinds) await bench.round(kind);
     const total: Record<Kind, number> = { pipeline: 0, canvas: 0, manipulator: 0 };
-    for (let i = 0; i < ROUNDS; i += 1) {
+    for (let i = 0; i < rounds; i += 1) {
       const order = i % 2 === 0 ? kinds : [...kinds].reverse();
       for (const kind of order) total[kind] += await bench.round(kind);
     }
@@ -129,7 +131,7 @@ export async function run(): Promise<void> {
     for (const [kind, list] of lists) {
       console.error(
         `${kind}: ${list.map((o) => `${o.name} ${o.width}x${o.height} ${sizeKb(o).toFixed(0)} KB`).join(', ')}; ` +
-          `${(total[kind] / ROUNDS).toFixed(0)} ms per round`,
+          `${(total[kind] / rounds).toFixed(0)} ms per round`,
       );
     }
     console.error(

@@ -17,11 +17,14 @@ import { OauthAPI } from '../../src/middle/services/oauth_api';
 import { TokenModel } from '../../src/middle/models/token_model';
 import { MemoryStore } from '../../src/platform/stores/memory_store';
 import { Storage } from '../../src/middle/storage/storage';
+import type { BenchOptions } from '../run';
 
-const SIZES = [1, 10, 50];
 const LATENCY_MS = 50;
 const USER = 'nhanvien01';
-const SAMPLES = 3;
+
+type Sizes = { sizes: number[]; samples: number };
+const FULL: Sizes = { sizes: [1, 10, 50], samples: 3 };
+const QUICK: Sizes = { sizes: [1, 10], samples: 1 };
 
 type Recorded = { method: string; url: string };
 type Send = { method: 'get' | 'post'; path: string; data?: unknown };
@@ -99,26 +102,29 @@ function bareBatch(base: string, batch: Send[], access: string | null): Promise<
 }
 
 /** The storm's floor: N answered 401, one refresh, N answered again. */
-async function floor(base: string, batch: Send[]): Promise<{ three: number; single: number }> {
+async function floor(
+  base: string,
+  batch: Send[],
+  samples: number,
+): Promise<{ three: number; single: number }> {
+  const repeat = async (measure: () => Promise<number>): Promise<number> => {
+    const results: number[] = [];
+    for (let i = 0; i < samples; i++) results.push(await measure());
+    return median(results);
+  };
   const expired = await plantPair(base, 0);
-  const refused = median(await repeat(() => bareBatch(base, batch, expired.access)));
-  const refresh = median(
-    await repeat(() =>
-      timed(() =>
-        makeClient({}).post(`${base}/oauth/api-token-refresh/`, { refresh: expired.refresh }),
-      ),
-    ),
-  );
+  const refused = await repeat(() => bareBatch(base, batch, expired.access));
+  // Refresh tokens rotate: a used one is refused, so each sample refreshes a pair of its own.
+  const refresh = await repeat(async () => {
+    const pair = await plantPair(base, 0);
+    return timed(() =>
+      makeClient({}).post(`${base}/oauth/api-token-refresh/`, { refresh: pair.refresh }),
+    );
+  });
   const valid = await plantPair(base, 300);
-  const answered = median(await repeat(() => bareBatch(base, batch, valid.access)));
-  const single = median(await repeat(() => bareBatch(base, batch.slice(0, 1), valid.access)));
+  const answered = await repeat(() => bareBatch(base, batch, valid.access));
+  const single = await repeat(() => bareBatch(base, batch.slice(0, 1), valid.access));
   return { three: refused + refresh + answered, single };
-}
-
-async function repeat(measure: () => Promise<number>): Promise<number[]> {
-  const results: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) results.push(await measure());
-  return results;
 }
 
 async function storm(base: string, batch: Send[]): Promise<{ line: string; wall: number }> {
@@ -173,18 +179,19 @@ async function startServices(): Promise<{ base: string; child: ChildProcess }> {
   return { base: `http://127.0.0.1:${port}`, child };
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions): Promise<void> {
+  const { sizes, samples } = options.quick ? QUICK : FULL;
   const { base, child } = await startServices();
   const quiet = console.log;
   try {
     await Storage.init({ credentials: new MemoryStore(), preferences: new MemoryStore() });
     const issueId = await firstIssueId(base);
-    for (const n of SIZES) {
+    for (const n of sizes) {
       const batch = sends(n, issueId);
       // The client's own log lines would drown the results.
       console.log = () => undefined;
       const { line, wall } = await storm(base, batch);
-      const { three, single } = await floor(base, batch);
+      const { three, single } = await floor(base, batch, samples);
       console.log = quiet;
       // ratio: against the floor of N requests at this concurrency; single_ratio: against
       // three round trips of one lone request (what a storm would cost on an idle server).

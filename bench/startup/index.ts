@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
 import { buildWeb } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
+import type { BenchOptions } from '../run';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench', '.out');
@@ -32,7 +33,7 @@ const WEB_PACKAGES = [
   'react-native-web@~0.21.0',
   '@expo/metro-runtime@~57.0.19',
 ];
-const LOADS = 5;
+const FULL_LOADS = 5;
 const SIGN_IN_BUTTON = 'login-button';
 
 const EXPO_ENV = {
@@ -151,7 +152,8 @@ async function serve(dist: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
-export async function run(): Promise<void> {
+export async function run(options: BenchOptions): Promise<void> {
+  const loads = options.quick ? 1 : FULL_LOADS;
   buildWeb({
     outDir: path.relative(ROOT, APP_DIST),
     staffApiUrl: 'http://127.0.0.1:8000',
@@ -169,7 +171,7 @@ export async function run(): Promise<void> {
     // One warm-up each (the disk cache of the files, not the browser's), then alternate.
     await load(browser, app.url, SIGN_IN_BUTTON);
     await load(browser, blank.url, null);
-    for (let i = 0; i < LOADS; i += 1) {
+    for (let i = 0; i < loads; i += 1) {
       appLoads.push(await load(browser, app.url, SIGN_IN_BUTTON));
       blankLoads.push(await load(browser, blank.url, null));
     }

@@ -71,6 +71,7 @@ export function registerTestControlRoutes(
     await seedDatabase(ctx.db, { scenario, mediaDir: ctx.mediaDir });
     Object.assign(ctx.config, initialConfig);
     ctx.signInThrottle.clear();
+    ctx.idempotency.clear();
     recorder.clear();
     return { scenario, config: ctx.config };
   });

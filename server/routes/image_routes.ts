@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, badRequest } from '../http/http_error';
+import type { DigestPart } from '../http/idempotency';
 import { imageJson } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
 
@@ -18,7 +19,16 @@ export function pictureTypeOf(bytes: Buffer): PictureType | null {
   return null;
 }
 
-async function readImagePart(request: FastifyRequest, maxBytes: number): Promise<Buffer> {
+interface ImagePart {
+  /** The text fields sent before the picture, in their order. */
+  fields: [string, string][];
+  fileName: string;
+  bytes: Buffer;
+}
+
+const parts = new WeakMap<FastifyRequest, ImagePart>();
+
+async function readImagePart(request: FastifyRequest, maxBytes: number): Promise<ImagePart> {
   if (!request.isMultipart()) throw badRequest('Cần gửi ảnh dạng multipart, phần "image".');
   try {
     const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
@@ -26,7 +36,13 @@ async function readImagePart(request: FastifyRequest, maxBytes: number): Promise
     // toBuffer throws a 413 error once the limit is passed.
     const bytes = await part.toBuffer();
     if (part.file.truncated) throw new HttpError(413, 'Ảnh quá lớn.');
-    return bytes;
+    const fields: [string, string][] = [];
+    for (const [name, field] of Object.entries(part.fields)) {
+      for (const one of Array.isArray(field) ? field : [field]) {
+        if (one && one.type === 'field') fields.push([name, String(one.value)]);
+      }
+    }
+    return { fields, fileName: part.filename, bytes };
   } catch (error) {
     if (error instanceof HttpError) throw error;
     if ((error as { statusCode?: number }).statusCode === 413) {
@@ -37,10 +53,20 @@ async function readImagePart(request: FastifyRequest, maxBytes: number): Promise
   }
 }
 
+/** A retried upload comes with a new multipart boundary: its fields and bytes are what count. */
+const imagePartDigest: DigestPart = (request, hash) => {
+  const part = parts.get(request);
+  if (!part) return;
+  hash.update(JSON.stringify([part.fields, part.fileName, part.bytes.length]));
+  hash.update(part.bytes);
+};
+
 export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const upload = (kind: 'ticket' | 'maintenance') => async (request: FastifyRequest) => {
     const me = accountOf(request);
-    const bytes = await readImagePart(request, ctx.maxUploadBytes);
+    const part = parts.get(request);
+    if (!part) throw new Error('upload route without its part');
+    const { bytes } = part;
     const type = pictureTypeOf(bytes);
     if (!type) throw badRequest('Chỉ nhận ảnh JPEG hoặc PNG.');
     const id = randomUUID();
@@ -54,7 +80,12 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
       .run(id, fileName, me.id, kind, new Date().toISOString());
     return imageJson({ id, file_name: fileName, thumb_name: null }, ctx.origin());
   };
+  // Read before the key is looked up: the key's digest covers the picture.
+  const readPart = async (request: FastifyRequest) => {
+    parts.set(request, await readImagePart(request, ctx.maxUploadBytes));
+  };
+  const options = () => ctx.writeRoute([readPart], imagePartDigest);
 
-  app.post('/image/', { preHandler: ctx.authenticate }, upload('ticket'));
-  app.post('/maintenance/upload-image/', { preHandler: ctx.authenticate }, upload('maintenance'));
+  app.post('/image/', options(), upload('ticket'));
+  app.post('/maintenance/upload-image/', options(), upload('maintenance'));
 }

@@ -57,7 +57,7 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     maintenanceAssignmentJson(db, ownAssignment(request), ctx.origin()),
   );
 
-  app.put('/maintenance/update/:id/', auth, async (request) => {
+  app.put('/maintenance/update/:id/', ctx.writeRoute(), async (request) => {
     const me = accountOf(request);
     const row = ownAssignment(request);
     const body = bodyObject(request);

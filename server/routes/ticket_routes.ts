@@ -97,7 +97,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     listIssues(request, 'created_by_id = ?', [accountOf(request).id], '-created'),
   );
 
-  app.post('/ticket/create/', auth, async (request, reply) => {
+  app.post('/ticket/create/', ctx.writeRoute(), async (request, reply) => {
     const me = accountOf(request);
     const body = bodyObject(request);
     const description = requiredText(body, 'description');
@@ -177,7 +177,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     issueJson(db, visibleIssue(request), ctx.origin()),
   );
 
-  app.put('/ticket/:id/', auth, async (request) => {
+  app.put('/ticket/:id/', ctx.writeRoute(), async (request) => {
     const me = accountOf(request);
     const issue = visibleIssue(request);
     if (issue.assignee_id !== me.id) throw forbidden('Sự cố không được giao cho bạn.');
@@ -208,7 +208,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     );
   });
 
-  app.post('/ticket/:id/comment/', auth, async (request, reply) => {
+  app.post('/ticket/:id/comment/', ctx.writeRoute(), async (request, reply) => {
     const me = accountOf(request);
     const issue = visibleIssue(request);
     const body = bodyObject(request);
