@@ -2,23 +2,17 @@
 // double tap, pan once zoomed), read from the browser's pointer events (zoom_gesture.ts)
 // and drawn with react-native's Animated, so the web build carries no gesture or worklet
 // library for it.
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
-import { t } from '../../constants/texts';
-import { AppColors } from '../../theme/colors';
-import { AppIcon } from '../icon/app_icon';
-import { CircularSpinner } from '../progress/circular_spinner';
 import { ZoomGesture, type ZoomStep } from './zoom_gesture';
-import { INITIAL_SCALE, maxScaleFor } from './zoom_rules';
+import { ZoomPage, ZoomPhoto, usePhotoFit } from './zoom_page';
+import { INITIAL_SCALE } from './zoom_rules';
 import type { ZoomableImageProps } from './zoomable_image';
 
 export { INITIAL_SCALE, maxScaleFor } from './zoom_rules';
 export type { ZoomableImageProps } from './zoomable_image';
-
-type Load = 'loading' | 'loaded' | 'failed';
 
 // The phone's glide: 300 ms, eased in and out.
 const GLIDE = { duration: 300, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
@@ -30,13 +24,8 @@ export function ZoomableImage({
   onZoomChange,
   testID = WidgetIds.zoomableImage,
 }: ZoomableImageProps) {
-  const [load, setLoad] = useState<Load>('loading');
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const maxScale = maxScaleFor({ width, height }, natural);
-
-  const fit = natural ? Math.min(width / natural.width, height / natural.height) : 1;
-  const fitW = natural ? natural.width * fit : width;
-  const fitH = natural ? natural.height * fit : height;
+  const photo = usePhotoFit(width, height);
+  const { load, fitW, fitH, maxScale } = photo;
 
   const [values] = useState(() => ({
     scale: new Animated.Value(INITIAL_SCALE),
@@ -112,73 +101,34 @@ export function ZoomableImage({
   useEffect(() => () => glide.current?.stop(), []);
 
   return (
-    <View testID={testID} style={[styles.page, { width, height }]}>
-      {load === 'failed' ? (
-        <AppIcon
-          name="brokenImage"
-          size={48}
-          color={AppColors.grey}
-          accessibilityLabel={t('a11yImageError')}
-          testID={`${testID}-error`}
+    <ZoomPage testID={testID} width={width} height={height} load={load}>
+      <Animated.View
+        ref={target}
+        style={[
+          styles.photo,
+          {
+            width: fitW,
+            height: fitH,
+            transform: [
+              { translateX: values.tx },
+              { translateY: values.ty },
+              { scale: values.scale },
+            ],
+          },
+        ]}
+      >
+        <ZoomPhoto
+          source={source}
+          testID={testID}
+          onLoaded={photo.loaded}
+          onFailed={photo.failed}
         />
-      ) : (
-        <Animated.View
-          ref={target}
-          style={[
-            styles.photo,
-            {
-              width: fitW,
-              height: fitH,
-              transform: [
-                { translateX: values.tx },
-                { translateY: values.ty },
-                { scale: values.scale },
-              ],
-            },
-          ]}
-        >
-          <Image
-            testID={`${testID}-photo`}
-            // A bundled picture is a number on phones and an object on the web: pass it on.
-            source={typeof source === 'string' ? { uri: source } : source}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={t('a11yPhoto')}
-            onLoad={(e) => {
-              setNatural({ width: e.source.width, height: e.source.height });
-              setLoad('loaded');
-            }}
-            onError={() => setLoad('failed')}
-          />
-        </Animated.View>
-      )}
-      {load === 'loading' ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <CircularSpinner
-            size={80}
-            strokeWidth={4}
-            color={AppColors.primary}
-            testID={`${testID}-loading`}
-          />
-        </View>
-      ) : null}
-    </View>
+      </Animated.View>
+    </ZoomPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: AppColors.black,
-  },
   // The browser's own panning and zooming would take the touches the gestures need.
   photo: { touchAction: 'none', userSelect: 'none' } as object,
-  spinner: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
