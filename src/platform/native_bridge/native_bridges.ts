@@ -1,4 +1,5 @@
 import { Logger } from '../../utils/logger';
+import { detectDeviceOS } from '../device/device_os';
 import { takeLaunchPush } from './launch_push';
 import { APP_CHANNEL, type NativeBridge } from './native_bridge';
 
@@ -9,13 +10,15 @@ const launchPush = takeLaunchPush();
 
 function createPlatformBridge(): NativeBridge {
   // Required here, not imported: logic tests that hand in a fake never load React Native.
+  // The platform comes from our own module: a require of all of react-native would keep the
+  // whole of react-native-web in the start-up bundle.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Platform } = require('react-native') as typeof import('react-native');
+  const os = detectDeviceOS();
   const { DevNativeBridge } =
     require('./dev_native_bridge') as typeof import('./dev_native_bridge');
   const { preferencesStore } =
     require('../stores/preferences_store') as typeof import('../stores/preferences_store');
-  if (Platform.OS !== 'web') {
+  if (os === 'android' || os === 'ios') {
     const { requireOptionalNativeModule } = require('expo') as typeof import('expo');
     const { PhoneNativeBridge } =
       require('./phone_native_bridge') as typeof import('./phone_native_bridge');
