@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { debounceByKey } from './debounce_by_key';
+import { debounceByKey, type Fold } from './debounce_by_key';
 
 type Mark = { key: string; n: number };
 const mark = (key: string, n: number): Mark => ({ key, n });
@@ -9,22 +9,18 @@ describe('debounceByKey', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // Equal marks fold into the one that passed; a mark 0 is new work whenever it comes.
+  const fold = (next: Mark, passed: Mark): Fold =>
+    next.n === 0 ? 'pass' : next.n === passed.n ? 'drop' : 'hold';
+
   function setup() {
     const source = new Subject<Mark>();
     const out: string[] = [];
     let done = false;
-    const subscription = source
-      .pipe(
-        debounceByKey(
-          500,
-          (m: Mark) => m.key,
-          (a, b) => a.n === b.n,
-        ),
-      )
-      .subscribe({
-        next: (m) => out.push(`${m.key}${m.n}`),
-        complete: () => (done = true),
-      });
+    const subscription = source.pipe(debounceByKey(500, (m: Mark) => m.key, fold)).subscribe({
+      next: (m) => out.push(`${m.key}${m.n}`),
+      complete: () => (done = true),
+    });
     return { source, out, subscription, isDone: () => done };
   }
 
@@ -62,6 +58,17 @@ describe('debounceByKey', () => {
         [1, null],
       ],
       [['a1'], ['a1'], ['a1', 'a2'], ['a1', 'a2'], ['a1', 'a2', 'a3']],
+    ],
+    [
+      'a value that is new work passes at once and opens its own window',
+      [
+        [0, mark('a', 1)],
+        [100, mark('a', 0)],
+        [100, mark('a', 2)],
+        [499, null],
+        [1, null],
+      ],
+      [['a1'], ['a1', 'a0'], ['a1', 'a0'], ['a1', 'a0'], ['a1', 'a0', 'a2']],
     ],
     [
       'keys never drop or delay one another',

@@ -1,17 +1,23 @@
 import { MonoTypeOperatorFunction, Observable } from 'rxjs';
 
 /**
+ * What becomes of a value that arrives within its key's window, given the value that passed
+ * last: held (the last held passes when the window closes), dropped (folded into the one
+ * that passed), or passed at once (it is new work, not part of the burst).
+ */
+export type Fold = 'hold' | 'drop' | 'pass';
+
+/**
  * A leading-edge debounce per key: the first value of a key passes at once and opens a
- * quiet window of `ms`; values of that key arriving within the window extend it and are
- * folded: when the window closes, the last of them passes (and opens a new window) unless
- * `same` finds it equal to the value that passed last, which already answered it. Values of
- * different keys never drop or delay one another. A held value is let through when the
- * source completes, as rxjs's debounceTime does.
+ * quiet window of `ms`; each value of that key arriving within the window extends it and is
+ * folded as `fold` says (held by default). When the window closes, the value held last
+ * passes and opens a new window. Values of different keys never drop or delay one another.
+ * A held value is let through when the source completes, as rxjs's debounceTime does.
  */
 export function debounceByKey<T, K>(
   ms: number,
   keyOf: (value: T) => K,
-  same: (a: T, b: T) => boolean = Object.is,
+  fold: (next: T, passed: T) => Fold = () => 'hold',
 ): MonoTypeOperatorFunction<T> {
   return (source) =>
     new Observable<T>((subscriber) => {
@@ -41,8 +47,15 @@ export function debounceByKey<T, K>(
             return;
           }
           clearTimeout(window.timer);
+          const decision = fold(value, window.passed);
+          if (decision === 'pass') {
+            windows.delete(key);
+            open(key, value);
+            subscriber.next(value);
+            return;
+          }
           window.timer = setTimeout(() => close(key), ms);
-          window.held = same(value, window.passed) ? null : { value };
+          window.held = decision === 'hold' ? { value } : null;
         },
         error: (error: unknown) => subscriber.error(error),
         complete: () => {

@@ -373,16 +373,6 @@ describe('IssueBloc event intake', () => {
       ['0@0 at step 1', '0@0 at step 2', '1@0 at step 4', '0@10 at step 4'],
     ],
     [
-      'repeated pull-ups within 500 ms fold into the first',
-      [
-        [new LoadIssueTab(0, false), QUIET],
-        [new LoadIssueTab(0, true), 100],
-        [new LoadIssueTab(0, true), 100],
-        [new LoadIssueTab(0, true), QUIET * 2],
-      ],
-      ['0@0 at step 1', '0@10 at step 2'],
-    ],
-    [
       'a pull-down 500 ms after the last one is its own burst, handled at once',
       [
         [new LoadIssueTab(0, false), QUIET],
@@ -401,6 +391,31 @@ describe('IssueBloc event intake', () => {
       }
     }
     expect(when).toEqual(expected);
+  });
+
+  it('a repeated pull-up folds into the first while it is unanswered, and is the next page once it is', async () => {
+    const NEXT_0_20 = NEXT_0_10.replace('offset=10', 'offset=20');
+    const { bloc, source } = setup({
+      '0@0': received10,
+      '0@10': page(25, NEXT_0_20, ids('A', 11, 20)),
+      '0@20': page(25, null, ids('A', 21, 25)),
+    });
+    const slow = new Gate();
+    source.gates.set('0@10', slow);
+    await run(bloc, [
+      [new LoadIssueTab(0, false), QUIET],
+      [new LoadIssueTab(0, true), 100],
+      [new LoadIssueTab(0, true), 100],
+    ]);
+    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '0@10']);
+    // The user reaches the new end once its cards are drawn.
+    slow.open();
+    await jest.advanceTimersByTimeAsync(0);
+    await run(bloc, [[new LoadIssueTab(0, true), 0]]);
+    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '0@10', '0@20']);
+    await jest.advanceTimersByTimeAsync(QUIET * 2);
+    expect(source.asked).toHaveLength(3);
+    expect(tabsOf(bloc.state)).toMatch(/^loaded\[A1,.*,A25\] count 25 /);
   });
 
   it('loads the tabs drawn together at once, each tab once', async () => {

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
-import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
+import { debounceByKey, type Fold } from '../../../platform/bloc/debounce_by_key';
 import { gatherSameTick } from '../../../platform/bloc/gather_same_tick';
 import { IssueFilterModel } from '../../models/issue_filter_model';
 import { nextPageOffset } from '../../models/next_page';
@@ -74,6 +74,8 @@ export function reachedEnd(tab: IssueTabModel): boolean {
 export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   readonly name = 'IssueBloc';
   private tabs: readonly IssueTabModel[];
+  // The events whose handling has ended, for the intake's fold.
+  private readonly answered = new WeakSet<IssueEvent>();
 
   constructor(private readonly repository: IssueTabsSource) {
     super(new IssueState(initTabs()));
@@ -81,23 +83,32 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
-    // The first event of a burst is handled at once; the ones that follow within the quiet
-    // spell fold into one handled at its end, or into the first when equal to it.
+    // The first event of a burst is handled at once; another one within the quiet spell is
+    // held and the last held is handled when the spell ends (pull-down then pull-up). A
+    // repeat of the first folds into it while it is unanswered; once answered, the repeat
+    // is new work (the next page at the new end of the list) and is handled at once.
     return events.pipe(
       gatherSameTick(isFirstPageLoad, joinFirstPageLoads),
-      debounceByKey(DEBOUNCE_MS, intakeKey, (a, b) => a.equals(b)),
+      debounceByKey(DEBOUNCE_MS, intakeKey, (next, passed): Fold => {
+        if (!next.equals(passed)) return 'hold';
+        return this.answered.has(passed) ? 'pass' : 'drop';
+      }),
     );
   }
 
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
-    if (event instanceof LoadIssueTabs) {
-      yield* this.loadTabs(event.tabIndexes);
-    } else if (event instanceof LoadIssueTab) {
-      yield* this.loadTab(event.tabIndex, event.loadMore);
-    } else if (event instanceof ClearIssueTabs) {
-      yield this.setTabs(initTabs());
-    } else if (event instanceof UpdateLastComment) {
-      yield this.updateLastComment(event);
+    try {
+      if (event instanceof LoadIssueTabs) {
+        yield* this.loadTabs(event.tabIndexes);
+      } else if (event instanceof LoadIssueTab) {
+        yield* this.loadTab(event.tabIndex, event.loadMore);
+      } else if (event instanceof ClearIssueTabs) {
+        yield this.setTabs(initTabs());
+      } else if (event instanceof UpdateLastComment) {
+        yield this.updateLastComment(event);
+      }
+    } finally {
+      this.answered.add(event);
     }
   }
 
