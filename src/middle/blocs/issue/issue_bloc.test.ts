@@ -418,6 +418,23 @@ describe('IssueBloc event intake', () => {
     expect(tabsOf(bloc.state)).toMatch(/^loaded\[A1,.*,A25\] count 25 /);
   });
 
+  it('a tab screen drawn while its first page is asked for asks for nothing more', async () => {
+    const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
+    const slow = new Gate();
+    source.gates.set('1@0', slow);
+    await run(bloc, [
+      [new LoadIssueTabs([0, 1, 2]), 180],
+      [new LoadIssueTab(1, false), 10],
+      [new LoadIssueTab(2, false), QUIET],
+    ]);
+    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '1@0', '2@0']);
+    slow.open();
+    await jest.advanceTimersByTimeAsync(0);
+    // Answered: a pull-down asks again.
+    await run(bloc, [[new LoadIssueTab(1, false), 0]]);
+    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '1@0', '2@0', '1@0']);
+  });
+
   it('loads the tabs drawn together at once, each tab once', async () => {
     const { bloc, source, seen } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
     const gates = ['0@0', '1@0', '2@0'].map((key) => {

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { filter, tap, type Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
 import { debounceByKey, type Fold } from '../../../platform/bloc/debounce_by_key';
@@ -44,8 +44,15 @@ function intakeKey(event: IssueEvent): unknown {
   return event;
 }
 
+/** The tabs whose first page an event asks for. */
+function firstPageIndexes(event: IssueEvent): readonly number[] {
+  if (event instanceof LoadIssueTab) return event.loadMore ? [] : [event.tabIndex];
+  if (event instanceof LoadIssueTabs) return event.tabIndexes;
+  return [];
+}
+
 function isFirstPageLoad(event: IssueEvent): boolean {
-  return (event instanceof LoadIssueTab && !event.loadMore) || event instanceof LoadIssueTabs;
+  return firstPageIndexes(event).length > 0;
 }
 
 /**
@@ -76,6 +83,8 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   private tabs: readonly IssueTabModel[];
   // The events whose handling has ended, for the intake's fold.
   private readonly answered = new WeakSet<IssueEvent>();
+  // Tabs whose first page is asked for and not yet answered, with the event asking.
+  private readonly firstPageAsked = new Map<number, IssueEvent>();
 
   constructor(private readonly repository: IssueTabsSource) {
     super(new IssueState(initTabs()));
@@ -87,13 +96,25 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     // held and the last held is handled when the spell ends (pull-down then pull-up). A
     // repeat of the first folds into it while it is unanswered; once answered, the repeat
     // is new work (the next page at the new end of the list) and is handled at once.
+    // A tab screen drawn while its first page is already asked for (by the main screen's
+    // load of all three) asks for nothing more.
     return events.pipe(
       gatherSameTick(isFirstPageLoad, joinFirstPageLoads),
+      filter((event) => !(event instanceof LoadIssueTab && this.firstPageUnanswered(event))),
       debounceByKey(DEBOUNCE_MS, intakeKey, (next, passed): Fold => {
         if (!next.equals(passed)) return 'hold';
         return this.answered.has(passed) ? 'pass' : 'drop';
       }),
+      tap((event) => {
+        for (const index of firstPageIndexes(event)) this.firstPageAsked.set(index, event);
+      }),
     );
+  }
+
+  private firstPageUnanswered(event: LoadIssueTab): boolean {
+    if (event.loadMore) return false;
+    const asking = this.firstPageAsked.get(event.tabIndex);
+    return asking !== undefined && !this.answered.has(asking);
   }
 
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
