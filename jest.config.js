@@ -9,7 +9,7 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.(rn|phone)\\.test\\.ts$'],
   transform: {
     '^.+\\.[jt]sx?$': [
       'babel-jest',
@@ -37,7 +37,25 @@ const appProject = {
   rootDir: __dirname,
 };
 
+// The phone-only modules (*.native.ts, the push bridge) under each phone platform's preset,
+// with the native side faked at the library's boundary; no component set-up, to stay cheap.
+const phoneProjects = ['android', 'ios'].map((platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.phone.test.ts'],
+  // The platform presets leave Babel to a config file, which this project does not have.
+  transform: {
+    ...require(`jest-expo/${platform}/jest-preset`).transform,
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'jest', platform } },
+    ],
+  },
+  transformIgnorePatterns: appProject.transformIgnorePatterns,
+  rootDir: __dirname,
+}));
+
 module.exports = {
-  projects: [nodeProject, appProject],
+  projects: [nodeProject, appProject, ...phoneProjects],
   rootDir: path.resolve(__dirname),
 };

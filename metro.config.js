@@ -7,21 +7,20 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The local services and the test folders never belong in the app bundle.
-config.resolver.blockList = [
-  /\/server\/.*/,
-  /\/e2e\/.*/,
-  /\/bench\/(?!issue_list(\/baseline_list\.tsx)?$).*/,
+// Anchored at this folder, so that a checkout inside a folder named "server" stays whole.
+const here = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const BLOCKED = [
+  new RegExp(`^${here}/server/.*`),
+  new RegExp(`^${here}/e2e/.*`),
+  new RegExp(`^${here}/bench/(?!issue_list(/baseline_list\\.tsx)?$).*`),
 ];
+config.resolver.blockList = BLOCKED;
 
 // The issue-list benchmark's baseline build draws the issue tabs with a plain FlatList of its
 // own (bench/issue_list/baseline_list.tsx) in place of the product's list.
 if (process.env.ISSUE_LIST_BASELINE === '1') {
   const baseline = path.join(__dirname, 'bench/issue_list/baseline_list.tsx');
-  config.resolver.blockList = [
-    /\/server\/.*/,
-    /\/e2e\/.*/,
-    /\/bench\/(?!issue_list(\/baseline_list\.tsx)?$).*/,
-  ];
+  config.resolver.blockList = BLOCKED;
   const resolveDefault = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -13,7 +13,15 @@ import { SignInThrottle } from './auth/sign_in_throttle';
 import { TokenService } from './auth/token_service';
 import { hasSchema } from './db/schema';
 import { seedDatabase, type ScenarioName } from './db/seed';
-import { HttpError, forbidden, notFound, unauthorized } from './http/http_error';
+import {
+  HttpError,
+  INVALID_JSON,
+  JSON_BODY_ERRORS,
+  forbidden,
+  notFound,
+  refusalReason,
+  unauthorized,
+} from './http/http_error';
 import { IDEMPOTENCY_HEADER, IdempotencyStore } from './http/idempotency';
 import { registerJsonBody } from './http/json_body';
 import { PushHub } from './push/push_hub';
@@ -133,6 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
   app.decorateRequest('account', null);
+  app.decorateRequest('session', null);
   registerJsonBody(app);
   // Set before any route is added: a route keeps the error handler in place when it was added.
   app.setErrorHandler((error, request, reply) => {
@@ -140,7 +149,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.code(error.statusCode).send({ detail: error.detail });
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ detail: (error as Error).message });
+      // A refusal of fastify or a plugin: its message is English, the reason is given by status.
+      const code = (error as { code?: string }).code;
+      const detail = code && JSON_BODY_ERRORS.has(code) ? INVALID_JSON : refusalReason(status);
+      return reply.code(status).send({ detail });
     }
     request.log.error(error);
     return reply.code(500).send({ detail: 'Lỗi máy chủ.' });
@@ -148,9 +160,30 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler(async () => {
     throw notFound();
   });
+  // Answers sent by a plugin itself (the CORS preflight check) get the usual shape too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (
+      reply.statusCode < 400 ||
+      /^application\/json/.test(String(reply.getHeader('content-type')))
+    )
+      return payload;
+    void reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ detail: refusalReason(reply.statusCode) });
+  });
+  // Node answers an Expect it does not know with a bare 417 unless someone listens.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ detail: refusalReason(417) });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
+  });
 
   const push = new PushHub(opts.pushTicketTtlMs ?? 30_000, opts.pushKeepAliveMs ?? 15_000);
   // Open streams would keep the server from closing.
+  tokens.onRevoke((session) => push.closeSession(session));
   app.addHook('preClose', async () => {
     push.closeAll();
   });
@@ -179,10 +212,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     async authenticate(request) {
       const token = bearerToken(request);
-      const userId = token === null ? null : await tokens.verifyAccess(token);
-      const account = userId === null ? undefined : findAccount(db, userId);
-      if (!account) throw unauthorized();
+      const verified = token === null ? null : await tokens.verifyAccess(token);
+      const account = verified === null ? undefined : findAccount(db, verified.userId);
+      if (!account || !verified) throw unauthorized();
       request.account = account;
+      request.session = verified.session;
     },
     writeRoute(before = [], digestPart) {
       return idempotency.routeOptions(
@@ -241,6 +275,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     list: false,
     dotfiles: 'deny',
     maxAge: 3_600_000,
+    // Served as the type its name says (the picture's own, checked at upload), never sniffed.
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
   });
 
   registerOauthRoutes(app, ctx);

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 
@@ -14,9 +15,13 @@ import {
   type RawResponse,
   type TestServer,
 } from './test_support/test_server';
+import { JPEG as JPEG_PICTURE, pngOf } from './fixtures/test_pictures';
 
 const APP_ID = '3f8b2c1e-6a4d-4e7b-9c2a-5d1f0e8a7b63';
 const MAX_UPLOAD = 64 * 1024;
+const MAX_DEVICES = 20;
+const MAX_PUSH = 10;
+const USED_KEY = 'khoa-da-dung';
 
 interface Ids {
   token: string;
@@ -35,6 +40,8 @@ interface Ids {
   taskCompleted: string;
   otherNotification: string;
   otherDevice: string;
+  /** A receptionist with as many devices as one account may register. */
+  fullDevices: string;
   place: Record<string, string>;
 }
 
@@ -50,6 +57,7 @@ beforeAll(async () => {
     dataDir,
     dbPath: join(dataDir, 'q5m.sqlite'),
     maxUploadBytes: MAX_UPLOAD,
+    pushTicketTtlMs: 600_000,
   });
   reader = new Database(join(dataDir, 'q5m.sqlite'), { readonly: true });
   const json = async (path: string, token: string) =>
@@ -89,6 +97,24 @@ beforeAll(async () => {
       external_user_id: other,
     },
   });
+  const fullDevices = await server.signIn('nhanvien02');
+  const receptionist = await server.userId(fullDevices);
+  for (let n = 0; n < MAX_DEVICES; n += 1) {
+    await server.request('POST', '/feed/v1/players', {
+      token: fullDevices,
+      json: {
+        app_id: APP_ID,
+        device_type: 'gcm',
+        identifier: `thiet-bi-${n}`,
+        external_user_id: receptionist,
+      },
+    });
+  }
+  await server.request('POST', `/ticket/${await first('/ticket/?status=1&limit=1')}/comment/`, {
+    token,
+    json: { description: 'Đã xem' },
+    headers: { 'idempotency-key': USED_KEY },
+  });
   const block = (await json('/property/block/', token)).results[0];
   const floor = (await json(`/property/floor/?block=${block.id}`, token)).results[0];
   const apartment = (await json(`/property/apartment/?floor=${floor.id}`, token)).results[0];
@@ -109,6 +135,7 @@ beforeAll(async () => {
     taskCompleted: await first('/maintenance?status=2&limit=1'),
     otherNotification: otherFeed[0].id,
     otherDevice: 'thiet-bi-khac',
+    fullDevices,
     place: {
       apartment_id: apartment.id,
       floor_id: floor.id,
@@ -210,6 +237,87 @@ const ticket = (ids: Ids, change: Record<string, unknown>) => ({
 });
 const lone = 'Cửa hỏng \ud800 rồi';
 const big = 'x'.repeat(1_100_000);
+
+/** Eight wrong guesses for one name at once: five are checked, the others wait. */
+const guessesAtOnce: Send = async () => {
+  const answers = await Promise.all(
+    Array.from({ length: 8 }, () =>
+      rawRequest(
+        server.baseUrl,
+        'POST',
+        '/oauth/api-token-auth/',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ username: 'nhanvien03', password: 'doan-mo' }),
+      ),
+    ),
+  );
+  return answers.find((answer) => answer.status !== 401) ?? answers[answers.length - 1]!;
+};
+
+const pushTicket = async (access: string) =>
+  (await server.request('POST', '/feed/v1/push/ticket', { token: access })).body.ticket as string;
+const openStream = (ticket: string) =>
+  rawRequest(server.baseUrl, 'GET', `/feed/v1/push/stream?ticket=${ticket}`, {});
+
+/** Holds an event stream open until released. */
+function holdStream(ticket: string): Promise<{ status: number; release(): void }> {
+  const { hostname, port } = new URL(server.baseUrl);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: hostname, port: Number(port), path: `/feed/v1/push/stream?ticket=${ticket}` },
+      (response) => {
+        response.resume();
+        resolve({ status: response.statusCode ?? 0, release: () => request.destroy() });
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const ticketOfRevokedSession: Send = async () => {
+  const signIn = await server.request('POST', '/oauth/api-token-auth/', {
+    json: { username: 'bql01', password: 'matkhau123' },
+  });
+  const ticket = await pushTicket(signIn.body.access);
+  const refresh = (body: unknown) =>
+    server.request('POST', '/oauth/api-token-refresh/', { json: body });
+  await refresh({ refresh: signIn.body.refresh });
+  // The spent refresh token again: the session is revoked.
+  await refresh({ refresh: signIn.body.refresh });
+  return openStream(ticket);
+};
+
+const ticketOverTheCap: Send = async () => {
+  const access = await server.signIn('bql01');
+  for (let n = 0; n < MAX_PUSH; n += 1) await pushTicket(access);
+  return rawRequest(server.baseUrl, 'POST', '/feed/v1/push/ticket', bearer(access));
+};
+
+const streamOverTheCap: Send = async () => {
+  // Streams of several sessions: the cap is per account.
+  const session = async () =>
+    (await server.request('POST', '/__test__/token', { json: { username: 'nhanvien02' } })).body
+      .access as string;
+  const held: { status: number; release(): void }[] = [];
+  try {
+    for (let n = 0; n < MAX_PUSH; n += 1)
+      held.push(await holdStream(await pushTicket(await session())));
+    expect(held.map((stream) => stream.status)).toEqual(held.map(() => 200));
+    return await openStream(await pushTicket(await session()));
+  } finally {
+    for (const stream of held) stream.release();
+  }
+};
+
+const keyUsedBefore: Send = async (i) =>
+  rawRequest(
+    server.baseUrl,
+    'POST',
+    `/ticket/${i.inProgress}/comment/`,
+    { ...bearer(i.token), 'content-type': 'application/json', 'idempotency-key': USED_KEY },
+    JSON.stringify({ description: 'Một nội dung khác' }),
+  );
 
 const cases: [string, string, Send, number][] = [
   // bad tokens
@@ -765,6 +873,287 @@ const cases: [string, string, Send, number][] = [
     ),
     400,
   ],
+
+  // sign-in guesses sent at once
+  ['sign-in', 'the sixth of guesses sent at once for one name', guessesAtOnce, 429],
+  // bodies nested too deep, for every JSON route
+  [
+    'deep JSON',
+    'a sign-in nested 5,000 objects deep',
+    sendJson(
+      'POST',
+      () => '/oauth/api-token-auth/',
+      () => `{"username":"nhanvien01","password":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+    ),
+    400,
+  ],
+  [
+    'deep JSON',
+    'a refresh nested 50,000 lists deep',
+    sendJson(
+      'POST',
+      () => '/oauth/api-token-refresh/',
+      () => `{"refresh":${'['.repeat(50_000)}${']'.repeat(50_000)}}`,
+    ),
+    400,
+  ],
+  [
+    'deep JSON',
+    'a comment nested 33 levels deep',
+    sendJson(
+      'POST',
+      (i) => `/ticket/${i.inProgress}/comment/`,
+      () => `{"description":"x","images":${'['.repeat(32)}${']'.repeat(32)}}`,
+    ),
+    400,
+  ],
+  // bytes that are not UTF-8
+  [
+    'not UTF-8',
+    'a comment with the bytes FF ED A0 80',
+    (i) =>
+      rawRequest(
+        server.baseUrl,
+        'POST',
+        `/ticket/${i.inProgress}/comment/`,
+        { ...bearer(i.token), 'content-type': 'application/json' },
+        Buffer.concat([
+          Buffer.from('{"description":"Cửa '),
+          Buffer.from([0xff, 0xed, 0xa0, 0x80]),
+          Buffer.from('"}'),
+        ]),
+      ),
+    400,
+  ],
+  [
+    'not UTF-8',
+    'a ticket cut inside a character',
+    (i) => {
+      const [head, tail] = JSON.stringify(ticket(i, { description: '@' })).split('@');
+      return rawRequest(
+        server.baseUrl,
+        'POST',
+        '/ticket/create/',
+        { ...bearer(i.token), 'content-type': 'application/json' },
+        Buffer.concat([Buffer.from(head!), Buffer.from('ệ').subarray(0, 2), Buffer.from(tail!)]),
+      );
+    },
+    400,
+  ],
+  // refusals made outside the routes
+  [
+    'outside the routes',
+    'OPTIONS without an Origin',
+    (i) => rawRequest(server.baseUrl, 'OPTIONS', '/ticket/', bearer(i.token)),
+    400,
+  ],
+  ['outside the routes', 'OPTIONS *', () => rawRequest(server.baseUrl, 'OPTIONS', '*', {}), 400],
+  [
+    'outside the routes',
+    'an Expect the service does not know',
+    call('GET', () => '/ticket/', { headers: { expect: '42-nope' } }),
+    417,
+  ],
+  [
+    'outside the routes',
+    'JSON with a prototype key',
+    sendJson(
+      'POST',
+      (i) => `/ticket/${i.inProgress}/comment/`,
+      () => '{"description":"x","__proto__":{"admin":true}}',
+    ),
+    400,
+  ],
+  [
+    'outside the routes',
+    'an empty JSON body',
+    sendJson(
+      'POST',
+      (i) => `/ticket/${i.inProgress}/comment/`,
+      () => '',
+    ),
+    400,
+  ],
+  [
+    'outside the routes',
+    'a body of a type no route reads',
+    sendText('POST', '/ticket/create/', '<a/>', { 'content-type': 'application/xml' }),
+    415,
+  ],
+  // uploads that are not whole pictures
+  ...(['/image/', '/maintenance/upload-image/'] as const).flatMap(
+    (path): [string, string, Send, number][] => [
+      [
+        'multipart',
+        `1,200 text fields at ${path}`,
+        async (i) => {
+          const response = await upload(path, () => {
+            const form = new FormData();
+            for (let n = 0; n < 1200; n += 1) form.append(`f${n}`, 'x');
+            form.append('image', new Blob([new Uint8Array(JPEG_PICTURE)]), 'a.jpg');
+            return multipartOf(form);
+          })(i);
+          // The reason is the parts, not the picture's size.
+          expect(response.json?.detail).toMatch(/quá nhiều phần/);
+          return response;
+        },
+        413,
+      ],
+      [
+        'not a picture',
+        `a PNG signature alone at ${path}`,
+        upload(path, () => multipartOf(photoForm(pngOf().subarray(0, 8)))),
+        400,
+      ],
+      [
+        'not a picture',
+        `FF D8 FF then HTML at ${path}`,
+        upload(path, () =>
+          multipartOf(
+            photoForm([0xff, 0xd8, 0xff, ...Buffer.from('<html><script>alert(1)</script>')]),
+          ),
+        ),
+        400,
+      ],
+      [
+        'not a picture',
+        `a JPEG cut before its scan at ${path}`,
+        upload(path, () => multipartOf(photoForm(JPEG_PICTURE.subarray(0, 200)))),
+        400,
+      ],
+      [
+        'not a picture',
+        `a PNG with a broken checksum at ${path}`,
+        upload(path, () => {
+          const png = Buffer.from(pngOf());
+          png[29] = (png[29]! + 1) % 256;
+          return multipartOf(photoForm(png));
+        }),
+        400,
+      ],
+      [
+        'not a picture',
+        `a PNG of 100,000 x 100,000 pixels at ${path}`,
+        upload(path, () => multipartOf(photoForm(pngOf(100_000, 1)))),
+        400,
+      ],
+    ],
+  ),
+  // stored texts over what fits their use
+  [
+    'stored texts',
+    'a 900 KB description',
+    sendJson(
+      'POST',
+      () => '/ticket/create/',
+      (i) => ticket(i, { description: 'x'.repeat(900_000) }),
+    ),
+    400,
+  ],
+  [
+    'stored texts',
+    'a comment of 4,001 characters',
+    sendJson(
+      'POST',
+      (i) => `/ticket/${i.inProgress}/comment/`,
+      () => ({ description: 'ệ'.repeat(4001) }),
+    ),
+    400,
+  ],
+  [
+    'stored texts',
+    'a completion remark of 4,001 characters',
+    sendJson(
+      'PUT',
+      (i) => `/ticket/${i.inProgress}/`,
+      () => ({ status: 2, note: 'x'.repeat(4001), confirm_images: null }),
+    ),
+    400,
+  ],
+  ...['0909abcdef12', '<b>0909123456</b>', '9'.repeat(100_000), '0909 123 456', '09091+23456'].map(
+    (phone): [string, string, Send, number] => [
+      'stored texts',
+      `a phone "${phone.slice(0, 20)}"`,
+      sendJson(
+        'POST',
+        () => '/ticket/create/',
+        (i) => ticket(i, { phone }),
+      ),
+      400,
+    ],
+  ),
+  [
+    'stored texts',
+    'a NUL in a comment',
+    sendJson(
+      'POST',
+      (i) => `/ticket/${i.inProgress}/comment/`,
+      () => ({ description: 'Đã sửa\u0000xong' }),
+    ),
+    400,
+  ],
+  [
+    'stored texts',
+    'a NUL in a key',
+    sendJson(
+      'POST',
+      () => '/ticket/create/',
+      (i) => ({ ...ticket(i, {}), ['x\u0000']: 1 }),
+    ),
+    400,
+  ],
+  [
+    'stored texts',
+    'a 900 KB device id',
+    sendJson(
+      'POST',
+      () => '/feed/v1/players',
+      (i) => ({
+        app_id: APP_ID,
+        device_type: 'gcm',
+        identifier: 'd'.repeat(900_000),
+        external_user_id: i.me,
+      }),
+    ),
+    400,
+  ],
+  [
+    'stored texts',
+    'one device more than an account may hold',
+    async (i) => {
+      const profile = await server.request('GET', '/oauth/get-profile/', { token: i.fullDevices });
+      return rawRequest(
+        server.baseUrl,
+        'POST',
+        '/feed/v1/players',
+        { ...bearer(i.fullDevices), 'content-type': 'application/json' },
+        JSON.stringify({
+          app_id: APP_ID,
+          device_type: 'apple',
+          identifier: 'mot-thiet-bi-nua',
+          external_user_id: profile.body.id,
+        }),
+      );
+    },
+    409,
+  ],
+  // push streams and tickets
+  ['push', 'a ticket of a session revoked since', ticketOfRevokedSession, 401],
+  ['push', 'one ticket more than an account may hold', ticketOverTheCap, 429],
+  ['push', 'one stream more than an account may hold', streamOverTheCap, 429],
+  // idempotency keys
+  [
+    'idempotency',
+    'a malformed key',
+    sendJson(
+      'POST',
+      (i) => `/ticket/${i.inProgress}/comment/`,
+      () => ({ description: 'x' }),
+      { 'idempotency-key': 'co dau cach' },
+    ),
+    400,
+  ],
+  ['idempotency', 'a key used for another body', keyUsedBefore, 422],
 ];
 
 describe.each(cases)('%s', (_group, name, send, status) => {
@@ -775,6 +1164,8 @@ describe.each(cases)('%s', (_group, name, send, status) => {
       status,
       detail: 'string',
     });
+    // Vietnamese: every reason has a letter with a diacritic ("Forbidden" has none).
+    expect(response.json.detail).toMatch(/[\u00C0-\u1EF9]/);
     expect(fingerprint()).toBe(before);
   });
 });

@@ -39,6 +39,8 @@ export interface ServerContext {
 declare module 'fastify' {
   interface FastifyRequest {
     account: AccountRow | null;
+    /** The sign-in (token family) the access token belongs to. */
+    session: string | null;
   }
 }
 
@@ -46,4 +48,10 @@ declare module 'fastify' {
 export function accountOf(request: FastifyRequest): AccountRow {
   if (!request.account) throw new Error('route without authenticate');
   return request.account;
+}
+
+/** The signed-in session (token family); only called behind ctx.authenticate. */
+export function sessionOf(request: FastifyRequest): string {
+  if (!request.session) throw new Error('route without authenticate');
+  return request.session;
 }

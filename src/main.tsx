@@ -3,7 +3,9 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
 import { settings, SettingsError } from './constants/settings';
+import { t } from './constants/texts';
 import { BlocProvider } from './platform/bloc/bloc_provider';
+import { startNativeBridge } from './platform/native_bridge/native_bridges';
 import { GestureRoot } from './platform/gesture_root';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
@@ -14,6 +16,7 @@ import { appFontsSettled, startLoadingAppFonts, useAppFonts } from './theme/load
 import { AppColors } from './theme/colors';
 import { SharedUtil } from './utils/shared_util';
 import { Logger } from './utils/logger';
+import { ErrorBoundary } from './widgets/error/error_boundary';
 import { Storage } from './middle/storage/storage';
 
 /**
@@ -25,6 +28,7 @@ export async function startUp(): Promise<BlocRegistry> {
   settings(); // a refused service address stops the start here, with its message
   await Storage.init();
   SharedUtil.init();
+  startNativeBridge({ pushChannelName: t('notice') });
   return createAppHolders();
 }
 
@@ -62,25 +66,35 @@ function Entry() {
   }, []);
   return (
     <GestureRoot>
-      {!fontsReady ? (
-        <LoadingPage />
-      ) : DevGallery && devGalleryRequested() ? (
-        <Suspense fallback={null}>
-          <DevGallery />
-        </Suspense>
-      ) : boot.kind === 'ready' ? (
-        <BlocProvider registry={boot.holders}>
-          <AppRoot />
-        </BlocProvider>
-      ) : boot.kind === 'refused' ? (
-        <SettingsErrorPage message={boot.message} />
-      ) : (
-        // The same page the session holder shows before it has settled, so start-up is one
-        // continuous loading page rather than a blank window.
-        <LoadingPage />
-      )}
+      <ErrorBoundary where="root" onBack={backToStart}>
+        {!fontsReady ? (
+          <LoadingPage />
+        ) : DevGallery && devGalleryRequested() ? (
+          <Suspense fallback={null}>
+            <DevGallery />
+          </Suspense>
+        ) : boot.kind === 'ready' ? (
+          <BlocProvider registry={boot.holders}>
+            <AppRoot />
+          </BlocProvider>
+        ) : boot.kind === 'refused' ? (
+          <SettingsErrorPage message={boot.message} />
+        ) : (
+          // The same page the session holder shows before it has settled, so start-up is one
+          // continuous loading page rather than a blank window.
+          <LoadingPage />
+        )}
+      </ErrorBoundary>
     </GestureRoot>
   );
+}
+
+// The root drawn afresh shows the main screen (or sign-in): on the web, from the start address
+// rather than the page that failed.
+function backToStart(): void {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.history.replaceState(null, '', '/');
+  }
 }
 
 // Only builds that carry the page bundle it (as a chunk of its own, loaded on demand).

@@ -1,4 +1,10 @@
-import { GalleryIds, WidgetIds } from '../../src/constants/test_ids';
+import {
+  ErrorPageIds,
+  GalleryIds,
+  NotificationIds,
+  PushPermissionIds,
+  WidgetIds,
+} from '../../src/constants/test_ids';
 // The shared widgets on the development widget page, with screenshots for checking by eye.
 import { expect, snap, test } from '../fixtures';
 
@@ -109,5 +115,27 @@ test.describe('shared widgets', () => {
     for (const spread of [120, 140, 160, 180, 200]) await touch('touchMove', spread);
     await touch('touchEnd', null);
     await settled(1.6);
+  });
+
+  test('the error page goes back where it came from', async ({ page }, testInfo) => {
+    await page.getByTestId(GalleryIds.errorPage).click();
+    const errorPage = page.getByTestId(ErrorPageIds.page);
+    await expect(errorPage).toContainText('Đã có lỗi xảy ra');
+    await snap(page, testInfo, 'error-page');
+    await page.getByTestId(ErrorPageIds.back).click();
+    await expect(errorPage).toBeHidden();
+  });
+
+  test('the push explanation, then the notice of a refusal', async ({ page }, testInfo) => {
+    await page.getByTestId(GalleryIds.push).click();
+    const dialog = page.getByTestId(PushPermissionIds.dialog);
+    await expect(dialog).toContainText('Nhận thông báo');
+    await snap(page, testInfo, 'push-explanation');
+    await page.getByTestId(PushPermissionIds.continue).click();
+    await expect(dialog).toBeHidden();
+    const notice = page.getByTestId(NotificationIds.pushOff);
+    await expect(notice).toContainText('Thông báo đẩy đang tắt');
+    await notice.scrollIntoViewIfNeeded();
+    await snap(page, testInfo, 'push-off-notice');
   });
 });

@@ -1,8 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { SignJWT, jwtVerify } from 'jose';
+import { statement } from '../db/statements';
 
 export type TokenType = 'access' | 'refresh';
+
+const VERIFIED_KEPT = 1000;
 
 export interface TokenPair {
   access: string;
@@ -42,6 +45,10 @@ interface FamilyRow {
  * copy: the whole family is revoked, and both holders must sign in again.
  */
 export class TokenService {
+  /** Tokens whose signature checked out, with what they carry: checking is most of a read's cost. */
+  private readonly verified = new Map<string, { claims: Claims; type: TokenType; exp: number }>();
+  private readonly revokeListeners: ((session: string) => void)[] = [];
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly lifetimes: () => TokenLifetimes,
@@ -77,41 +84,68 @@ export class TokenService {
   /** A new session (sign-in). */
   issuePair(userId: string): Promise<TokenPair> {
     const family = randomUUID();
-    this.db
-      .prepare(
-        'INSERT INTO session_family (id, user_id, generation, revoked, created) VALUES (?, ?, 0, 0, ?)',
-      )
-      .run(family, userId, new Date().toISOString());
+    statement(
+      this.db,
+      'INSERT INTO session_family (id, user_id, generation, revoked, created) VALUES (?, ?, 0, 0, ?)',
+    ).run(family, userId, new Date().toISOString());
     return this.pair({ userId, family, generation: 0 });
   }
 
   private async claims(token: string, type: TokenType): Promise<Claims | null> {
+    // A token whose signature was checked before needs only its expiry checked again (as the
+    // verifier does it: valid while exp is after the current whole second).
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp > Math.floor(Date.now() / 1000))
+        return known.type === type ? known.claims : null;
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       const { user_id: userId, fam: family, gen: generation } = payload;
-      if (payload.token_type !== type || typeof userId !== 'string') return null;
-      if (typeof family !== 'string' || typeof generation !== 'number') return null;
-      if (typeof payload.exp !== 'number') return null;
-      return { userId, family, generation };
+      if (typeof userId !== 'string' || typeof family !== 'string') return null;
+      if (typeof generation !== 'number' || typeof payload.exp !== 'number') return null;
+      if (payload.token_type !== 'access' && payload.token_type !== 'refresh') return null;
+      const claims = { userId, family, generation };
+      if (this.verified.size >= VERIFIED_KEPT) {
+        const oldest = this.verified.keys().next().value;
+        if (oldest !== undefined) this.verified.delete(oldest);
+      }
+      this.verified.set(token, { claims, type: payload.token_type, exp: payload.exp });
+      return payload.token_type === type ? claims : null;
     } catch {
       return null;
     }
   }
 
   private family(claims: Claims): FamilyRow | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, generation, revoked FROM session_family WHERE id = ?')
-      .get(claims.family) as FamilyRow | undefined;
+    const row = statement(
+      this.db,
+      'SELECT user_id, generation, revoked FROM session_family WHERE id = ?',
+    ).get(claims.family) as FamilyRow | undefined;
     return row && row.user_id === claims.userId ? row : undefined;
   }
 
-  /** The user id of a valid, unexpired access token of the newest pair of a live session. */
-  async verifyAccess(token: string): Promise<string | null> {
+  /** The user and session of a valid, unexpired access token of the newest pair of a live session. */
+  async verifyAccess(token: string): Promise<{ userId: string; session: string } | null> {
     const claims = await this.claims(token, 'access');
     if (!claims) return null;
     const family = this.family(claims);
     if (!family || family.revoked !== 0 || family.generation !== claims.generation) return null;
-    return claims.userId;
+    return { userId: claims.userId, session: claims.family };
+  }
+
+  /** True while the session (a sign-in and its refreshes) has not been revoked. */
+  isLive(session: string): boolean {
+    const row = statement(this.db, 'SELECT revoked FROM session_family WHERE id = ?').get(
+      session,
+    ) as { revoked: number } | undefined;
+    return row?.revoked === 0;
+  }
+
+  /** Called with the session each time one is revoked (its push streams end with it). */
+  onRevoke(listener: (session: string) => void): void {
+    this.revokeListeners.push(listener);
   }
 
   /** Spends a refresh token for the next pair; null (and, on reuse, the session revoked) otherwise. */
@@ -120,11 +154,10 @@ export class TokenService {
     if (!claims) return null;
     const family = this.family(claims);
     if (!family || family.revoked !== 0) return null;
-    const moved = this.db
-      .prepare(
-        'UPDATE session_family SET generation = generation + 1 WHERE id = ? AND generation = ? AND revoked = 0',
-      )
-      .run(claims.family, claims.generation);
+    const moved = statement(
+      this.db,
+      'UPDATE session_family SET generation = generation + 1 WHERE id = ? AND generation = ? AND revoked = 0',
+    ).run(claims.family, claims.generation);
     if (moved.changes !== 1) {
       this.revoke(claims.family);
       return null;
@@ -136,6 +169,7 @@ export class TokenService {
   }
 
   revoke(family: string): void {
-    this.db.prepare('UPDATE session_family SET revoked = 1 WHERE id = ?').run(family);
+    statement(this.db, 'UPDATE session_family SET revoked = 1 WHERE id = ?').run(family);
+    for (const listener of this.revokeListeners) listener(family);
   }
 }

@@ -35,6 +35,8 @@ CREATE TABLE image (
   -- set once the picture is attached to a ticket, a step or a comment: each upload is used once
   used INTEGER NOT NULL DEFAULT 0
 );
+-- a comment names its picture by the stored file
+CREATE INDEX image_file ON image(file_name);
 CREATE TABLE account (
   id TEXT PRIMARY KEY,
   username TEXT UNIQUE,
@@ -80,7 +82,7 @@ CREATE TABLE issue_image (
   kind TEXT NOT NULL CHECK (kind IN ('image', 'confirm')),
   position INTEGER NOT NULL
 );
-CREATE INDEX issue_image_issue ON issue_image(issue_id);
+CREATE INDEX issue_image_issue ON issue_image(issue_id, kind, position);
 CREATE TABLE comment (
   id TEXT PRIMARY KEY,
   seq INTEGER NOT NULL,
@@ -89,13 +91,16 @@ CREATE TABLE comment (
   created TEXT NOT NULL,
   created_by_id TEXT REFERENCES account(id)
 );
-CREATE INDEX comment_issue ON comment(issue_id, created);
+-- a thread newest first, and the next seq of a new comment
+CREATE INDEX comment_issue ON comment(issue_id, created, seq);
+CREATE INDEX comment_seq ON comment(seq);
 CREATE TABLE comment_image (
   comment_id TEXT NOT NULL REFERENCES comment(id),
   image_name TEXT NOT NULL,
   thumb_name TEXT NOT NULL,
   position INTEGER NOT NULL
 );
+CREATE INDEX comment_image_comment ON comment_image(comment_id, position);
 CREATE TABLE maintenance (
   id TEXT PRIMARY KEY,
   building_id TEXT REFERENCES building(id),
@@ -122,6 +127,7 @@ CREATE TABLE maintenance_image (
   image_id TEXT NOT NULL REFERENCES image(id),
   position INTEGER NOT NULL
 );
+CREATE INDEX maintenance_image_assignment ON maintenance_image(assignment_id, position);
 CREATE TABLE player (
   id TEXT PRIMARY KEY,
   app_id TEXT NOT NULL,
@@ -130,6 +136,7 @@ CREATE TABLE player (
   external_user_id TEXT NOT NULL REFERENCES account(id),
   created TEXT NOT NULL
 );
+CREATE INDEX player_user ON player(external_user_id);
 CREATE TABLE notification (
   id TEXT PRIMARY KEY,
   seq INTEGER NOT NULL,
@@ -166,7 +173,7 @@ const TABLE_NAMES = [
 ];
 
 // Raised whenever the tables change: a data folder kept from an older build is seeded anew.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** Drops every table of ours and creates them empty. */
 export function recreateSchema(db: Database): void {

@@ -1,10 +1,10 @@
 // Every write sent again with its Idempotency-Key: the first answer again, nothing written twice.
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { FIXTURES_DIR } from '../db/seed';
+import { JPEG } from '../fixtures/test_pictures';
 import {
   photoForm,
   startTestServer,
@@ -12,7 +12,6 @@ import {
   type TestServer,
 } from '../test_support/test_server';
 
-const JPEG = readFileSync(join(FIXTURES_DIR, 'comment_photo_thumb.jpg'));
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 let server: TestServer;

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Json, JsonObject } from '../records/record_json';
 import { queryOf, queryWholeNumber } from './request_values';
@@ -30,7 +30,9 @@ function pageAddress(
   }
   params.set('limit', String(window.limit));
   params.set('offset', String(offset));
-  const path = request.url.split('?')[0] ?? '/';
+  // The path alone: a request target in absolute form ("http://elsewhere/ticket/") names a host
+  // that is not ours, and the links are built on our own origin only.
+  const path = new URL(request.url, 'http://127.0.0.1').pathname;
   return `${origin}${path}?${params.toString()}`;
 }
 
@@ -57,4 +59,21 @@ export function pageEnvelope(
 /** A whole list in one page, for the lookups that never page. */
 export function singlePage(results: Json[]): JsonObject {
   return { count: results.length, next: null, previous: null, results };
+}
+
+/** The list envelope around results that are JSON text already. */
+export function pageEnvelopeText(
+  request: FastifyRequest,
+  origin: string,
+  window: PageWindow,
+  count: number,
+  resultsText: string,
+): string {
+  const empty = JSON.stringify(pageEnvelope(request, origin, window, count, []));
+  return `${empty.slice(0, -'[]}'.length)}${resultsText}}`;
+}
+
+/** Sends an answer that is JSON text already. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }

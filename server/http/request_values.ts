@@ -33,14 +33,22 @@ export function queryWholeNumber(
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** False when a text anywhere in the value holds half of a surrogate pair (not storable as UTF-8). */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => wellFormed(key) && wellFormed(item));
+/** Why a text anywhere in the value (keys too) could not be stored as sent, or null; no recursion. */
+function unstorableText(value: unknown): string | null {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      // Half of a surrogate pair has no UTF-8 form.
+      if (LONE_SURROGATE.test(item)) return 'Văn bản chứa ký tự không hợp lệ.';
+      if (item.includes('\u0000')) return 'Văn bản không được chứa ký tự NUL.';
+    } else if (Array.isArray(item)) {
+      for (const element of item) pending.push(element);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, element] of Object.entries(item)) pending.push(key, element);
+    }
   }
-  return true;
+  return null;
 }
 
 /** The JSON object body; a text that could not be stored as sent is refused, not mangled. */
@@ -49,20 +57,40 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw badRequest('Nội dung yêu cầu phải là một đối tượng JSON.');
   }
-  if (!wellFormed(body)) throw badRequest('Văn bản chứa ký tự không hợp lệ.');
+  const unstorable = unstorableText(body);
+  if (unstorable) throw badRequest(unstorable);
   return body as Record<string, unknown>;
 }
 
-/** An optional text field: absent or null gives null; any other type is refused. */
-export function optionalText(body: Record<string, unknown>, name: string): string | null {
+/** Lengths of the stored texts, in characters. */
+export const TEXT_LIMITS = {
+  /** Ids, app ids and other short values. */
+  short: 100,
+  /** A description, a comment or a completion remark. */
+  prose: 4000,
+  /** A device's push token. */
+  deviceToken: 512,
+} as const;
+
+/** An optional text field: absent or null gives null; any other type, or a text over `max`, is refused. */
+export function optionalText(
+  body: Record<string, unknown>,
+  name: string,
+  max: number = TEXT_LIMITS.short,
+): string | null {
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`"${name}" phải là chuỗi.`);
+  if ([...value].length > max) throw badRequest(`"${name}" dài quá ${max} ký tự.`);
   return value;
 }
 
-export function requiredText(body: Record<string, unknown>, name: string): string {
-  const value = optionalText(body, name);
+export function requiredText(
+  body: Record<string, unknown>,
+  name: string,
+  max: number = TEXT_LIMITS.short,
+): string {
+  const value = optionalText(body, name, max);
   if (value === null || value.trim() === '') throw badRequest(`"${name}" là bắt buộc.`);
   return value;
 }
@@ -76,7 +104,7 @@ export function imageIdList(body: Record<string, unknown>, name: string, max = 1
   return value.map((item: unknown) => {
     const id =
       item !== null && typeof item === 'object' ? (item as Record<string, unknown>).id : undefined;
-    if (typeof id === 'string' && id !== '') return id;
+    if (typeof id === 'string' && id !== '' && id.length <= TEXT_LIMITS.short) return id;
     if (typeof id === 'number' && Number.isInteger(id)) return String(id);
     throw badRequest(`Mỗi phần tử của "${name}" cần có "id".`);
   });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { DESCRIPTIONS } from '../db/seed_data';
+import { statement } from '../db/statements';
 
 /**
  * A new issue from a resident, assigned to the user at once (status received), as the
@@ -9,18 +10,17 @@ import { DESCRIPTIONS } from '../db/seed_data';
  */
 export function assignNewIssue(db: Database, userId: string): { id: string; code_issue: string } {
   return db.transaction(() => {
-    const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as {
+    const { next } = statement(db, 'SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as {
       next: number;
     };
-    const residents = db
-      .prepare(
-        `SELECT account.id AS resident_id, apartment.id AS apartment_id, floor.id AS floor_id,
+    const residents = statement(
+      db,
+      `SELECT account.id AS resident_id, apartment.id AS apartment_id, floor.id AS floor_id,
            block.id AS block_id, block.building_id
          FROM account JOIN apartment ON apartment.id = account.apartment_id
          JOIN floor ON floor.id = apartment.floor_id JOIN block ON block.id = floor.block_id
          WHERE account.role = 'resident' ORDER BY block.seq, floor.seq, apartment.seq`,
-      )
-      .all() as {
+    ).all() as {
       resident_id: string;
       apartment_id: string;
       floor_id: string;
@@ -35,7 +35,8 @@ export function assignNewIssue(db: Database, userId: string): { id: string; code
     const id = randomUUID();
     const code = `YC${100230 + next}`;
     const now = new Date().toISOString();
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO issue (id, seq, code_issue, description, category, status, assign_time, created,
          building_id, block_id, floor_id, apartment_id, resident_id, created_by_id, assignee_id)
        VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, notFound } from '../http/http_error';
 import { notificationJson, type JsonObject, type NotificationRow } from '../records/record_json';
 import type { PushHub } from './push_hub';
+import { statement } from '../db/statements';
 
 export const PUSH_TYPES = ['ticket', 'maintenance_reminder'] as const;
 export type PushType = (typeof PUSH_TYPES)[number];
@@ -23,12 +24,11 @@ interface FeedEntry {
 function feedEntry(db: Database, userId: string, type: PushType, ref: string): FeedEntry {
   if (type === 'ticket') {
     // Known by id or by its code, for the demo command.
-    const issue = db
-      .prepare(
-        `SELECT id, code_issue, status, assignee_id FROM issue
+    const issue = statement(
+      db,
+      `SELECT id, code_issue, status, assignee_id FROM issue
          WHERE (id = ? OR code_issue = ?) AND (assignee_id = ? OR created_by_id = ?)`,
-      )
-      .get(ref, ref, userId, userId) as
+    ).get(ref, ref, userId, userId) as
       { id: string; code_issue: string; status: number; assignee_id: string | null } | undefined;
     if (!issue) throw notFound('Không tìm thấy sự cố của tài khoản này.');
     const assigned = issue.assignee_id === userId && issue.status === 0;
@@ -41,13 +41,12 @@ function feedEntry(db: Database, userId: string, type: PushType, ref: string): F
       fields: [{ key: 'code_issue', value: issue.code_issue }],
     };
   }
-  const task = db
-    .prepare(
-      `SELECT maintenance_assignment.id, maintenance.title FROM maintenance_assignment
+  const task = statement(
+    db,
+    `SELECT maintenance_assignment.id, maintenance.title FROM maintenance_assignment
        LEFT JOIN maintenance ON maintenance.id = maintenance_assignment.maintenance_id
        WHERE maintenance_assignment.id = ? AND maintenance_assignment.staff_id = ?`,
-    )
-    .get(ref, userId) as { id: string; title: string | null } | undefined;
+  ).get(ref, userId) as { id: string; title: string | null } | undefined;
   if (!task) throw notFound('Không tìm thấy công việc bảo trì của tài khoản này.');
   const title = task.title ?? '';
   return {
@@ -73,7 +72,8 @@ export function sendPush(
   if (typeof ref !== 'string' || ref.trim() === '') throw badRequest('Cần "ref_id".');
   const entry = feedEntry(db, userId, type, ref);
   const id = randomUUID();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO notification (id, seq, user_id, ref_id, type, type_detail, title, fields, options,
        tags, is_read, created_at)
      VALUES (?, (SELECT coalesce(max(seq), 0) + 1 FROM notification), ?, ?, ?, ?, ?, ?, '[]', ?, 0, ?)`,
@@ -88,7 +88,7 @@ export function sendPush(
     JSON.stringify(['staff']),
     new Date().toISOString(),
   );
-  const row = db.prepare('SELECT * FROM notification WHERE id = ?').get(id) as NotificationRow;
+  const row = statement(db, 'SELECT * FROM notification WHERE id = ?').get(id) as NotificationRow;
   const delivered = hub.publish(userId, { ID: id, type, ref_id: entry.refId });
   return { notification: notificationJson(row), delivered };
 }

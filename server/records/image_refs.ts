@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { badRequest } from '../http/http_error';
+import { statement } from '../db/statements';
 
 /** The upload path a picture came through. */
 export type ImageKind = 'ticket' | 'maintenance';
@@ -39,8 +40,8 @@ export function claimOwnImages(
   kind: ImageKind | null = null,
 ): void {
   if (new Set(ids).size !== ids.length) throw badRequest('Một ảnh được gửi hai lần.');
-  const find = db.prepare('SELECT * FROM image WHERE id = ?');
-  const mark = db.prepare('UPDATE image SET used = 1 WHERE id = ? AND used = 0');
+  const find = statement(db, 'SELECT * FROM image WHERE id = ?');
+  const mark = statement(db, 'UPDATE image SET used = 1 WHERE id = ? AND used = 0');
   for (const id of ids) {
     checkClaimable(find.get(id) as ClaimableImage | undefined, ownerId, kind, id);
     mark.run(id);
@@ -82,11 +83,11 @@ export function claimOwnMediaPair(
   const thumb = mediaName(fields.image_thumb);
   if (image === null) throw badRequest('"image" không phải ảnh của hệ thống.');
   if (thumb === null) throw badRequest('"image_thumb" không phải ảnh của hệ thống.');
-  const row = db.prepare('SELECT * FROM image WHERE file_name = ?').get(image) as
+  const row = statement(db, 'SELECT * FROM image WHERE file_name = ?').get(image) as
     ClaimableImage | undefined;
   const claimed = checkClaimable(row, ownerId, null, image);
   if (thumb !== (claimed.thumb_name ?? claimed.file_name))
     throw badRequest('"image_thumb" không khớp với "image".');
-  db.prepare('UPDATE image SET used = 1 WHERE id = ?').run(claimed.id);
+  statement(db, 'UPDATE image SET used = 1 WHERE id = ?').run(claimed.id);
   return { image, thumb };
 }

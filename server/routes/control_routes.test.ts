@@ -1,6 +1,7 @@
 import { decodeJwt } from 'jose';
 
 import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
+import { JPEG, jpegWith } from '../fixtures/test_pictures';
 
 const CONTROL_ROUTES: [string, string][] = [
   ['POST', '/__test__/reset'],
@@ -120,11 +121,11 @@ describe('test control', () => {
     const token = await server.signIn();
     // SOI, then an APP1 "Exif" segment: stored as sent, the reader sees it.
     const sent = [
-      0xff, 0xd8, 0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0xff, 0xd9,
+      ...jpegWith(Buffer.from([0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00])),
     ];
     const first = await server.request('POST', '/image/', {
       token,
-      form: photoForm([0xff, 0xd8, 0xff, 0xd9]),
+      form: photoForm(JPEG),
     });
     const second = await server.request('POST', '/maintenance/upload-image/', {
       token,

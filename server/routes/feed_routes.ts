@@ -1,18 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, forbidden, notFound } from '../http/http_error';
+import { HttpError, badRequest, forbidden, notFound } from '../http/http_error';
 import {
   bodyObject,
   queryOf,
   queryText,
   queryWholeNumber,
   requiredText,
+  TEXT_LIMITS,
 } from '../http/request_values';
 import { notificationJson, type NotificationRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 const DEVICE_TYPES = new Set(['gcm', 'apple']);
+// Phones and browsers of one staff member; a stale one is removed at sign-out.
+const MAX_DEVICES = 20;
 
 interface PlayerRow {
   id: string;
@@ -53,28 +57,40 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = bodyObject(request);
     const appId = requiredText(body, 'app_id');
     const deviceType = requiredText(body, 'device_type');
-    const identifier = requiredText(body, 'identifier');
+    const identifier = requiredText(body, 'identifier', TEXT_LIMITS.deviceToken);
     const externalUserId = requiredText(body, 'external_user_id');
     if (!DEVICE_TYPES.has(deviceType))
       throw badRequest('"device_type" phải là "gcm" hoặc "apple".');
     if (externalUserId !== me.id) throw forbidden();
+    const { n } = statement(
+      db,
+      'SELECT count(*) AS n FROM player WHERE external_user_id = ? AND identifier != ?',
+    ).get(me.id, identifier) as { n: number };
+    if (n >= MAX_DEVICES) {
+      throw new HttpError(
+        409,
+        `Tài khoản đã đăng ký ${MAX_DEVICES} thiết bị; hãy gỡ một thiết bị trước khi thêm.`,
+      );
+    }
     // A device that changes hands follows its latest sign-in.
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO player (id, app_id, device_type, identifier, external_user_id, created)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(identifier) DO UPDATE SET app_id = excluded.app_id, device_type = excluded.device_type,
          external_user_id = excluded.external_user_id`,
     ).run(randomUUID(), appId, deviceType, identifier, me.id, new Date().toISOString());
     return playerJson(
-      db.prepare('SELECT * FROM player WHERE identifier = ?').get(identifier) as PlayerRow,
+      statement(db, 'SELECT * FROM player WHERE identifier = ?').get(identifier) as PlayerRow,
     );
   });
 
   app.delete('/feed/v1/players/:identifier', auth, async (request) => {
     const { identifier } = request.params as { identifier: string };
-    const result = db
-      .prepare('DELETE FROM player WHERE identifier = ? AND external_user_id = ?')
-      .run(identifier, accountOf(request).id);
+    const result = statement(
+      db,
+      'DELETE FROM player WHERE identifier = ? AND external_user_id = ?',
+    ).run(identifier, accountOf(request).id);
     if (result.changes === 0) throw notFound('Không tìm thấy thiết bị.');
     return { success: true };
   });
@@ -118,18 +134,20 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/feed/v1/notifications/read/:id', auth, async (request) => {
     const { id } = request.params as { id: string };
-    const result = db
-      .prepare('UPDATE notification SET is_read = 1 WHERE id = ? AND user_id = ?')
-      .run(id, accountOf(request).id);
+    const result = statement(
+      db,
+      'UPDATE notification SET is_read = 1 WHERE id = ? AND user_id = ?',
+    ).run(id, accountOf(request).id);
     if (result.changes === 0) throw notFound('Không tìm thấy thông báo.');
     return { success: true, id, is_read: true };
   });
 
   app.get('/feed/v1/notifications/badge', auth, async (request) => {
     const userId = requireOwnUser(request);
-    const { n } = db
-      .prepare('SELECT count(*) AS n FROM notification WHERE user_id = ? AND is_read = 0')
-      .get(userId) as { n: number };
+    const { n } = statement(
+      db,
+      'SELECT count(*) AS n FROM notification WHERE user_id = ? AND is_read = 0',
+    ).get(userId) as { n: number };
     return { count: n };
   });
 }

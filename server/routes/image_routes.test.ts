@@ -1,11 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FIXTURES_DIR } from '../db/seed';
 import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
+import { JPEG, pngOf } from '../fixtures/test_pictures';
 
-const JPEG = readFileSync(join(FIXTURES_DIR, 'comment_photo_thumb.jpg'));
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const PNG = pngOf();
 
 describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (path) => {
   let server: TestServer;
@@ -33,6 +32,7 @@ describe.each(['/image/', '/maintenance/upload-image/'])('photo upload to %s', (
     expect(url.pathname).toBe(`/media/${response.body.id}.jpg`);
     const served = await fetch(response.body.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer()).equals(JPEG)).toBe(true);
   });
 

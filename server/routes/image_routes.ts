@@ -5,19 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, badRequest } from '../http/http_error';
 import type { DigestPart } from '../http/idempotency';
+import { readPicture } from '../records/picture';
 import { imageJson } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
-
-type PictureType = 'jpg' | 'png';
-
-/** The picture type by its first bytes; the client's file name and content type are ignored. */
-export function pictureTypeOf(bytes: Buffer): PictureType | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return 'png';
-  return null;
-}
+import { statement } from '../db/statements';
 
 interface ImagePart {
   /** The text fields sent before the picture, in their order. */
@@ -27,11 +18,15 @@ interface ImagePart {
 }
 
 const parts = new WeakMap<FastifyRequest, ImagePart>();
+const MAX_FIELDS = 10;
 
 async function readImagePart(request: FastifyRequest, maxBytes: number): Promise<ImagePart> {
   if (!request.isMultipart()) throw badRequest('Cần gửi ảnh dạng multipart, phần "image".');
   try {
-    const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
+    // One picture; a few text fields at most (the app sends none).
+    const part = await request.file({
+      limits: { fileSize: maxBytes, files: 1, fields: MAX_FIELDS, parts: MAX_FIELDS + 1 },
+    });
     if (!part || part.fieldname !== 'image') throw badRequest('Thiếu phần "image".');
     // toBuffer throws a 413 error once the limit is passed.
     const bytes = await part.toBuffer();
@@ -45,8 +40,10 @@ async function readImagePart(request: FastifyRequest, maxBytes: number): Promise
     return { fields, fileName: part.filename, bytes };
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    if ((error as { statusCode?: number }).statusCode === 413) {
-      throw new HttpError(413, 'Ảnh quá lớn.');
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Ảnh quá lớn.');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_FILES_LIMIT') {
+      throw new HttpError(413, 'Nội dung multipart có quá nhiều phần: chỉ gửi một ảnh.');
     }
     // No boundary, garbage or a body cut short: the client's fault, not ours.
     throw badRequest('Nội dung multipart không đọc được.');
@@ -67,17 +64,16 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     const part = parts.get(request);
     if (!part) throw new Error('upload route without its part');
     const { bytes } = part;
-    const type = pictureTypeOf(bytes);
-    if (!type) throw badRequest('Chỉ nhận ảnh JPEG hoặc PNG.');
+    const picture = readPicture(bytes);
+    if (!picture) throw badRequest('Chỉ nhận ảnh JPEG hoặc PNG nguyên vẹn, kích thước hợp lý.');
     const id = randomUUID();
     // The stored name is ours alone, so no part of the client's file name reaches the disk.
-    const fileName = `${id}.${type}`;
+    const fileName = `${id}.${picture.type}`;
     await writeFile(join(ctx.mediaDir, fileName), bytes, { flag: 'wx' });
-    ctx.db
-      .prepare(
-        'INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)',
-      )
-      .run(id, fileName, me.id, kind, new Date().toISOString());
+    statement(
+      ctx.db,
+      'INSERT INTO image (id, file_name, thumb_name, owner_id, kind, created) VALUES (?, ?, NULL, ?, ?, ?)',
+    ).run(id, fileName, me.id, kind, new Date().toISOString());
     return imageJson({ id, file_name: fileName, thumb_name: null }, ctx.origin());
   };
   // Read before the key is looked up: the key's digest covers the picture.

@@ -1,4 +1,5 @@
 import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
+import { JPEG } from '../fixtures/test_pictures';
 
 describe('maintenance', () => {
   let server: TestServer;
@@ -62,7 +63,7 @@ describe('maintenance', () => {
     (
       await server.request('POST', path, {
         token: who,
-        form: photoForm([0xff, 0xd8, 0xff, 0xe0, Math.floor(Math.random() * 255)], 'm.jpg'),
+        form: photoForm(JPEG, 'm.jpg'),
       })
     ).body.id as string;
 

@@ -6,6 +6,7 @@ import { bodyObject, queryOf, queryWholeNumber } from '../http/request_values';
 import { maintenanceAssignmentJson, type AssignmentRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
 import { MAINTENANCE_STEPS, takeStatusStep } from './status_step';
+import { statement } from '../db/statements';
 
 // Received tasks come soonest first; started and completed ones, latest activity first.
 const ORDER_BY_STATUS = new Map([
@@ -20,9 +21,10 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
 
   function ownAssignment(request: FastifyRequest): AssignmentRow {
     const { id } = request.params as { id: string };
-    const row = db
-      .prepare('SELECT * FROM maintenance_assignment WHERE id = ? AND staff_id = ?')
-      .get(id, accountOf(request).id) as AssignmentRow | undefined;
+    const row = statement(
+      db,
+      'SELECT * FROM maintenance_assignment WHERE id = ? AND staff_id = ?',
+    ).get(id, accountOf(request).id) as AssignmentRow | undefined;
     if (!row) throw notFound('Không tìm thấy công việc bảo trì.');
     return row;
   }
@@ -35,14 +37,16 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const where = status === undefined ? 'staff_id = ?' : 'staff_id = ? AND status = ?';
     const params = status === undefined ? [me.id] : [me.id, status];
     const order = ORDER_BY_STATUS.get(status ?? -1) ?? 'ORDER BY assign_datetime DESC, seq DESC';
-    const { n } = db
-      .prepare(`SELECT count(*) AS n FROM maintenance_assignment WHERE ${where}`)
-      .get(...params) as {
+    const { n } = statement(
+      db,
+      `SELECT count(*) AS n FROM maintenance_assignment WHERE ${where}`,
+    ).get(...params) as {
       n: number;
     };
-    const rows = db
-      .prepare(`SELECT * FROM maintenance_assignment WHERE ${where} ${order} LIMIT ? OFFSET ?`)
-      .all(...params, window.limit, window.offset) as AssignmentRow[];
+    const rows = statement(
+      db,
+      `SELECT * FROM maintenance_assignment WHERE ${where} ${order} LIMIT ? OFFSET ?`,
+    ).all(...params, window.limit, window.offset) as AssignmentRow[];
     const origin = ctx.origin();
     return pageEnvelope(
       request,
@@ -62,9 +66,9 @@ export function registerMaintenanceRoutes(app: FastifyInstance, ctx: ServerConte
     const row = ownAssignment(request);
     const body = bodyObject(request);
     takeStatusStep(db, MAINTENANCE_STEPS, body, row, me.id);
-    const updated = db
-      .prepare('SELECT * FROM maintenance_assignment WHERE id = ?')
-      .get(row.id) as AssignmentRow;
+    const updated = statement(db, 'SELECT * FROM maintenance_assignment WHERE id = ?').get(
+      row.id,
+    ) as AssignmentRow;
     return maintenanceAssignmentJson(db, updated, ctx.origin());
   });
 }

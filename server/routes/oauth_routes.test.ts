@@ -190,6 +190,54 @@ describe('sign-in throttling', () => {
   });
 });
 
+describe('sign-in guesses sent at once', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ signInLockMs: 60_000 });
+  });
+  afterAll(() => server.close());
+
+  test('are held to the same five as guesses sent one after another', async () => {
+    const guesses = [...Array.from({ length: 29 }, (_, n) => `sai-${n}`), DEMO_PASSWORD];
+    const answers = await Promise.all(
+      guesses.map((password) =>
+        server.request('POST', '/oauth/api-token-auth/', {
+          json: { username: DEMO_USER, password },
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(25);
+    for (const answer of answers.filter((a) => a.status === 429)) {
+      expect(Number(answer.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    }
+    // The five wrong ones lock the name: the right password waits too.
+    const after = await server.request('POST', '/oauth/api-token-auth/', {
+      json: { username: DEMO_USER, password: DEMO_PASSWORD },
+    });
+    expect(after.status).toBe(429);
+    expect(Number(after.headers.get('retry-after'))).toBeGreaterThan(50);
+  });
+});
+
+describe('a token used before', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ accessTtlSeconds: 1 });
+  });
+  afterAll(() => server.close());
+
+  test('stops working when it expires, as a token never used does', async () => {
+    const token = await server.signIn();
+    const profile = () => server.request('GET', '/oauth/get-profile/', { token });
+    expect((await profile()).status).toBe(200);
+    const { exp } = decodeJwt(token);
+    await new Promise((resolve) => setTimeout(resolve, exp! * 1000 - Date.now() + 50));
+    expect((await profile()).status).toBe(401);
+  });
+});
+
 describe('expired tokens', () => {
   // A lifetime of 0 makes every token expired the moment it is signed.
   let server: TestServer;

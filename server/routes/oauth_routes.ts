@@ -5,6 +5,7 @@ import { HttpError, badRequest, unauthorized } from '../http/http_error';
 import { bodyObject } from '../http/request_values';
 import { findAccount, profileJson, type AccountRow } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 export function registerOauthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/oauth/api-token-auth/', async (request, reply) => {
@@ -18,20 +19,22 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: ServerContext): v
     ) {
       throw badRequest('Cần "username" và "password".');
     }
-    const wait = ctx.signInThrottle.waitFor(username);
-    if (wait > 0) {
-      void reply.header('retry-after', String(Math.ceil(wait / 1000)));
+    const admission = ctx.signInThrottle.admit(username);
+    if (!admission.admitted) {
+      void reply.header('retry-after', String(Math.max(1, Math.ceil(admission.waitMs / 1000))));
       throw new HttpError(429, 'Đăng nhập sai quá nhiều lần, vui lòng thử lại sau.');
     }
-    const account = ctx.db.prepare('SELECT * FROM account WHERE username = ?').get(username) as
-      AccountRow | undefined;
-    // verifyPassword runs scrypt even for an unknown name, so both refusals take as long.
-    const ok = await verifyPassword(password, account?.password_hash);
-    if (!account || !ok || account.is_staff !== 1) {
-      ctx.signInThrottle.recordFailure(username);
-      throw unauthorized('Sai tài khoản hoặc mật khẩu.');
+    let ok = false;
+    let account: AccountRow | undefined;
+    try {
+      account = statement(ctx.db, 'SELECT * FROM account WHERE username = ?').get(username) as
+        AccountRow | undefined;
+      // verifyPassword runs scrypt even for an unknown name, so both refusals take as long.
+      ok = (await verifyPassword(password, account?.password_hash)) && account?.is_staff === 1;
+    } finally {
+      admission.settle(ok);
     }
-    ctx.signInThrottle.recordSuccess(username);
+    if (!account || !ok) throw unauthorized('Sai tài khoản hoặc mật khẩu.');
     return ctx.tokens.issuePair(account.id);
   });
 

@@ -1,4 +1,5 @@
 import { photoForm, startTestServer, type TestServer } from '../test_support/test_server';
+import { JPEG } from '../fixtures/test_pictures';
 
 describe('property lookups and raising an issue', () => {
   let server: TestServer;
@@ -62,7 +63,7 @@ describe('property lookups and raising an issue', () => {
 
   test('a ticket is stored, answered as a ticket, and listed first among the issues I raised', async () => {
     const { block, floor, apartment } = await aPlace();
-    const form = photoForm([0xff, 0xd8, 0xff, 0xdb, 7], 'ticket.jpg');
+    const form = photoForm(JPEG, 'ticket.jpg');
     const photo = (await server.request('POST', '/image/', { token, form })).body;
     const ticket = {
       description: 'Đèn cầu thang tầng 5 bị hỏng',
@@ -117,7 +118,7 @@ describe('property lookups and raising an issue', () => {
     (
       await server.request('POST', '/image/', {
         token: who,
-        form: photoForm([0xff, 0xd8, 0xff, 0xdb, Math.floor(Math.random() * 255)], 'ticket.jpg'),
+        form: photoForm(JPEG, 'ticket.jpg'),
       })
     ).body.id as string;
 

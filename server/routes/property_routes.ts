@@ -4,6 +4,7 @@ import { badRequest } from '../http/http_error';
 import { singlePage } from '../http/paging';
 import { queryOf, queryText } from '../http/request_values';
 import type { ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 export function registerPropertyRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -17,7 +18,7 @@ export function registerPropertyRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get('/property/block/', auth, async () =>
     singlePage(
-      db.prepare('SELECT id, name, building_id FROM block ORDER BY seq').all() as {
+      statement(db, 'SELECT id, name, building_id FROM block ORDER BY seq').all() as {
         id: string;
         name: string;
         building_id: string;
@@ -29,7 +30,7 @@ export function registerPropertyRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/property/floor/', auth, async (request) => {
     const block = requiredQuery(queryOf(request), 'block');
     return singlePage(
-      db.prepare('SELECT id, name FROM floor WHERE block_id = ? ORDER BY seq').all(block) as {
+      statement(db, 'SELECT id, name FROM floor WHERE block_id = ? ORDER BY seq').all(block) as {
         id: string;
         name: string;
       }[],
@@ -39,7 +40,9 @@ export function registerPropertyRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/property/apartment/', auth, async (request) => {
     const floor = requiredQuery(queryOf(request), 'floor');
     return singlePage(
-      db.prepare('SELECT id, name FROM apartment WHERE floor_id = ? ORDER BY seq').all(floor) as {
+      statement(db, 'SELECT id, name FROM apartment WHERE floor_id = ? ORDER BY seq').all(
+        floor,
+      ) as {
         id: string;
         name: string;
       }[],

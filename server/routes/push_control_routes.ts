@@ -5,6 +5,7 @@ import { bodyObject } from '../http/request_values';
 import { assignNewIssue } from '../push/assign_issue';
 import { sendPush } from '../push/send_push';
 import type { ServerContext } from '../server_context';
+import { statement } from '../db/statements';
 
 const DEMO_USER = 'nhanvien01';
 
@@ -24,9 +25,9 @@ export function registerPushControlRoutes(
     const username = body.username ?? DEMO_USER;
     const row =
       typeof username === 'string'
-        ? (ctx.db
-            .prepare('SELECT id FROM account WHERE username = ? AND is_staff = 1')
-            .get(username) as { id: string } | undefined)
+        ? (statement(ctx.db, 'SELECT id FROM account WHERE username = ? AND is_staff = 1').get(
+            username,
+          ) as { id: string } | undefined)
         : undefined;
     if (!row) throw notFound('Không có tài khoản này.');
     return row.id;

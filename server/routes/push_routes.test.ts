@@ -55,6 +55,8 @@ async function openStream(baseUrl: string, ticket: string, origin?: string) {
     events,
     comments,
     waitFor,
+    /** Settles when the service ends the stream. */
+    ended: pump,
     async close() {
       controller.abort();
       await pump;
@@ -189,6 +191,32 @@ describe('push stream', () => {
     const late = await ticket();
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect((await server.request('GET', `/feed/v1/push/stream?ticket=${late}`)).status).toBe(401);
+  });
+
+  test('a revoked session loses its open stream and its unspent ticket; another session keeps its own', async () => {
+    const pair = (
+      await server.request('POST', '/oauth/api-token-auth/', {
+        json: { username: 'nhanvien01', password: 'matkhau123' },
+      })
+    ).body;
+    const ticketOf = async (access: string) =>
+      (await server.request('POST', '/feed/v1/push/ticket', { token: access })).body
+        .ticket as string;
+    const revoked = await openStream(server.baseUrl, await ticketOf(pair.access));
+    const spare = await ticketOf(pair.access);
+    const kept = await openStream(server.baseUrl, await ticket());
+    await revoked.waitFor(() => revoked.comments.includes(': connected'));
+    const refresh = () =>
+      server.request('POST', '/oauth/api-token-refresh/', { json: { refresh: pair.refresh } });
+    expect((await refresh()).status).toBe(200);
+    expect((await refresh()).status).toBe(401); // the spent token again: the session is revoked
+    await revoked.ended;
+    expect((await server.request('GET', `/feed/v1/push/stream?ticket=${spare}`)).status).toBe(401);
+    const issue = (await server.request('GET', '/ticket/?limit=1', { token })).body.results[0];
+    await server.request('POST', '/__test__/push', { json: { type: 'ticket', ref_id: issue.id } });
+    await kept.waitFor(() => kept.events.length === 2);
+    expect(revoked.events).toEqual([]);
+    await kept.close();
   });
 
   test.each([

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 
 import { badRequest } from '../http/http_error';
-import { imageIdList, optionalText } from '../http/request_values';
+import { TEXT_LIMITS, imageIdList, optionalText } from '../http/request_values';
 import { claimOwnImages, type ImageKind } from '../records/image_refs';
+import { statement } from '../db/statements';
 
 const MAX_CONFIRM_IMAGES = 5;
 
@@ -62,7 +63,7 @@ export function takeStatusStep(
   if (status !== row.status + 1 || status > 2) {
     throw badRequest(`Không thể chuyển trạng thái từ ${row.status} sang ${status}.`);
   }
-  const note = optionalText(body, 'note');
+  const note = optionalText(body, 'note', TEXT_LIMITS.prose);
   const imageIds = imageIdList(body, 'confirm_images', MAX_CONFIRM_IMAGES);
   if (status === 1 && imageIds.length > 0)
     throw badRequest('Ảnh hoàn thành chỉ gửi khi hoàn thành.');
@@ -76,21 +77,20 @@ export function takeStatusStep(
   const kindFilter = steps.imageLinkKind === null ? '' : ` AND kind = '${steps.imageLinkKind}'`;
   // Table and column names come from the fixed tables above, never from a request.
   db.transaction(() => {
-    const changed = db
-      .prepare(
-        `UPDATE ${steps.table} SET status = ?, note = coalesce(?, note), ${stepColumn} = ?
+    const changed = statement(
+      db,
+      `UPDATE ${steps.table} SET status = ?, note = coalesce(?, note), ${stepColumn} = ?
          WHERE id = ? AND status = ?`,
-      )
-      .run(status, note, now, row.id, row.status);
+    ).run(status, note, now, row.id, row.status);
     if (changed.changes !== 1) throw badRequest('Trạng thái đã thay đổi, vui lòng tải lại.');
     claimOwnImages(db, imageIds, accountId, steps.uploadKind);
-    const { start } = db
-      .prepare(
-        `SELECT coalesce(max(position), -1) + 1 AS start FROM ${steps.imageTable}
+    const { start } = statement(
+      db,
+      `SELECT coalesce(max(position), -1) + 1 AS start FROM ${steps.imageTable}
          WHERE ${steps.imageOwnerColumn} = ?${kindFilter}`,
-      )
-      .get(row.id) as { start: number };
-    const link = db.prepare(
+    ).get(row.id) as { start: number };
+    const link = statement(
+      db,
       `INSERT INTO ${steps.imageTable} (${steps.imageOwnerColumn}, image_id${kindColumn}, position)
        VALUES (?, ?${kindValue}, ?)`,
     );

@@ -4,6 +4,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../test_support/test_server';
+import { JPEG, pngOf } from '../fixtures/test_pictures';
 
 describe('assigned issues', () => {
   let server: TestServer;
@@ -195,7 +196,7 @@ describe('assigned issues', () => {
       json: { status: 1, note: null, confirm_images: null },
     });
     expect(started.status).toBe(200);
-    const form = photoForm([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3], 'ticket.jpg');
+    const form = photoForm(JPEG, 'ticket.jpg');
     const upload = await server.request('POST', '/image/', { token, form });
     const done = await server.request('PUT', `/ticket/${issue.id}/`, {
       token,
@@ -213,7 +214,7 @@ describe('assigned issues', () => {
 
   test('a completion naming a photo that is not mine is refused and changes nothing', async () => {
     const otherToken = await server.signIn('nhanvien02');
-    const form = photoForm([0xff, 0xd8, 0xff, 0xe0, 9], 'ticket.jpg');
+    const form = photoForm(JPEG, 'ticket.jpg');
     const foreignPhoto = (await server.request('POST', '/image/', { token: otherToken, form })).body
       .id;
     const issue = await firstIssue(1);
@@ -232,7 +233,7 @@ describe('assigned issues', () => {
     const photo = (
       await server.request('POST', '/image/', {
         token,
-        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 4], 'ticket.jpg'),
+        form: photoForm(JPEG, 'ticket.jpg'),
       })
     ).body;
     const complete = (issue: { id: string }) =>
@@ -250,21 +251,33 @@ describe('assigned issues', () => {
     expect(comment.status).toBe(400);
   });
 
-  test('answers address this server whatever Host the request names', async () => {
-    const response = await list('status=0&order=-assign_time&limit=2&offset=0');
-    const forged = await rawRequest(
-      server.baseUrl,
-      'GET',
-      '/ticket/?status=0&order=-assign_time&limit=2&offset=0',
-      { host: 'evil.example', authorization: `Bearer ${token}` },
-    );
-    expect(forged.status).toBe(200);
-    expect(new URL(forged.json.next).origin).toBe(server.baseUrl);
-    const addresses = JSON.stringify(forged.json).match(/https?:\/\/[^/"]+/g) ?? [];
-    expect(addresses.length).toBeGreaterThan(0);
-    expect(new Set(addresses)).toEqual(new Set([server.baseUrl]));
-    expect(forged.json).toEqual(response.body);
-  });
+  test.each([
+    ['a forged Host', '/ticket/', { host: 'evil.example' }],
+    ['a target in absolute form', 'http://evil.example/ticket/', {}],
+    [
+      'a target in absolute form and a forged Host',
+      'http://evil.example:8000/ticket/',
+      { host: 'evil.example:8000' },
+    ],
+  ])(
+    'answers address this server whatever the request names: %s',
+    async (_name, target, headers) => {
+      const response = await list('status=0&order=-assign_time&limit=2&offset=0');
+      const forged = await rawRequest(
+        server.baseUrl,
+        'GET',
+        `${target}?status=0&order=-assign_time&limit=2&offset=0`,
+        { ...headers, authorization: `Bearer ${token}` },
+      );
+      expect(new URL(forged.json.next).pathname).toBe('/ticket/');
+      expect(forged.status).toBe(200);
+      expect(new URL(forged.json.next).origin).toBe(server.baseUrl);
+      const addresses = JSON.stringify(forged.json).match(/https?:\/\/[^/"]+/g) ?? [];
+      expect(addresses.length).toBeGreaterThan(0);
+      expect(new Set(addresses)).toEqual(new Set([server.baseUrl]));
+      expect(forged.json).toEqual(response.body);
+    },
+  );
 
   test("someone else's issue and an unknown id are 404 on every issue endpoint", async () => {
     const otherToken = await server.signIn('nhanvien02');
@@ -327,7 +340,7 @@ describe('comments', () => {
   afterAll(() => server.close());
 
   test('a new comment comes first in the thread and becomes the last comment of the issue', async () => {
-    const form = photoForm([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'ticket.jpg');
+    const form = photoForm(pngOf(), 'ticket.jpg');
     const url = (await server.request('POST', '/image/', { token, form })).body.url as string;
     const sent = await server.request('POST', `/ticket/${issueId}/comment/`, {
       token,
@@ -360,13 +373,13 @@ describe('comments', () => {
     const mine = (
       await server.request('POST', '/image/', {
         token,
-        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 5], 'ticket.jpg'),
+        form: photoForm(JPEG, 'ticket.jpg'),
       })
     ).body;
     const theirs = (
       await server.request('POST', '/image/', {
         token: await server.signIn('nhanvien02'),
-        form: photoForm([0xff, 0xd8, 0xff, 0xe0, 6], 'ticket.jpg'),
+        form: photoForm(JPEG, 'ticket.jpg'),
       })
     ).body;
     const send = (photo: { url: string; image_thumb: string }) =>
@@ -384,8 +397,12 @@ describe('comments', () => {
     );
   });
 
-  test('a comment of any length, with emoji and combining marks, comes back as sent', async () => {
-    const text = `${'Nước rò rỉ ở trần nhà tắm. '.repeat(400)}👍🏽 👨‍👩‍👧 Tiếng Việt có dấu: ệ ữ (e\u0323\u0302)\n\tdòng hai`;
+  test('a long comment, with emoji and combining marks, comes back as sent', async () => {
+    const tail = `👍🏽 👨‍👩‍👧 Tiếng Việt có dấu: ệ ữ (e\u0323\u0302)\n\tdòng hai`;
+    // Up to the limit of 4,000 characters (code points).
+    const text =
+      `${'Nước rò rỉ ở trần nhà tắm. '.repeat(200)}`.slice(0, 4000 - [...tail].length) + tail;
+    expect([...text]).toHaveLength(4000);
     const sent = await server.request('POST', `/ticket/${issueId}/comment/`, {
       token,
       json: { description: text },

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, forbidden, notFound } from '../http/http_error';
-import { pageEnvelope, readPageWindow } from '../http/paging';
+import { pageEnvelopeText, readPageWindow, sendJsonText } from '../http/paging';
 import {
   bodyObject,
   imageIdList,
@@ -11,19 +11,25 @@ import {
   queryText,
   queryWholeNumber,
   requiredText,
+  TEXT_LIMITS,
 } from '../http/request_values';
 import { claimOwnImages, claimOwnMediaPair } from '../records/image_refs';
 import {
-  commentJson,
-  issueJson,
+  commentPageText,
+  commentText,
+  issuePageText,
+  issueText,
   ticketJson,
-  type CommentRow,
   type IssueRow,
 } from '../records/record_json';
 import { accountOf, type ServerContext } from '../server_context';
 import { ISSUE_STEPS, takeStatusStep } from './status_step';
+import { statement } from '../db/statements';
 
 const MIN_PHONE_LENGTH = 10;
+// "+" and the 15 digits of the longest international number.
+const MAX_PHONE_LENGTH = 16;
+const PHONE = /^\+?[0-9]+$/;
 
 // Sort keys the list understands; the column name is taken from this table, never from the query.
 // A Map, so that a key named like a property every object has is simply unknown.
@@ -43,7 +49,7 @@ function orderClause(request: FastifyRequest, fallback: string): string {
   const column = ORDER_KEYS.get(descending ? order.slice(1) : order);
   if (!column) throw badRequest(`Không sắp xếp được theo "${order}".`);
   const direction = descending ? 'DESC' : 'ASC';
-  return `ORDER BY ${column} ${direction}, seq ${direction}`;
+  return `ORDER BY issue.${column} ${direction}, issue.seq ${direction}`;
 }
 
 export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -54,53 +60,57 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
   function visibleIssue(request: FastifyRequest): IssueRow {
     const me = accountOf(request);
     const { id } = request.params as { id: string };
-    const issue = db
-      .prepare('SELECT * FROM issue WHERE id = ? AND (assignee_id = ? OR created_by_id = ?)')
-      .get(id, me.id, me.id) as IssueRow | undefined;
+    const issue = statement(
+      db,
+      'SELECT * FROM issue WHERE id = ? AND (assignee_id = ? OR created_by_id = ?)',
+    ).get(id, me.id, me.id) as IssueRow | undefined;
     if (!issue) throw notFound('Không tìm thấy sự cố.');
     return issue;
   }
 
   function listIssues(
     request: FastifyRequest,
+    reply: FastifyReply,
     where: string,
     params: unknown[],
     fallbackOrder: string,
   ) {
     const window = readPageWindow(request);
     const order = orderClause(request, fallbackOrder);
-    const { n } = db.prepare(`SELECT count(*) AS n FROM issue WHERE ${where}`).get(...params) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(`SELECT * FROM issue WHERE ${where} ${order} LIMIT ? OFFSET ?`)
-      .all(...params, window.limit, window.offset) as IssueRow[];
+    const { n } = statement(db, `SELECT count(*) AS n FROM issue WHERE ${where}`).get(
+      ...params,
+    ) as { n: number };
     const origin = ctx.origin();
-    return pageEnvelope(
-      request,
-      origin,
-      window,
-      n,
-      rows.map((row) => issueJson(db, row, origin)),
-    );
+    const results = issuePageText(db, origin, where, order, [
+      ...params,
+      window.limit,
+      window.offset,
+    ]);
+    return sendJsonText(reply, pageEnvelopeText(request, origin, window, n, results));
   }
 
-  app.get('/ticket/', auth, async (request) => {
+  app.get('/ticket/', auth, async (request, reply) => {
     const me = accountOf(request);
     const status = queryWholeNumber(queryOf(request), 'status', 0, 2);
     return status === undefined
-      ? listIssues(request, 'assignee_id = ?', [me.id], '-assign_time')
-      : listIssues(request, 'assignee_id = ? AND status = ?', [me.id, status], '-assign_time');
+      ? listIssues(request, reply, 'issue.assignee_id = ?', [me.id], '-assign_time')
+      : listIssues(
+          request,
+          reply,
+          'issue.assignee_id = ? AND issue.status = ?',
+          [me.id, status],
+          '-assign_time',
+        );
   });
 
-  app.get('/ticket/create/', auth, async (request) =>
-    listIssues(request, 'created_by_id = ?', [accountOf(request).id], '-created'),
+  app.get('/ticket/create/', auth, async (request, reply) =>
+    listIssues(request, reply, 'issue.created_by_id = ?', [accountOf(request).id], '-created'),
   );
 
   app.post('/ticket/create/', ctx.writeRoute(), async (request, reply) => {
     const me = accountOf(request);
     const body = bodyObject(request);
-    const description = requiredText(body, 'description');
+    const description = requiredText(body, 'description', TEXT_LIMITS.prose);
     const category = body.category;
     if (
       typeof category !== 'number' ||
@@ -110,10 +120,13 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     ) {
       throw badRequest('"category" phải là số từ 0 đến 11.');
     }
-    const phone = optionalText(body, 'phone');
-    // A blank extra phone counts as none and is kept as typed; a typed one has 10 characters or more.
-    if (phone !== null && phone.trim() !== '' && [...phone].length < MIN_PHONE_LENGTH) {
-      throw badRequest('Số điện thoại phải trên 10 ký tự');
+    const phone = optionalText(body, 'phone', MAX_PHONE_LENGTH);
+    // A blank extra phone counts as none and is kept as typed; a typed one has 10 characters or
+    // more, digits with an optional "+" in front.
+    if (phone !== null && phone.trim() !== '') {
+      if ([...phone].length < MIN_PHONE_LENGTH)
+        throw badRequest('Số điện thoại phải trên 10 ký tự');
+      if (!PHONE.test(phone)) throw badRequest('Số điện thoại chỉ gồm chữ số và dấu "+" ở đầu.');
     }
     const apartmentId = requiredText(body, 'apartment_id');
     const floorId = requiredText(body, 'floor_id');
@@ -122,30 +135,34 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     const residentId = optionalText(body, 'resident_id');
     if (!Array.isArray(body.images)) throw badRequest('"images" phải là danh sách.');
     const imageIds = imageIdList(body, 'images');
-    const place = db
-      .prepare(
-        `SELECT 1 FROM apartment
+    const place = statement(
+      db,
+      `SELECT 1 FROM apartment
          JOIN floor ON floor.id = apartment.floor_id
          JOIN block ON block.id = floor.block_id
          WHERE apartment.id = ? AND floor.id = ? AND block.id = ? AND block.building_id = ?`,
-      )
-      .get(apartmentId, floorId, blockId, buildingId);
+    ).get(apartmentId, floorId, blockId, buildingId);
     if (!place) throw badRequest('Căn hộ, tầng, block và toà nhà không khớp nhau.');
     if (
       residentId !== null &&
-      !db
-        .prepare('SELECT 1 FROM account WHERE id = ? AND apartment_id = ?')
-        .get(residentId, apartmentId)
+      !statement(db, 'SELECT 1 FROM account WHERE id = ? AND apartment_id = ?').get(
+        residentId,
+        apartmentId,
+      )
     ) {
       throw badRequest('Cư dân không thuộc căn hộ này.');
     }
     const id = randomUUID();
     db.transaction(() => {
       claimOwnImages(db, imageIds, me.id);
-      const { next } = db.prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM issue').get() as {
+      const { next } = statement(
+        db,
+        'SELECT coalesce(max(seq), 0) + 1 AS next FROM issue',
+      ).get() as {
         next: number;
       };
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO issue (id, seq, code_issue, description, category, status, phone, created, building_id,
            block_id, floor_id, apartment_id, resident_id, created_by_id)
          VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -164,55 +181,45 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
         residentId,
         me.id,
       );
-      const link = db.prepare(
+      const link = statement(
+        db,
         "INSERT INTO issue_image (issue_id, image_id, kind, position) VALUES (?, ?, 'image', ?)",
       );
       imageIds.forEach((imageId, position) => link.run(id, imageId, position));
     })();
-    const issue = db.prepare('SELECT * FROM issue WHERE id = ?').get(id) as IssueRow;
+    const issue = statement(db, 'SELECT * FROM issue WHERE id = ?').get(id) as IssueRow;
     return reply.code(201).send(ticketJson(db, issue));
   });
 
-  app.get('/ticket/:id/', auth, async (request) =>
-    issueJson(db, visibleIssue(request), ctx.origin()),
+  app.get('/ticket/:id/', auth, async (request, reply) =>
+    sendJsonText(reply, issueText(db, visibleIssue(request).id, ctx.origin())),
   );
 
-  app.put('/ticket/:id/', ctx.writeRoute(), async (request) => {
+  app.put('/ticket/:id/', ctx.writeRoute(), async (request, reply) => {
     const me = accountOf(request);
     const issue = visibleIssue(request);
     if (issue.assignee_id !== me.id) throw forbidden('Sự cố không được giao cho bạn.');
     const body = bodyObject(request);
     takeStatusStep(db, ISSUE_STEPS, body, issue, me.id);
-    const updated = db.prepare('SELECT * FROM issue WHERE id = ?').get(issue.id) as IssueRow;
-    return issueJson(db, updated, ctx.origin());
+    return sendJsonText(reply, issueText(db, issue.id, ctx.origin()));
   });
 
-  app.get('/ticket/:id/comment/', auth, async (request) => {
+  app.get('/ticket/:id/comment/', auth, async (request, reply) => {
     const issue = visibleIssue(request);
     const window = readPageWindow(request);
-    const { n } = db
-      .prepare('SELECT count(*) AS n FROM comment WHERE issue_id = ?')
-      .get(issue.id) as { n: number };
-    const rows = db
-      .prepare(
-        'SELECT * FROM comment WHERE issue_id = ? ORDER BY created DESC, seq DESC LIMIT ? OFFSET ?',
-      )
-      .all(issue.id, window.limit, window.offset) as CommentRow[];
+    const { n } = statement(db, 'SELECT count(*) AS n FROM comment WHERE issue_id = ?').get(
+      issue.id,
+    ) as { n: number };
     const origin = ctx.origin();
-    return pageEnvelope(
-      request,
-      origin,
-      window,
-      n,
-      rows.map((row) => commentJson(db, row, origin)),
-    );
+    const results = commentPageText(db, origin, issue.id, window.limit, window.offset);
+    return sendJsonText(reply, pageEnvelopeText(request, origin, window, n, results));
   });
 
   app.post('/ticket/:id/comment/', ctx.writeRoute(), async (request, reply) => {
     const me = accountOf(request);
     const issue = visibleIssue(request);
     const body = bodyObject(request);
-    const description = optionalText(body, 'description');
+    const description = optionalText(body, 'description', TEXT_LIMITS.prose);
     const images = body.images ?? [];
     if (!Array.isArray(images)) throw badRequest('"images" phải là danh sách.');
     if (images.length > 1) throw badRequest('Mỗi phản hồi chỉ kèm một ảnh.');
@@ -221,22 +228,22 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ServerContext): 
     }
     const id = randomUUID();
     db.transaction(() => {
-      const { next } = db
-        .prepare('SELECT coalesce(max(seq), 0) + 1 AS next FROM comment')
-        .get() as { next: number };
-      db.prepare(
+      const { next } = statement(
+        db,
+        'SELECT coalesce(max(seq), 0) + 1 AS next FROM comment',
+      ).get() as { next: number };
+      statement(
+        db,
         'INSERT INTO comment (id, seq, issue_id, description, created, created_by_id) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(id, next, issue.id, description, new Date().toISOString(), me.id);
       const pairs = images.map((pair: unknown) => claimOwnMediaPair(db, pair, me.id));
       pairs.forEach((pair, position) =>
-        db
-          .prepare(
-            'INSERT INTO comment_image (comment_id, image_name, thumb_name, position) VALUES (?, ?, ?, ?)',
-          )
-          .run(id, pair.image, pair.thumb, position),
+        statement(
+          db,
+          'INSERT INTO comment_image (comment_id, image_name, thumb_name, position) VALUES (?, ?, ?, ?)',
+        ).run(id, pair.image, pair.thumb, position),
       );
     })();
-    const comment = db.prepare('SELECT * FROM comment WHERE id = ?').get(id) as CommentRow;
-    return reply.code(201).send(commentJson(db, comment, ctx.origin()));
+    return sendJsonText(reply.code(201), commentText(db, id, ctx.origin()));
   });
 }

@@ -120,10 +120,22 @@ export const GalleryIds = {
   progress: 'dev-progress',
   skeleton: 'dev-skeleton',
   gallery: 'dev-gallery',
+  errorPage: 'dev-error-page',
+  push: 'dev-push',
   wheel: 'dev-wheel',
   listSkeleton: 'dev-list-skeleton',
   textField: 'dev-text-field',
   formButton: 'dev-form-button',
+} as const;
+
+export const PushPermissionIds = {
+  dialog: 'push-permission-dialog',
+  continue: 'push-permission-continue',
+} as const;
+
+export const ErrorPageIds = {
+  page: 'error-page',
+  back: 'error-page-back',
 } as const;
 
 export const NotificationIds = {
@@ -133,6 +145,8 @@ export const NotificationIds = {
   offline: 'notification-offline',
   empty: 'notification-empty',
   footer: 'notification-footer',
+  pushOff: 'notification-push-off',
+  pushOpenSettings: 'notification-push-open-settings',
   item: (id: string) => `notification-item-${id}`,
   badge: (id: string) => `notification-badge-${id}`,
 } as const;

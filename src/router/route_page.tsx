@@ -11,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/colors';
+import { ErrorBoundary } from '../widgets/error/error_boundary';
 import { Logger } from '../utils/logger';
 import { MISSING_ARGUMENT, RouteArguments, type PageParams } from './route_arguments';
 import type { AnyRouteTable } from './app_router';
@@ -55,6 +56,11 @@ export function makeRoutePage(
       });
     }, [navigation, route.key]);
 
+    // A page that failed to draw: back to the main screen, with every page above it gone.
+    const backToMain = useCallback(() => {
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
+    }, [navigation]);
+
     const entry = Object.prototype.hasOwnProperty.call(table, route.name)
       ? table[route.name]
       : undefined;
@@ -62,9 +68,11 @@ export function makeRoutePage(
     const Page = entry.page;
     return (
       <PageContext.Provider value={{ routeName: route.name, isDialog }}>
-        <Suspense fallback={<View style={styles.loading} />}>
-          <Page argument={argument} isDialog={isDialog} close={close} />
-        </Suspense>
+        <ErrorBoundary where={route.name} onBack={backToMain}>
+          <Suspense fallback={<View style={styles.loading} />}>
+            <Page argument={argument} isDialog={isDialog} close={close} />
+          </Suspense>
+        </ErrorBoundary>
       </PageContext.Provider>
     );
   };

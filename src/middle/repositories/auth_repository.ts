@@ -53,6 +53,7 @@ export function failureText(error: unknown): string {
 export class AuthRepository {
   private readonly authApi: () => Promise<SignInApi | null>;
   private readonly feedApi: () => Promise<DeviceRegistrationApi | null>;
+  private following = false;
 
   constructor(
     authApi: Provided<SignInApi> = null,
@@ -103,6 +104,28 @@ export class AuthRepository {
     Storage.saveDeviceToken(deviceToken ?? '');
     this.startRegistration(token.access as string);
     return token;
+  }
+
+  /**
+   * Follows the push tokens the platform issues later (a phone's token can change while the
+   * app runs): each is stored and, while a session is stored, registered again with the feed
+   * service. Once per repository; builds without such tokens have nothing to follow.
+   */
+  followDeviceToken(): void {
+    const bridge = nativeBridge();
+    if (this.following || bridge.listenDeviceToken === undefined) return;
+    this.following = true;
+    bridge.listenDeviceToken((deviceToken) => {
+      Storage.saveDeviceToken(deviceToken);
+      this.registerStoredSession().catch((error: unknown) =>
+        Logger.log('AuthRepository: registering the new device token failed', error),
+      );
+    });
+  }
+
+  private async registerStoredSession(): Promise<void> {
+    const token = await Storage.getToken();
+    if (isUsableToken(token)) this.startRegistration(token.access as string);
   }
 
   persistToken(token: TokenModel): Promise<void> {

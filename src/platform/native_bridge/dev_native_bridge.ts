@@ -1,8 +1,5 @@
 import {
   EmittingNativeBridge,
-  RECEIVE_NOTIFICATION_CHANNEL,
-  type EventChannelName,
-  type NativeEventListener,
   type NativeMethodName,
   type NativeMethods,
   type NativeSubscription,
@@ -40,7 +37,6 @@ export function newDevDeviceToken(): string {
  * The web build's and the development build's bridge: there is no push service, so the
  * device token is one made up once per install and kept, and the events come from the
  * local feed service's push stream (in the flat payload form, as on Android) or `emit`.
- * As the native side does, it keeps a push that launched the app until the first listener.
  */
 export class DevNativeBridge extends EmittingNativeBridge {
   readonly kind = 'development';
@@ -55,34 +51,6 @@ export class DevNativeBridge extends EmittingNativeBridge {
   }
 
   private _push: WebPushClient | null = null;
-  private _launchPush: string | null = null;
-
-  /** Keeps the push that opened the app (flat JSON text) for the first payload listener. */
-  keepLaunchPush(text: string | null): void {
-    this._launchPush = text;
-  }
-
-  override listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
-    let listening = true;
-    let launch = channel === RECEIVE_NOTIFICATION_CHANNEL ? this._launchPush : null;
-    const cancel = super.listen(channel, listener);
-    if (launch !== null) {
-      this._launchPush = null;
-      // After the caller has its subscription, as an event from the native side would come.
-      void Promise.resolve().then(() => {
-        const text = launch;
-        launch = null;
-        if (listening && text !== null) listener(text);
-      });
-    }
-    return () => {
-      listening = false;
-      // Cancelled before it came: the push waits for the next listener.
-      if (launch !== null && this._launchPush === null) this._launchPush = launch;
-      launch = null;
-      cancel();
-    };
-  }
 
   /** One stream at a time: a new sign-in's stream replaces the one before. */
   openPushStream(source: PushStreamSource): NativeSubscription {

@@ -1,6 +1,5 @@
 import { DevNativeBridge, DEV_DEVICE_TOKEN_KEY, type DeviceTokenStore } from './dev_native_bridge';
 import { RECEIVE_NOTIFICATION_CHANNEL, RELOAD_DATA_CHANNEL } from './native_bridge';
-import { PhoneNativeBridge, type Q5MNativeModule } from './phone_native_bridge';
 
 class MapStore implements DeviceTokenStore {
   readonly values = new Map<string, string>();
@@ -62,72 +61,5 @@ describe('DevNativeBridge device token', () => {
     cancel();
     bridge.emit(RELOAD_DATA_CHANNEL, '2');
     expect(seen).toEqual(['reload:1', 'payload:{}']);
-  });
-});
-
-function fakeModule(answer: () => Promise<unknown>) {
-  const listeners = new Map<string, Set<(body: unknown) => void>>();
-  const invoked: string[] = [];
-  let removed = 0;
-  const module: Q5MNativeModule = {
-    invokeMethod: (method) => {
-      invoked.push(method);
-      return answer();
-    },
-    addListener: (name, listener) => {
-      const set = listeners.get(name) ?? new Set();
-      listeners.set(name, set);
-      set.add(listener);
-      return {
-        remove: () => {
-          removed += 1;
-          set.delete(listener);
-        },
-      };
-    },
-  };
-  const send = (name: string, body: unknown) => listeners.get(name)?.forEach((l) => l(body));
-  return { module, invoked, send, removedCount: () => removed };
-}
-
-describe('PhoneNativeBridge', () => {
-  it.each([
-    ['a text', 'fcm-abc', 'fcm-abc'],
-    ['nothing (null)', null, null],
-    ['nothing (undefined)', undefined, null],
-  ])('answers "device_token" given %s by the module', async (_label, answer, expected) => {
-    const { module, invoked } = fakeModule(async () => answer);
-    await expect(new PhoneNativeBridge(module).invokeMethod('device_token')).resolves.toBe(
-      expected,
-    );
-    expect(invoked).toEqual(['device_token']);
-  });
-
-  it('fails when the module answers something other than a text, or fails itself', async () => {
-    const wrong = fakeModule(async () => 42).module;
-    await expect(new PhoneNativeBridge(wrong).invokeMethod('device_token')).rejects.toThrow(
-      /expected text/,
-    );
-    const broken = fakeModule(() => Promise.reject(new Error('no play services'))).module;
-    await expect(new PhoneNativeBridge(broken).invokeMethod('device_token')).rejects.toThrow(
-      'no play services',
-    );
-  });
-
-  it('hands on the text of each event body, drops bodies without text, and removes once', () => {
-    const { module, send, removedCount } = fakeModule(async () => null);
-    const bridge = new PhoneNativeBridge(module);
-    const seen: string[] = [];
-    const cancel = bridge.listen(RECEIVE_NOTIFICATION_CHANNEL, (text) => seen.push(text));
-    send(RECEIVE_NOTIFICATION_CHANNEL, { value: '{"ID":"1"}' });
-    send(RECEIVE_NOTIFICATION_CHANNEL, 'plain');
-    send(RECEIVE_NOTIFICATION_CHANNEL, { value: 7 });
-    send(RECEIVE_NOTIFICATION_CHANNEL, null);
-    send(RELOAD_DATA_CHANNEL, { value: 'other channel' });
-    cancel();
-    cancel();
-    send(RECEIVE_NOTIFICATION_CHANNEL, { value: 'late' });
-    expect(seen).toEqual(['{"ID":"1"}', 'plain']);
-    expect(removedCount()).toBe(1);
   });
 });

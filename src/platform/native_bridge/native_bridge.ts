@@ -48,6 +48,12 @@ export interface PushStreamSource {
   noticeTitle?: string;
 }
 
+/**
+ * Whether push messages may be shown: "undetermined" until the user has been asked,
+ * "denied" when refused (only the phone's settings can turn it on then).
+ */
+export type PushPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface NativeBridge {
   /** Which implementation answers: for log lines and diagnostics only. */
   readonly kind: 'phone' | 'development' | 'fake';
@@ -60,6 +66,12 @@ export interface NativeBridge {
    * feed service and passes them on as the two events. Phone builds have no such method.
    */
   openPushStream?(source: PushStreamSource): NativeSubscription;
+  /** Phone builds only: the push permission as it stands. */
+  pushPermission?(): Promise<PushPermission>;
+  /** Phone builds only: asks the user (the system prompt) and gives the outcome. */
+  requestPushPermission?(): Promise<PushPermission>;
+  /** Phone builds only: the platform issued a new push token (answered by "device_token" from now on). */
+  listenDeviceToken?(listener: NativeEventListener): NativeSubscription;
 }
 
 /** A listener set per channel; each listener is called with each event in turn. */
@@ -90,15 +102,42 @@ export class ChannelHub {
   }
 }
 
-/** A bridge with no native module behind it: its events are the ones passed to `emit`. */
+/**
+ * A bridge whose events are the ones passed to `emit`. As the native side does, it keeps a
+ * push that launched the app (`keepLaunchPush`) until the first payload listener.
+ */
 export abstract class EmittingNativeBridge implements NativeBridge {
   abstract readonly kind: NativeBridge['kind'];
   protected readonly _hub = new ChannelHub();
+  private _launchPush: string | null = null;
 
   abstract invokeMethod<M extends NativeMethodName>(method: M): Promise<NativeMethods[M]>;
 
+  /** Keeps the push that opened the app (its event text) for the first payload listener. */
+  keepLaunchPush(text: string | null): void {
+    this._launchPush = text;
+  }
+
   listen(channel: EventChannelName, listener: NativeEventListener): NativeSubscription {
-    return this._hub.listen(channel, listener);
+    let listening = true;
+    let launch = channel === RECEIVE_NOTIFICATION_CHANNEL ? this._launchPush : null;
+    const cancel = this._hub.listen(channel, listener);
+    if (launch !== null) {
+      this._launchPush = null;
+      // After the caller has its subscription, as an event from the native side would come.
+      void Promise.resolve().then(() => {
+        const text = launch;
+        launch = null;
+        if (listening && text !== null) listener(text);
+      });
+    }
+    return () => {
+      listening = false;
+      // Cancelled before it came: the push waits for the next listener.
+      if (launch !== null && this._launchPush === null) this._launchPush = launch;
+      launch = null;
+      cancel();
+    };
   }
 
   emit(channel: EventChannelName, text: string): void {

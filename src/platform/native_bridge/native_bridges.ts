@@ -1,37 +1,35 @@
-import { Logger } from '../../utils/logger';
-import { detectDeviceOS } from '../device/device_os';
 import { takeLaunchPush } from './launch_push';
-import { APP_CHANNEL, type NativeBridge } from './native_bridge';
+import type { NativeBridge } from './native_bridge';
+import { makePhoneBridge } from './phone_bridge';
 
 let current: NativeBridge | null = null;
+let pushChannelName: string | undefined;
 
 // Read while this module loads at start-up, before the router rewrites the page's address.
 const launchPush = takeLaunchPush();
 
 function createPlatformBridge(): NativeBridge {
+  const phone = makePhoneBridge({ channelName: pushChannelName });
+  if (phone !== null) return phone;
   // Required here, not imported: logic tests that hand in a fake never load React Native.
-  // The platform comes from our own module: a require of all of react-native would keep the
-  // whole of react-native-web in the start-up bundle.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const os = detectDeviceOS();
   const { DevNativeBridge } =
     require('./dev_native_bridge') as typeof import('./dev_native_bridge');
   const { preferencesStore } =
     require('../stores/preferences_store') as typeof import('../stores/preferences_store');
-  if (os === 'android' || os === 'ios') {
-    const { requireOptionalNativeModule } = require('expo') as typeof import('expo');
-    const { PhoneNativeBridge } =
-      require('./phone_native_bridge') as typeof import('./phone_native_bridge');
-    const module =
-      requireOptionalNativeModule<import('./phone_native_bridge').Q5MNativeModule>(APP_CHANNEL);
-    if (module !== null) return new PhoneNativeBridge(module);
-    // Expo Go or a build without our native module: behave like the web build.
-    Logger.log(`native module ${APP_CHANNEL} not found, using the development bridge`);
-  }
   /* eslint-enable @typescript-eslint/no-require-imports */
   const bridge = new DevNativeBridge(preferencesStore);
   bridge.keepLaunchPush(launchPush);
   return bridge;
+}
+
+/**
+ * Makes this build's bridge at start-up, so that a phone's notification channel exists and a
+ * push that launched the app is caught before any screen listens.
+ */
+export function startNativeBridge(options: { pushChannelName: string }): NativeBridge {
+  pushChannelName = options.pushChannelName;
+  return nativeBridge();
 }
 
 /** The bridge of this build, made on first use. */

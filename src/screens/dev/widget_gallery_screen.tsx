@@ -6,6 +6,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GalleryIds } from '../../constants/test_ids';
+import { pushPermissionState } from '../../platform/native_bridge/push_permission';
+import { ErrorPage } from '../../widgets/error/error_boundary';
+import { explainPushPermission } from '../main_screen/push_permission_dialog';
+import { PushOffNotice } from '../notification/push_off_notice';
 import { ButtonSubmitEvent } from '../../widgets/button/button_submit_event';
 import { ButtonWidget } from '../../widgets/button/button_widget';
 import { PrimaryButton } from '../../widgets/button/primary_button';
@@ -77,6 +81,7 @@ export function WidgetGalleryScreen() {
   const hud = useMemo(() => Progress.instanceCreate(), []);
   const [skeleton, setSkeleton] = useState(false);
   const [gallery, setGallery] = useState(false);
+  const [errorPage, setErrorPage] = useState(false);
   const [picked, setPicked] = useState('');
   const dropdown = useMemo(() => new DropdownWidgetController(), []);
   const field = useMemo(() => new TextFieldWidgetController(), []);
@@ -137,7 +142,21 @@ export function WidgetGalleryScreen() {
               label="Gallery"
               onPress={() => setGallery(true)}
             />
+            <GalleryButton
+              testID={GalleryIds.errorPage}
+              label="Error page"
+              onPress={() => setErrorPage(true)}
+            />
+            <GalleryButton
+              testID={GalleryIds.push}
+              label="Push"
+              onPress={() => {
+                // As a phone shows them: the explanation, then the notice of a refusal.
+                void explainPushPermission().then(() => pushPermissionState.set('denied'));
+              }}
+            />
           </View>
+          <PushOffNotice />
 
           <Text style={styles.label}>Block:</Text>
           <DropdownWidget
@@ -251,6 +270,9 @@ export function WidgetGalleryScreen() {
             onBack={() => setGallery(false)}
           />
         </SafeAreaProvider>
+      </Modal>
+      <Modal visible={errorPage} onRequestClose={() => setErrorPage(false)}>
+        <ErrorPage onBack={() => setErrorPage(false)} />
       </Modal>
       <DialogHost />
     </SafeAreaProvider>

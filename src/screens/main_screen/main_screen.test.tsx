@@ -5,7 +5,11 @@ import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
+import { FakeNativeBridge } from '../../platform/native_bridge/fake_native_bridge';
+import type { PushPermission } from '../../platform/native_bridge/native_bridge';
+import { setNativeBridge } from '../../platform/native_bridge/native_bridges';
 import { MemoryStore } from '../../platform/stores/memory_store';
+import { preferencesStore } from '../../platform/stores/preferences_store';
 import { renderApp } from '../../testing/render_app';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
@@ -55,7 +59,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  setNativeBridge(null);
+  jest.restoreAllMocks();
+});
 
 describe('MainScreen', () => {
   it('when first shown: calls the event-handler seam once, logs, asks for the three tabs, attaches the handle', () => {
@@ -69,6 +76,33 @@ describe('MainScreen', () => {
     ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'].forEach((title, index) =>
       expect(screen.getByTestId(`main-tab-${index}`)).toHaveTextContent(new RegExp(title)),
     );
+  });
+
+  it('after sign-in, explains and then asks for the push permission, once per install', async () => {
+    const asked: PushPermission[] = [];
+    const bridge = Object.assign(new FakeNativeBridge(), {
+      pushPermission: async (): Promise<PushPermission> =>
+        asked.length === 0 ? 'undetermined' : 'granted',
+      requestPushPermission: async (): Promise<PushPermission> => {
+        asked.push('granted');
+        return 'granted';
+      },
+    });
+    setNativeBridge(bridge);
+    await preferencesStore.removeItem('push_permission_asked');
+    const first = show();
+    expect(await screen.findByText('Nhận thông báo')).toBeOnTheScreen();
+    expect(asked).toEqual([]);
+    await first.user.press(screen.getByText('Tiếp tục'));
+    await act(async () => undefined);
+    expect(asked).toEqual(['granted']);
+    expect(screen.queryByText('Nhận thông báo')).toBeNull();
+    first.unmount();
+    // Even were the system still undecided, the app does not ask again.
+    asked.length = 0;
+    show();
+    await act(async () => undefined);
+    expect(screen.queryByText('Nhận thông báo')).toBeNull();
   });
 
   it('refuses the system back action while it is in front, not while a page covers it', async () => {

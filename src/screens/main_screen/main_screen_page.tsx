@@ -79,6 +79,12 @@ export function MainScreenPage() {
     return () => handler?.dispose();
   }, []);
 
+  useEffect(() => {
+    MainScreenSeams.askPushPermission().catch((error: unknown) =>
+      Logger.log('MainScreen: asking for the push permission failed', error),
+    );
+  }, []);
+
   const restartApp = useCallback(() => {
     issueBloc.add(new LoadIssueTabs([0, 1, 2]));
     setPageKey((key) => key + 1);

@@ -17,6 +17,7 @@ import { AppIconButton } from '../../widgets/icon/app_icon_button';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { badgeLabel, badgeText, NotificationItem } from './notification_item';
+import { PushOffNotice } from './push_off_notice';
 import { routeToDetail } from './route_to_detail';
 
 const FOOTER_HEIGHT = 50;
@@ -66,6 +67,7 @@ export function NotificationScreen({ close }: RoutePageProps<undefined>) {
   return (
     <View style={styles.page} testID={NotificationIds.screen}>
       <LightTopBar title={t('notice')} onBack={close} />
+      <PushOffNotice />
       <FeedBody
         state={state}
         hasMore={state.hasMore}

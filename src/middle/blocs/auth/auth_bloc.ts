@@ -31,6 +31,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   protected async *mapEventToState(event: AuthEvent): AsyncGenerator<AuthState> {
     if (event instanceof AppStarted) {
       this.repository.resumeUnregistration();
+      this.repository.followDeviceToken();
       yield (await this.repository.hasToken())
         ? new AuthAuthenticated()
         : new AuthUnauthenticated();
