@@ -75,12 +75,15 @@ test.describe('shared widgets', () => {
     await page.getByTestId(GalleryIds.gallery).click();
     // The photo in view: the gallery may open on any of them.
     await expect(page.getByTestId(WidgetIds.imageViewPager)).toBeVisible();
-    let shown = 0;
-    while ((await page.getByTestId(WidgetIds.imageViewPage(shown)).boundingBox())?.x !== 0) {
-      shown += 1;
-      expect(shown, 'a photo in view').toBeLessThan(10);
-    }
-    const photoPage = page.getByTestId(WidgetIds.imageViewPage(shown));
+    const shown = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid^="image-view-page-"]')]
+          .filter((el) => /^image-view-page-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+          .find((el) => Math.abs(el.getBoundingClientRect().x) < 1)
+          ?.getAttribute('data-testid') ?? null,
+    );
+    expect(shown, 'a photo in view').not.toBeNull();
+    const photoPage = page.getByTestId(shown!);
     const photo = photoPage.locator('img').first();
     await expect(photo).toBeVisible();
     // The drawn width of the photo over its laid-out width is the zoom.
