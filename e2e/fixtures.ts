@@ -68,10 +68,15 @@ function isLoopback(url: string): boolean {
 }
 
 export const test = base.extend<{ services: ServiceControl; consoleLines: string[] }>({
-  services: async ({}, use) => {
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from the seed, also one that never touches the services itself: a
+  // worker runs tests of several files one after another against the same services.
+  services: [
+    async ({}, use) => {
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (msg) => lines.push(msg.text()));

@@ -3,11 +3,15 @@
 // FlatList (a bench build with ISSUE_LIST_BASELINE=1, bench/issue_list/baseline_list.tsx):
 //   issue_list mounted=<cards mounted at the end> baseline_mounted=<the same, plain list>
 //   scroll_ratio=<time to scroll top to bottom, ours / plain> heap_ratio=<JS heap, ours / plain>
-// Goals: mounted bounded (<= 3 screens' worth), scroll_ratio <= 1, heap_ratio <= 1.
-import { mkdtempSync, rmSync } from 'node:fs';
+//   load_more_ms=<median: end of the list reached -> next cards drawn>
+//   load_more_ratio=<that / the page request's own time> blank_pct=<mean share of the view
+//   without cards while scrolling, ours> baseline_blank_pct=<the same, plain list>
+// The service answers each page in 20 ms (a held answer), as a near one would; a wait in the
+// holder or the list shows in load_more_ms and blank_pct.
+// Goals: mounted bounded (<= 3 screens' worth), scroll_ratio <= 1, heap_ratio <= 1,
+// load_more_ms <= 150, blank_pct no more than the plain list's.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -15,7 +19,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
 import { BENCH_APP_DIST, buildWeb, PLACEHOLDER_API_URL } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
-import { buildServer } from '../../server/app';
+import { startBenchServices } from '../bench_services';
+import { median } from '../median';
 import type { BenchOptions } from '../run';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -28,6 +33,7 @@ const API_URL = `http://127.0.0.1:${API_PORT}`;
 const FULL = { scenario: 'many', issues: 1000 } as const;
 const QUICK = { scenario: 'default', issues: 12 } as const;
 const VIEWPORT = { width: 390, height: 844 };
+const SERVICE_MS = 20;
 const END_TEXT = '- Không còn dữ liệu để hiển thị -';
 const SCROLL = '[data-testid="issue-list-0-scroll"]';
 // Cards of tab 0 only: the other two tabs stay mounted beside it.
@@ -38,66 +44,115 @@ const BENCH_FLAGS = [...CHROMIUM_FLAGS, '--disable-gpu-vsync', '--disable-frame-
 
 type Variant = { name: 'list' | 'baseline'; dist: string; env: Record<string, string> };
 
-type Measure = { mounted: number; scrollMs: number; heapBytes: number; screens: number };
+type LoadMore = { waitMs: number; requestMs: number };
 
-async function startServices() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-issue-list-'));
-  const app = await buildServer({
-    dbPath: ':memory:',
-    dataDir,
-    testMode: true,
-    accessTtlSeconds: 3600,
-    refreshTtlSeconds: 7200,
-    corsOrigins: [],
-  });
-  await app.listen({ host: '127.0.0.1', port: API_PORT });
-  const call = async (route: string, body: unknown) => {
-    const res = await fetch(API_URL + route, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+type Measure = {
+  mounted: number;
+  scrollMs: number;
+  blank: number;
+  heapBytes: number;
+  screens: number;
+  loadMores: LoadMore[];
+};
+
+/**
+ * Reaches the end of the list and waits for the next cards: the time from the scroll to the
+ * frame that draws a card below the old end, and the page request's own time. Null when no
+ * card came (no request went out, or the last page was in).
+ */
+async function loadMore(page: Page): Promise<LoadMore | null> {
+  // Page code as text: tsx would wrap the named helpers in a function the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(SCROLL)});
+    const cards = ${JSON.stringify(CARDS.replace(`${SCROLL} `, ''))};
+    const top = (node) =>
+      node.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const footer = el.querySelector(${JSON.stringify(FOOTER)});
+    const oldEnd = el.scrollHeight - (footer ? footer.offsetHeight : 0) - 1;
+    const requestsBefore = performance.getEntriesByType('resource').length;
+    let done = false;
+    const finish = (value) => {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      resolve(value);
+    };
+    const started = performance.now();
+    const observer = new MutationObserver(() => {
+      if (done || ![...el.querySelectorAll(cards)].some((card) => top(card) >= oldEnd)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const drawn = performance.now();
+        const request = performance.getEntriesByType('resource').slice(requestsBefore)
+          .filter((e) => e.name.includes('/ticket/?') && e.name.includes('offset=')).at(-1);
+        finish({
+          waitMs: drawn - started,
+          requestMs: request ? request.responseEnd - request.startTime : NaN,
+        });
+      });
     });
-    if (!res.ok) throw new Error(`${route} answered ${res.status}`);
-    return res.json() as Promise<unknown>;
-  };
-  return {
-    reset: (scenario: string) => call('/__test__/reset', { scenario }),
-    tokenFor: (username: string) =>
-      call('/__test__/token', { username }) as Promise<{ access: string; refresh: string }>,
-    stop: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+    observer.observe(el, { childList: true, subtree: true, attributes: true });
+    // Not scrollTo: react-native-web replaces it on its scroll views with (y, x) arguments.
+    el.scrollTop = el.scrollHeight;
+    setTimeout(() => finish(null), 3000);
+  })`) as Promise<LoadMore | null>;
 }
 
-/** Scrolls to the end again and again until the footer says the last page is in. */
-async function loadAllPages(page: Page): Promise<void> {
+/** Reaches the end again and again until the footer says the last page is in. */
+async function loadAllPages(page: Page): Promise<LoadMore[]> {
   const deadline = Date.now() + 240_000;
+  const loads: LoadMore[] = [];
   for (;;) {
     const footer = await page.$eval(FOOTER, (el) => (el as HTMLElement).innerText).catch(() => '');
-    if (footer === END_TEXT) return;
+    if (footer === END_TEXT) return loads;
     if (Date.now() > deadline) throw new Error('the tab did not load every page in time');
-    // Not scrollTo: react-native-web replaces it on its scroll views with (y, x) arguments.
-    await page.$eval(SCROLL, (el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(100);
+    const load = await loadMore(page);
+    if (load !== null) loads.push(load);
+    else await page.waitForTimeout(100);
   }
 }
 
-/** Time to scroll from the top to the bottom a fixed step at a time, a frame per step. */
-async function timeScroll(page: Page): Promise<number> {
+/**
+ * Time to scroll from the top to the bottom a fixed step at a time, a frame per step, and
+ * the mean share of the view that no card covers in those frames (gaps narrower than a card's
+ * margins count as covered).
+ */
+async function timeScroll(page: Page): Promise<{ ms: number; blank: number }> {
   // No named helpers inside: tsx would wrap them in a function the page does not have.
-  return page.$eval(SCROLL, async (el) => {
-    el.scrollTop = 0;
-    for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
-    const step = el.clientHeight / 2;
-    const started = performance.now();
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollBy(0, step);
+  return page.$eval(
+    SCROLL,
+    async (el, cards) => {
+      const GAP = 24;
+      el.scrollTop = 0;
       for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
-    }
-    return performance.now() - started;
-  });
+      const step = el.clientHeight / 2;
+      let blankSum = 0;
+      let frames = 0;
+      const started = performance.now();
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollBy(0, step);
+        for (let i = 0; i < 2; i += 1) await new Promise((done) => requestAnimationFrame(done));
+        const view = el.getBoundingClientRect();
+        const spans = [...el.querySelectorAll(cards)]
+          .map((card) => card.getBoundingClientRect())
+          .filter((r) => r.bottom > view.top && r.top < view.bottom && r.height > 0)
+          .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)] as const)
+          .sort((a, b) => a[0] - b[0]);
+        let covered = 0;
+        let reach = view.top;
+        for (const [from, to] of spans) {
+          const start = from - reach < GAP ? reach : from;
+          if (to > start) covered += to - Math.max(start, reach);
+          reach = Math.max(reach, to);
+        }
+        if (view.bottom - reach < GAP) covered += view.bottom - reach;
+        blankSum += 1 - covered / view.height;
+        frames += 1;
+      }
+      return { ms: performance.now() - started, blank: frames > 0 ? blankSum / frames : 0 };
+    },
+    CARDS.replace(`${SCROLL} `, ''),
+  );
 }
 
 async function measure(
@@ -113,15 +168,17 @@ async function measure(
   try {
     await context.addInitScript((value) => {
       window.localStorage.setItem('q5m.secure.api_token', value);
+      // A hundred pages and their images: room for every request's timing.
+      performance.setResourceTimingBufferSize(100_000);
     }, JSON.stringify(token));
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForSelector(CARDS, { timeout: 60_000 });
-    await loadAllPages(page);
+    const loadMores = await loadAllPages(page);
     const total = await page.$$eval(CARDS, (cards) => cards.length);
     if (total === 0) throw new Error(`${variant.name}: no cards`);
 
-    const scrollMs = await timeScroll(page);
+    const { ms: scrollMs, blank } = await timeScroll(page);
     await page.waitForTimeout(500);
     const mounted = await page.$$eval(CARDS, (cards) => cards.length);
     const screens = await page.$eval(SCROLL, (el) => el.scrollHeight / el.clientHeight);
@@ -130,7 +187,7 @@ async function measure(
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { mounted, scrollMs, heapBytes: heap.usedSize, screens };
+    return { mounted, scrollMs, blank, heapBytes: heap.usedSize, screens, loadMores };
   } finally {
     await context.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -157,7 +214,7 @@ export async function run(options: BenchOptions): Promise<void> {
     });
   }
 
-  const services = await startServices();
+  const services = await startBenchServices(API_PORT, { pageDelayMs: SERVICE_MS });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_FLAGS });
   try {
     const results: Record<string, Measure> = {};
@@ -171,12 +228,19 @@ export async function run(options: BenchOptions): Promise<void> {
       `(${size.issues} issues; list ${list.scrollMs.toFixed(0)} ms, ${(list.heapBytes / 1e6).toFixed(1)} MB; ` +
         `baseline ${baseline.scrollMs.toFixed(0)} ms, ${(baseline.heapBytes / 1e6).toFixed(1)} MB; ` +
         `content ${list.screens.toFixed(0)} screens, mounted cards cover ` +
-        `${((list.mounted * list.screens) / size.issues).toFixed(1)} screens)`,
+        `${((list.mounted * list.screens) / size.issues).toFixed(1)} screens; ` +
+        `${list.loadMores.length} load-mores, request ${median(list.loadMores.map((l) => l.requestMs)).toFixed(0)} ms; ` +
+        `baseline load-more ${median(baseline.loadMores.map((l) => l.waitMs)).toFixed(0)} ms)`,
     );
+    if (list.loadMores.length === 0) throw new Error('no load-more was seen');
+    const waitMs = median(list.loadMores.map((l) => l.waitMs));
+    const ratio = median(list.loadMores.map((l) => l.waitMs / l.requestMs));
     console.log(
       `issue_list mounted=${list.mounted} baseline_mounted=${baseline.mounted} ` +
         `scroll_ratio=${(list.scrollMs / baseline.scrollMs).toFixed(2)} ` +
-        `heap_ratio=${(list.heapBytes / baseline.heapBytes).toFixed(2)}`,
+        `heap_ratio=${(list.heapBytes / baseline.heapBytes).toFixed(2)} ` +
+        `load_more_ms=${waitMs.toFixed(0)} load_more_ratio=${ratio.toFixed(1)} ` +
+        `blank_pct=${(list.blank * 100).toFixed(1)} baseline_blank_pct=${(baseline.blank * 100).toFixed(1)}`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // The bench page, built on its own from this entry: the app's photo pipeline (its public
-// module, the web compressor) beside a bare canvas, on photos drawn here at the start.
+// module, the web compressor) beside the fastest bare browser path, on photos drawn here at
+// the start; a heartbeat on the page's thread notes its longest task meanwhile.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import {
@@ -14,8 +15,8 @@ type Source = { name: string; blob: Blob; width: number; height: number };
 type Output = { name: string; width: number; height: number; bytes: Blob };
 
 const sources: Source[] = [];
-type Kind = 'pipeline' | 'canvas' | 'manipulator';
-const latest: Record<Kind, Output[]> = { pipeline: [], canvas: [], manipulator: [] };
+type Kind = 'pipeline' | 'bare' | 'canvas' | 'manipulator';
+const latest: Record<Kind, Output[]> = { pipeline: [], bare: [], canvas: [], manipulator: [] };
 let keys = 0;
 
 function mulberry32(seed: number): () => number {
@@ -156,6 +157,23 @@ async function throughBareCanvas(source: Source): Promise<Output> {
   }
 }
 
+/** The fastest bare path: decode, resize by createImageBitmap, encode on an OffscreenCanvas. */
+async function throughBarePath(source: Source): Promise<Output> {
+  const full = await createImageBitmap(source.blob);
+  const size = targetSize(full.width, full.height);
+  const scaled = await createImageBitmap(full, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
+  full.close();
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  canvas.getContext('2d')!.drawImage(scaled, 0, 0);
+  scaled.close();
+  const bytes = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.6 });
+  return { name: source.name, ...size, bytes };
+}
+
 /** The manipulator's own web path, for comparison only. */
 async function throughManipulator(source: Source): Promise<Output> {
   const url = URL.createObjectURL(source.blob);
@@ -177,18 +195,47 @@ async function throughManipulator(source: Source): Promise<Output> {
 
 const RUNS: Record<Kind, (source: Source) => Promise<Output>> = {
   pipeline: throughPipeline,
+  bare: throughBarePath,
   canvas: throughBareCanvas,
   manipulator: throughManipulator,
 };
 
-/** All three photos one way; the time in ms. */
-async function round(kind: Kind): Promise<number> {
+/**
+ * Beats on the page's thread (a message to itself, again and again) until stopped; the
+ * longest gap between two beats is the longest task that ran meanwhile.
+ */
+function heartbeat(): () => number {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let beating = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (beating) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    beating = false;
+    channel.port1.close();
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+/**
+ * All three photos one way: the time in ms, and with `watch` the page's longest task
+ * meanwhile (the heartbeat keeps the thread busy, so watched rounds are not timed).
+ */
+async function round(kind: Kind, watch = false): Promise<{ ms: number; longestTask: number }> {
   const outputs: Output[] = [];
+  const stop = watch ? heartbeat() : () => Number.NaN;
   const started = performance.now();
   for (const source of sources) outputs.push(await RUNS[kind](source));
   const ms = performance.now() - started;
+  const longestTask = stop();
   latest[kind] = outputs;
-  return ms;
+  return { ms, longestTask };
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {

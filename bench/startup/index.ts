@@ -1,27 +1,35 @@
 // Start-up cost of this app against a blank Expo SDK 57 app, both exported for the web and
 // loaded cold in headless Chromium on loopback, side by side in one run:
-//   startup bundle_gzip_ratio=<app/blank main JS gzip> fcp_ratio=<app/blank median first
-//   contentful paint> signin_ms=<median time until the sign-in button is on screen>
-// Goals: bundle ratio <= 2.5, paint ratio <= 2.
+//   startup bundle_gzip_ratio=<gzip of every script a stored-session start runs up to its
+//   first card (the after-sign-in chunk too) / the blank app's> paint_ratio=<median first
+//   React paint, app (sign-in start) / blank> signin_ms=<median until the sign-in button is on
+//   screen> first_card_ratio=<median first card of a stored-session start / the floor>
+// The floor is the least such a start must do, timed in the same run: fetch and compile the
+// same scripts, one GET of the first tab, draw one element.
+// Goals: bundle ratio <= 4, paint ratio <= 2, first card <= 2 x floor.
 // Both apps are built with Expo's tree shaking, as the app's own builds are;
 // WEB_TREE_SHAKING=0 npm run bench -- startup compares them without it.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/env';
 import { BENCH_APP_DIST, buildWeb, PLACEHOLDER_API_URL } from '../../scripts/build_web';
 import { startStaticServer } from '../../scripts/static_server';
+import { startBenchServices } from '../bench_services';
+import { median } from '../median';
 import type { BenchOptions } from '../run';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUT = path.join(ROOT, 'bench', '.out');
+// The app build the issue-list benchmark shares; its web server puts in the services' address.
+const APP_DIST = BENCH_APP_DIST;
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 // Outside the repo: the blank app's own node_modules must not meet our typecheck or lint.
 const BLANK_DIR = path.join(os.tmpdir(), 'q5m-bench-startup-blank-57.0.28');
@@ -34,6 +42,10 @@ const WEB_PACKAGES = [
 ];
 const FULL_LOADS = 5;
 const SIGN_IN_BUTTON = 'login-button';
+const CARD = '[data-testid^="issue-card-"]';
+// The bench services' port; the shared build reaches them through its web server.
+const API_PORT = Number(process.env.BENCH_STARTUP_API_PORT ?? 8212);
+const FLOOR_PAGE = '__bench_floor.html';
 
 const EXPO_ENV = {
   EXPO_NO_TELEMETRY: '1',
@@ -86,21 +98,24 @@ function buildBlank(): void {
 }
 
 /** The gzip size of the scripts index.html loads at start. */
-function mainBundleGzip(dist: string): number {
+function indexScripts(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1] as string);
   if (scripts.length === 0) {
     const dir = path.join(dist, '_expo', 'static', 'js', 'web');
     scripts.push(...readdirSync(dir).map((f) => `/_expo/static/js/web/${f}`));
   }
+  return scripts;
+}
+
+function gzipOf(dist: string, scripts: readonly string[]): number {
   return scripts.reduce(
     (sum, src) => sum + gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length,
     0,
   );
 }
 
-type Load = { fcp: number; signin: number | null };
-
+// Page code as text: tsx would wrap named functions in a helper the page does not have.
 const FCP_SCRIPT = `new Promise((resolve) => {
   const entry = performance.getEntriesByName('first-contentful-paint')[0];
   if (entry) return resolve(entry.startTime);
@@ -110,91 +125,184 @@ const FCP_SCRIPT = `new Promise((resolve) => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
-function seenScript(testId: string): string {
-  const selector = JSON.stringify(`[data-testid="${testId}"]`);
-  return `new MutationObserver((records, observer) => {
-    if (document.querySelector(${selector})) {
-      window.__seenAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });`;
+/**
+ * Notes, without polling, the frame that first draws what React put in the root (the static
+ * loading page of index.html is not React's), and the frame that first draws `selector`.
+ */
+function watchScript(selector: string | null): string {
+  return `(() => {
+    const seen = ${JSON.stringify(selector)};
+    const frame = (key) => requestAnimationFrame(() => { window[key] ??= performance.now(); });
+    new MutationObserver((records, observer) => {
+      const root = document.getElementById('root');
+      if (window.__react === undefined && root && records.some((r) => r.target === root &&
+          [...r.addedNodes].some((n) => n.nodeType === 1 && !n.classList.contains('boot')))) {
+        window.__react = null;
+        frame('__reactAt');
+      }
+      if (seen !== null && window.__seen === undefined && document.querySelector(seen)) {
+        window.__seen = null;
+        frame('__seenAt');
+      }
+      if (window.__react !== undefined && (seen === null || window.__seen !== undefined)) {
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
 }
 
-async function load(browser: Browser, url: string, waitFor: string | null): Promise<Load> {
+type Load = { fcp: number; react: number; seen: number; scripts: string[] };
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route('**/*', (route) => {
     const host = new URL(route.request().url()).hostname;
     return host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
   });
+  return context;
+}
+
+/** One cold load of `url`, until `selector` is drawn (or only the first paint). */
+async function load(
+  browser: Browser,
+  url: string,
+  selector: string | null,
+  token: { access: string; refresh: string } | null = null,
+): Promise<Load> {
+  const context = await newContext(browser);
+  if (token !== null) {
+    await context.addInitScript((value) => {
+      window.localStorage.setItem('q5m.secure.api_token', value);
+    }, JSON.stringify(token));
+  }
   const page = await context.newPage();
-  // Notes the moment the element first enters the page, without polling.
-  if (waitFor !== null) await page.addInitScript(seenScript(waitFor));
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.addInitScript(watchScript(selector));
   await page.goto(url, { waitUntil: 'load' });
-  if (waitFor !== null) await page.getByTestId(waitFor).waitFor({ state: 'visible' });
-  // Page code as text: tsx would wrap named functions in a helper the page does not have.
+  await page.waitForFunction(
+    'window.__reactAt !== undefined && (window.__seenAt !== undefined || !' +
+      `${JSON.stringify(selector !== null)})`,
+    null,
+    { timeout: 60_000 },
+  );
   const fcp = (await page.evaluate(FCP_SCRIPT)) as number;
-  const signin = (await page.evaluate('window.__seenAt ?? null')) as number | null;
+  const react = (await page.evaluate('window.__reactAt')) as number;
+  const seen = (await page.evaluate('window.__seenAt ?? NaN')) as number;
   await context.close();
-  return { fcp, signin };
+  return { fcp, react, seen, scripts };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+/**
+ * The floor of a stored-session start: the same scripts fetched and compiled (not run), the
+ * first tab's first page fetched as the app asks for it, one element drawn with it.
+ */
+function floorPage(scripts: readonly string[], apiUrl: string, access: string): string {
+  const query = 'status=0&order=-assign_time&limit=10&offset=0';
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+(async () => {
+  await Promise.all(${JSON.stringify(scripts)}.map(async (src) => {
+    new Function(await (await fetch(src)).text());
+  }));
+  const answer = await fetch(${JSON.stringify(`${apiUrl}/ticket/?${query}`)}, {
+    headers: { Authorization: ${JSON.stringify(`Bearer ${access}`)}, 'api-version': 'v2' },
+  });
+  const page = await answer.json();
+  const card = document.createElement('div');
+  card.textContent = page.results[0].code_issue;
+  document.body.append(card);
+  requestAnimationFrame(() => { window.__floorAt = performance.now(); });
+})();
+</script></body></html>`;
 }
 
-async function serve(dist: string): Promise<{ server: Server; url: string }> {
-  // The app as the demo builds it: its services on port 8000 (nothing answers there).
+async function floorLoad(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction('window.__floorAt !== undefined', null, { timeout: 60_000 });
+  const at = (await page.evaluate('window.__floorAt')) as number;
+  await context.close();
+  return at;
+}
+
+async function serve(dist: string, apiUrl?: string): Promise<{ server: Server; url: string }> {
   const server = await startStaticServer(dist, 0, {
-    replace: [[PLACEHOLDER_API_URL, 'http://127.0.0.1:8000']],
+    replace: apiUrl === undefined ? [] : [[PLACEHOLDER_API_URL, apiUrl]],
   });
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
 export async function run(options: BenchOptions): Promise<void> {
   const loads = options.quick ? 1 : FULL_LOADS;
-  // The app build the issue-list benchmark shares (build_web.ts applies WEB_TREE_SHAKING).
-  const APP_DIST = BENCH_APP_DIST;
-  buildWeb({
-    outDir: APP_DIST,
-    staffApiUrl: PLACEHOLDER_API_URL,
-    feedApiUrl: `${PLACEHOLDER_API_URL}/feed`,
-  });
-  buildBlank();
+  const services = await startBenchServices(API_PORT);
+  try {
+    buildWeb({
+      outDir: APP_DIST,
+      staffApiUrl: PLACEHOLDER_API_URL,
+      feedApiUrl: `${PLACEHOLDER_API_URL}/feed`,
+    });
+    buildBlank();
+    await services.reset('default');
+    await measureAll(loads, services.url, await services.tokenFor('nhanvien01'));
+  } finally {
+    await services.stop();
+  }
+}
 
-  const app = await serve(APP_DIST);
+async function measureAll(
+  loads: number,
+  apiUrl: string,
+  token: { access: string; refresh: string },
+): Promise<void> {
+  const app = await serve(APP_DIST, apiUrl);
   const blank = await serve(BLANK_DIST);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-  const appLoads: Load[] = [];
-  const blankLoads: Load[] = [];
+  const signIns: Load[] = [];
+  const blanks: Load[] = [];
+  const starts: Load[] = [];
+  const floors: number[] = [];
   try {
-    // One warm-up each (the disk cache of the files, not the browser's), then alternate.
-    await load(browser, app.url, SIGN_IN_BUTTON);
+    // A warm-up of each (the disk cache of the files, not the browser's), then alternate.
+    await load(browser, app.url, `[data-testid="${SIGN_IN_BUTTON}"]`);
     await load(browser, blank.url, null);
+    const warm = await load(browser, app.url, CARD, token);
+    // Every script the stored-session start ran up to its first card, in the floor too.
+    const scripts = [...new Set(warm.scripts)];
+    writeFileSync(path.join(APP_DIST, FLOOR_PAGE), floorPage(scripts, apiUrl, token.access));
+    await floorLoad(browser, app.url + FLOOR_PAGE);
     for (let i = 0; i < loads; i += 1) {
-      appLoads.push(await load(browser, app.url, SIGN_IN_BUTTON));
-      blankLoads.push(await load(browser, blank.url, null));
+      signIns.push(await load(browser, app.url, `[data-testid="${SIGN_IN_BUTTON}"]`));
+      blanks.push(await load(browser, blank.url, null));
+      starts.push(await load(browser, app.url, CARD, token));
+      floors.push(await floorLoad(browser, app.url + FLOOR_PAGE));
     }
+
+    const appGzip = gzipOf(APP_DIST, scripts);
+    const signInGzip = gzipOf(APP_DIST, indexScripts(APP_DIST));
+    const blankGzip = gzipOf(BLANK_DIST, indexScripts(BLANK_DIST));
+    const react = median(signIns.map((l) => l.react));
+    const blankReact = median(blanks.map((l) => l.react));
+    const card = median(starts.map((l) => l.seen));
+    const floor = median(floors);
+    console.log(
+      `# scripts up to the first card ${(appGzip / 1024).toFixed(0)} KB gzip ` +
+        `(sign-in bundle ${(signInGzip / 1024).toFixed(0)} KB), blank ${(blankGzip / 1024).toFixed(0)} KB; ` +
+        `React paint app ${react.toFixed(0)} ms, blank ${blankReact.toFixed(0)} ms; ` +
+        `FCP app ${median(signIns.map((l) => l.fcp)).toFixed(0)} ms, blank ${median(blanks.map((l) => l.fcp)).toFixed(0)} ms; ` +
+        `first card ${card.toFixed(0)} ms, floor ${floor.toFixed(0)} ms`,
+    );
+    console.log(
+      `startup bundle_gzip_ratio=${(appGzip / blankGzip).toFixed(2)} ` +
+        `paint_ratio=${(react / blankReact).toFixed(2)} ` +
+        `signin_ms=${median(signIns.map((l) => l.seen)).toFixed(0)} ` +
+        `first_card_ratio=${(card / floor).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     app.server.close();
     blank.server.close();
   }
-
-  const appGzip = mainBundleGzip(APP_DIST);
-  const blankGzip = mainBundleGzip(BLANK_DIST);
-  const appFcp = median(appLoads.map((l) => l.fcp));
-  const blankFcp = median(blankLoads.map((l) => l.fcp));
-  const signin = median(appLoads.map((l) => l.signin ?? Number.NaN));
-  console.log(
-    `# app main JS ${(appGzip / 1024).toFixed(0)} KB gzip, blank ${(blankGzip / 1024).toFixed(0)} KB;` +
-      ` FCP app ${appFcp.toFixed(0)} ms, blank ${blankFcp.toFixed(0)} ms`,
-  );
-  console.log(
-    `startup bundle_gzip_ratio=${(appGzip / blankGzip).toFixed(2)} ` +
-      `fcp_ratio=${(appFcp / blankFcp).toFixed(2)} signin_ms=${signin.toFixed(0)}`,
-  );
 }

@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
+import { TEXTS } from '../faults/steps';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 
 type Fault = '500' | 'dropped';
@@ -69,7 +70,7 @@ test.describe('lists under failing requests', () => {
     });
   }
 
-  test('a failed first load shows the empty notice, and a pull-down there loads the tab', async ({
+  test('a failed first load says "Mất kết nối", and a pull-down there loads the tab', async ({
     page,
     services,
   }, testInfo) => {
@@ -77,14 +78,15 @@ test.describe('lists under failing requests', () => {
     const control = await controlTab0(page, '500');
     control.failing = true;
     await openSignedIn(page, services);
-    const empty = list.list(0).getByTestId(IssueListIds.empty);
-    await expect(empty).toBeVisible({ timeout: 10_000 });
+    const offline = list.list(0).getByTestId(IssueListIds.offline);
+    await expect(offline).toHaveText(TEXTS.offline, { timeout: 10_000 });
+    await expect(list.list(0).getByTestId(IssueListIds.empty)).toHaveCount(0);
     await expect(page.getByTestId(IssueListIds.skeleton(0))).toHaveCount(0);
     await snap(page, testInfo, 'first-load-failed');
 
     control.failing = false;
     await list.pullDown(0, 'touch');
     await expect.poll(async () => (await list.mountedCards(0)).length).toBeGreaterThan(0);
-    await expect(empty).toHaveCount(0);
+    await expect(offline).toHaveCount(0);
   });
 });

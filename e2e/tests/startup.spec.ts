@@ -36,8 +36,30 @@ test.describe('start-up', () => {
     await expect(label).toBeVisible();
     const drawn = await label.evaluate((el) => ({
       family: getComputedStyle(el).fontFamily,
-      loaded: document.fonts.check('14px "SFProText-Medium"'),
+      loaded: document.fonts.check('14px "Inter-Medium"'),
     }));
-    expect(drawn).toEqual({ family: expect.stringMatching(/^"?SFProText-Medium/), loaded: true });
+    expect(drawn).toEqual({ family: expect.stringMatching(/^"?Inter-Medium/), loaded: true });
+  });
+
+  test('a start with a stored session fetches each font file once, the text faces as woff2', async ({
+    page,
+    services,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    await plantSession(page, await services.tokenFor('nhanvien01'));
+    await page.goto('/');
+    await expect(page.getByTestId(MainIds.screen)).toBeVisible();
+    await expect(page.locator('[data-testid^="issue-card-"]').first()).toBeVisible();
+    const text = fonts.filter((f) => /Inter_/.test(f));
+    expect(text.map((f) => f.replace(/^.*\/(Inter_\w+?)\..*?\.(\w+)$/, '$1.$2')).sort()).toEqual([
+      'Inter_400Regular.woff2',
+      'Inter_500Medium.woff2',
+      'Inter_600SemiBold.woff2',
+      'Inter_700Bold.woff2',
+    ]);
+    expect(fonts.filter((f, i) => fonts.indexOf(f) !== i)).toEqual([]);
   });
 });

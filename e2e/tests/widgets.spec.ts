@@ -69,6 +69,57 @@ test.describe('shared widgets', () => {
     await snap(page, testInfo, 'gallery');
   });
 
+  test('the gallery photo zooms by double tap and by pinch, and back', async ({
+    page,
+  }, testInfo) => {
+    await page.getByTestId(GalleryIds.gallery).click();
+    // The photo in view: the gallery may open on any of them.
+    await expect(page.getByTestId(WidgetIds.imageViewPager)).toBeVisible();
+    const shown = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid^="image-view-page-"]')]
+          .filter((el) => /^image-view-page-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+          .find((el) => Math.abs(el.getBoundingClientRect().x) < 1)
+          ?.getAttribute('data-testid') ?? null,
+    );
+    expect(shown, 'a photo in view').not.toBeNull();
+    const photoPage = page.getByTestId(shown!);
+    const photo = photoPage.locator('img').first();
+    await expect(photo).toBeVisible();
+    // The drawn width of the photo over its laid-out width is the zoom.
+    const zoom = () =>
+      photo.evaluate((el) => el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth);
+    const settled = async (expected: number) =>
+      expect.poll(zoom, { timeout: 3000 }).toBeCloseTo(expected, 1);
+    await settled(0.8);
+    const box = (await photoPage.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await page.mouse.dblclick(centre.x, centre.y);
+    await settled(2);
+    await snap(page, testInfo, 'gallery-zoomed');
+    await page.mouse.dblclick(centre.x, centre.y);
+    await settled(0.8);
+
+    // Two fingers spread from 100 to 200 px apart: twice the opening size.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          spread === null
+            ? []
+            : [
+                { x: centre.x - spread / 2, y: centre.y, id: 1 },
+                { x: centre.x + spread / 2, y: centre.y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 100);
+    for (const spread of [120, 140, 160, 180, 200]) await touch('touchMove', spread);
+    await touch('touchEnd', null);
+    await settled(1.6);
+  });
+
   test('the error page goes back where it came from', async ({ page }, testInfo) => {
     await page.getByTestId(GalleryIds.errorPage).click();
     const errorPage = page.getByTestId(ErrorPageIds.page);

@@ -2,18 +2,16 @@
 // Inter (openly licensed, full Vietnamese coverage). Each weight is its own family name:
 // giving a custom family a fontWeight as well makes Android and browsers embolden an
 // already bold face.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import { Logger } from '../utils/logger';
+import { faceLoaded, loadFaces } from './font_faces';
+import { INTER_FILES, ONE_FACE_PER_WEIGHT } from './font_files';
+import type { FontWeight } from './font_weight';
 import { AppFonts } from './fonts';
 
-export type FontWeight = 400 | 500 | 600 | 700;
+export type { FontWeight } from './font_weight';
 
 const SUFFIX: Record<FontWeight, string> = {
   400: '',
@@ -22,21 +20,19 @@ const SUFFIX: Record<FontWeight, string> = {
   700: '-Bold',
 };
 
-const INTER: Record<FontWeight, number> = {
-  400: Inter_400Regular,
-  500: Inter_500Medium,
-  600: Inter_600SemiBold,
-  700: Inter_700Bold,
-};
-
 const REGISTERED: ReadonlySet<string> = new Set([AppFonts.sFProText, AppFonts.sFProDisplay]);
 
 const WEIGHTS: readonly FontWeight[] = [400, 500, 600, 700];
 
+/** The face a family is drawn with at a weight: 'SFProText-Medium', or 'Inter-Medium' on the web. */
+function faceOf(family: string, weight: FontWeight): string {
+  return (ONE_FACE_PER_WEIGHT ? 'Inter' : family) + SUFFIX[weight];
+}
+
 /** Face name -> font file, e.g. 'SFProText-Medium' -> Inter Medium. */
 export const APP_FONT_FACES: Readonly<Record<string, number>> = Object.fromEntries(
   [...REGISTERED].flatMap((family) =>
-    WEIGHTS.map((weight) => [family + SUFFIX[weight], INTER[weight]] as const),
+    WEIGHTS.map((weight) => [faceOf(family, weight), INTER_FILES[weight]] as const),
   ),
 );
 
@@ -49,7 +45,7 @@ export function appFont(family: string, weight: FontWeight = 400): TextStyle {
   if (!REGISTERED.has(family)) {
     return { fontFamily: family, fontWeight: String(weight) as TextStyle['fontWeight'] };
   }
-  const face = family + SUFFIX[weight];
+  const face = faceOf(family, weight);
   return { fontFamily: Platform.OS === 'web' ? `"${face}", ${WEB_FALLBACK}` : face };
 }
 
@@ -62,7 +58,7 @@ let loading: Promise<void> | null = null;
 
 /** True when every face of the app is registered. */
 function allFacesLoaded(): boolean {
-  return Object.keys(APP_FONT_FACES).every((face) => isLoaded(face));
+  return Object.keys(APP_FONT_FACES).every((face) => faceLoaded(face));
 }
 
 /**
@@ -70,7 +66,7 @@ function allFacesLoaded(): boolean {
  * so that the first screen already has them. A failed load may be tried again.
  */
 export function startLoadingAppFonts(): Promise<void> {
-  loading ??= loadAsync(APP_FONT_FACES as Record<string, number>).catch((error: unknown) => {
+  loading ??= loadFaces(APP_FONT_FACES).catch((error: unknown) => {
     loading = null;
     throw error;
   });

@@ -1,9 +1,7 @@
 // One photo of the gallery, zoomable by pinch (and double tap), movable by pan once zoomed.
 // Sizes are in units of the size that fits the page: it opens at 0.8 of it, cannot shrink
 // below that, and grows up to twice the size that covers the page.
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -13,25 +11,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { WidgetIds } from '../../constants/test_ids';
-import { t } from '../../constants/texts';
-import { AppColors } from '../../theme/colors';
-import { AppIcon } from '../icon/app_icon';
-import { CircularSpinner } from '../progress/circular_spinner';
+import { ZoomPage, ZoomPhoto, usePhotoFit } from './zoom_page';
+import { DOUBLE_TAP_SCALE, INITIAL_SCALE } from './zoom_rules';
 
-export const INITIAL_SCALE = 0.8;
-
-/** The largest scale: twice the size that covers the page, in units of the size that fits it. */
-export function maxScaleFor(
-  page: { width: number; height: number },
-  image: { width: number; height: number } | null,
-): number {
-  if (!image || image.width <= 0 || image.height <= 0 || page.width <= 0 || page.height <= 0) {
-    return 2;
-  }
-  const sx = page.width / image.width;
-  const sy = page.height / image.height;
-  return (2 * Math.max(sx, sy)) / Math.min(sx, sy);
-}
+export { INITIAL_SCALE, maxScaleFor } from './zoom_rules';
 
 export type ZoomableImageProps = {
   /** A URL, or a picture bundled with the app (`require`). */
@@ -43,8 +26,6 @@ export type ZoomableImageProps = {
   testID?: string;
 };
 
-type Load = 'loading' | 'loaded' | 'failed';
-
 export function ZoomableImage({
   source,
   width,
@@ -52,10 +33,9 @@ export function ZoomableImage({
   onZoomChange,
   testID = WidgetIds.zoomableImage,
 }: ZoomableImageProps) {
-  const [load, setLoad] = useState<Load>('loading');
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const photo = usePhotoFit(width, height);
+  const { fitW, fitH, maxScale } = photo;
   const [zoomed, setZoomed] = useState(false);
-  const maxScale = maxScaleFor({ width, height }, natural);
 
   const scale = useSharedValue(INITIAL_SCALE);
   const savedScale = useSharedValue(INITIAL_SCALE);
@@ -63,11 +43,6 @@ export function ZoomableImage({
   const ty = useSharedValue(0);
   const savedTx = useSharedValue(0);
   const savedTy = useSharedValue(0);
-
-  // Fitted size of the photo on the page (the page itself until the photo's size is known).
-  const fit = natural ? Math.min(width / natural.width, height / natural.height) : 1;
-  const fitW = natural ? natural.width * fit : width;
-  const fitH = natural ? natural.height * fit : height;
 
   const reportZoom = useCallback(
     (value: boolean) => {
@@ -122,7 +97,8 @@ export function ZoomableImage({
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .onEnd(() => {
-      const target = scale.value > INITIAL_SCALE + 0.01 ? INITIAL_SCALE : Math.min(maxScale, 2);
+      const target =
+        scale.value > INITIAL_SCALE + 0.01 ? INITIAL_SCALE : Math.min(maxScale, DOUBLE_TAP_SCALE);
       scale.value = withTiming(target);
       if (target === INITIAL_SCALE) {
         tx.value = withTiming(0);
@@ -138,59 +114,17 @@ export function ZoomableImage({
   }));
 
   return (
-    <View testID={testID} style={[styles.page, { width, height }]}>
-      {load === 'failed' ? (
-        <AppIcon
-          name="brokenImage"
-          size={48}
-          color={AppColors.grey}
-          accessibilityLabel={t('a11yImageError')}
-          testID={`${testID}-error`}
-        />
-      ) : (
-        <GestureDetector gesture={gesture}>
-          <Animated.View style={[{ width: fitW, height: fitH }, animated]}>
-            <Image
-              testID={`${testID}-photo`}
-              // A bundled picture is a number on phones and an object on the web: pass it on.
-              source={typeof source === 'string' ? { uri: source } : source}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel={t('a11yPhoto')}
-              onLoad={(e) => {
-                setNatural({ width: e.source.width, height: e.source.height });
-                setLoad('loaded');
-              }}
-              onError={() => setLoad('failed')}
-            />
-          </Animated.View>
-        </GestureDetector>
-      )}
-      {load === 'loading' ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <CircularSpinner
-            size={80}
-            strokeWidth={4}
-            color={AppColors.primary}
-            testID={`${testID}-loading`}
+    <ZoomPage testID={testID} width={width} height={height} load={photo.load}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={[{ width: fitW, height: fitH }, animated]}>
+          <ZoomPhoto
+            source={source}
+            testID={testID}
+            onLoaded={photo.loaded}
+            onFailed={photo.failed}
           />
-        </View>
-      ) : null}
-    </View>
+        </Animated.View>
+      </GestureDetector>
+    </ZoomPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: AppColors.black,
-  },
-  spinner: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,7 +1,7 @@
 import { t } from '../../constants/texts';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../../theme/colors';
+import { TURN_MS, spinnerRing } from './spinner_ring';
 
 export type CircularSpinnerProps = {
   size: number;
@@ -19,7 +19,7 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 900,
+        duration: TURN_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
@@ -34,18 +34,7 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel={t('mainTabInProgress')}
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: strokeWidth,
-          borderColor: color,
-          borderTopColor: AppColors.transparent,
-          transform: [{ rotate }],
-        },
-        style,
-      ]}
+      style={[spinnerRing(size, strokeWidth, color), { transform: [{ rotate }] }, style]}
     />
   );
 }

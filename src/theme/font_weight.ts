@@ -1,0 +1,1 @@
+export type FontWeight = 400 | 500 | 600 | 700;
