@@ -68,29 +68,6 @@ const FIELDS: FieldRow[] = [
     sent: { method: 'POST', path: /^\/oauth\/api-token-auth\/$/, key: 'password' },
   },
   {
-    // Typed right after an alert closes: the closing dialog must not keep the focus either.
-    name: 'sign-in: password, right after an alert',
-    text: DEMO_USER.password,
-    reach: async ({ page }) => {
-      const login = new LoginPage(page);
-      await login.open();
-      // One refusal the service never sees, so its log holds only the send under test.
-      await page.route(
-        /\/oauth\/api-token-auth\/$/,
-        (route) =>
-          route.fulfill({ status: 400, contentType: 'application/json', body: '{"detail":"x"}' }),
-        { times: 1 },
-      );
-      await typeInto(login.username, DEMO_USER.username);
-      await typeInto(login.password, 'sai-mat-khau');
-      await login.button.click();
-      expect(await login.alertText()).toContain('Sai tài khoản hoặc mật khẩu');
-      await login.closeAlert();
-      return { field: login.password, send: () => login.button.click() };
-    },
-    sent: { method: 'POST', path: /^\/oauth\/api-token-auth\/$/, key: 'password' },
-  },
-  {
     name: 'comment screen: message',
     text: REMARK,
     reach: async (tools) => {

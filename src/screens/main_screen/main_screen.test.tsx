@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text, processColor } from 'react-native';
 
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
-import { LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
+import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { FakeNativeBridge } from '../../platform/native_bridge/fake_native_bridge';
@@ -65,12 +65,12 @@ afterEach(() => {
 });
 
 describe('MainScreen', () => {
-  it('when first shown: calls the event-handler seam once, logs, asks for the three tabs, attaches the handle', () => {
+  it('when first shown: calls the event-handler seam once, logs, asks for tab 0, attaches the handle', () => {
     const made = jest.spyOn(MainScreenSeams, 'createEventHandler');
     show();
     expect(made).toHaveBeenCalledTimes(1);
     expect(logLines).toContain('MainScreen initState()');
-    expect(issueEvents).toContainEqual(new LoadIssueTabs([0, 1, 2]));
+    expect(issueEvents[0]).toEqual(new LoadIssueTab(0, false));
     expect(SharedUtil.scaffoldKey.current).not.toBeNull();
     expect(screen.getByText('Danh sách yêu cầu')).toBeOnTheScreen();
     ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'].forEach((title, index) =>

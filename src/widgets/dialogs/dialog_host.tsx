@@ -1,7 +1,6 @@
 import { Children, isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -37,10 +36,7 @@ export function DialogHost() {
     <Modal
       visible={dialogs.length > 0}
       transparent
-      // As the drop-down sheet: on the web an empty modal fading out would keep the focus
-      // trapped, take clicks and then hand the focus back, away from a field clicked meanwhile
-      // (the first letters typed after closing an alert went nowhere).
-      animationType={dialogs.length > 0 || Platform.OS !== 'web' ? 'fade' : 'none'}
+      animationType="fade"
       statusBarTranslucent
       // The back key follows the barrier's rule.
       onRequestClose={() => top && dialogStore.barrier(top.entry.id)}

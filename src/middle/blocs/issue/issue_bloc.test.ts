@@ -353,107 +353,27 @@ describe('IssueBloc state sequences', () => {
 });
 
 describe('IssueBloc event intake', () => {
-  it('handles the first event at once', async () => {
+  it('handles nothing before 500 ms of quiet', async () => {
     const { bloc, seen } = setup({ '0@0': receivedRest });
     bloc.add(new LoadIssueTab(0, false));
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['new+loading | new | new', 'loaded[A11,A12] count 12 | new | new']);
   });
 
-  // Each row: the steps, then the requests made by the end, and after which step each was made.
-  it.each<[string, Step[], string[]]>([
-    [
-      'pull-down then pull-up 100 ms later: both, the pull-up when the burst is over',
-      [
-        [new LoadIssueTab(0, false), QUIET],
-        [new LoadIssueTab(0, false), 100],
-        [new LoadIssueTab(0, true), QUIET - 1],
-        [new LoadIssueTab(1, false), 1],
-      ],
-      ['0@0 at step 1', '0@0 at step 2', '1@0 at step 4', '0@10 at step 4'],
-    ],
-    [
-      'a pull-down 500 ms after the last one is its own burst, handled at once',
-      [
-        [new LoadIssueTab(0, false), QUIET],
-        [new LoadIssueTab(0, false), 0],
-      ],
-      ['0@0 at step 1', '0@0 at step 2'],
-    ],
-  ])('%s', async (_name, steps, expected) => {
-    const { bloc, source } = setup({ '0@0': received10, '0@10': receivedRest, '1@0': doing });
-    const when: string[] = [];
-    for (const [i, [event, wait]] of steps.entries()) {
-      bloc.add(event);
-      await jest.advanceTimersByTimeAsync(wait);
-      while (when.length < source.asked.length) {
-        when.push(`${source.asked[when.length]!.split(' ')[0]} at step ${i + 1}`);
-      }
-    }
-    expect(when).toEqual(expected);
-  });
-
-  it('a repeated pull-up folds into the first while it is unanswered, and is the next page once it is', async () => {
-    const NEXT_0_20 = NEXT_0_10.replace('offset=10', 'offset=20');
-    const { bloc, source } = setup({
-      '0@0': received10,
-      '0@10': page(25, NEXT_0_20, ids('A', 11, 20)),
-      '0@20': page(25, null, ids('A', 21, 25)),
-    });
-    const slow = new Gate();
-    source.gates.set('0@10', slow);
+  it('of a burst of loads of one tab handles only the last', async () => {
+    const { bloc, source } = setup({ '0@0': received10, '0@10': receivedRest });
     await run(bloc, [
       [new LoadIssueTab(0, false), QUIET],
-      [new LoadIssueTab(0, true), 100],
-      [new LoadIssueTab(0, true), 100],
+      // pull-down, then pull-up 100 ms later: only the pull-up is handled
+      [new LoadIssueTab(0, false), 100],
+      [new LoadIssueTab(0, true), QUIET],
     ]);
-    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '0@10']);
-    // The user reaches the new end once its cards are drawn.
-    slow.open();
-    await jest.advanceTimersByTimeAsync(0);
-    await run(bloc, [[new LoadIssueTab(0, true), 0]]);
-    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '0@10', '0@20']);
-    await jest.advanceTimersByTimeAsync(QUIET * 2);
-    expect(source.asked).toHaveLength(3);
-    expect(tabsOf(bloc.state)).toMatch(/^loaded\[A1,.*,A25\] count 25 /);
-  });
-
-  it('a tab screen drawn while its first page is asked for asks for nothing more', async () => {
-    const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
-    const slow = new Gate();
-    source.gates.set('1@0', slow);
-    await run(bloc, [
-      [new LoadIssueTabs([0, 1, 2]), 180],
-      [new LoadIssueTab(1, false), 10],
-      [new LoadIssueTab(2, false), QUIET],
-    ]);
-    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '1@0', '2@0']);
-    slow.open();
-    await jest.advanceTimersByTimeAsync(0);
-    // Answered: a pull-down asks again.
-    await run(bloc, [[new LoadIssueTab(1, false), 0]]);
-    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '1@0', '2@0', '1@0']);
-  });
-
-  it('loads the tabs drawn together at once, each tab once', async () => {
-    const { bloc, source, seen } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
-    const gates = ['0@0', '1@0', '2@0'].map((key) => {
-      const gate = new Gate();
-      source.gates.set(key, gate);
-      return gate;
-    });
-    // The three tab screens and the main screen, as they are first drawn.
-    for (const i of [0, 1, 2, 0]) bloc.add(new LoadIssueTab(i, false));
-    await jest.advanceTimersByTimeAsync(0);
-    expect(source.asked.map((a) => a.split(' ')[0])).toEqual(['0@0', '1@0', '2@0']);
-    expect(seen).toEqual(['new+loading | new+loading | new+loading']);
-    gates.forEach((gate) => gate.open());
-    await jest.advanceTimersByTimeAsync(0);
-    expect(seen.at(-1)).toBe(
-      'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+    expect(source.asked).toEqual(['0@0 -assign_time limit 10', '0@10 -assign_time limit 10']);
+    expect(tabsOf(bloc.state)).toBe(
+      'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
     );
-    await jest.advanceTimersByTimeAsync(QUIET * 2);
-    expect(source.asked).toHaveLength(3);
   });
 
   it('never drops the load of one tab for the load of another', async () => {

@@ -1,8 +1,7 @@
-import { filter, tap, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
-import { debounceByKey, type Fold } from '../../../platform/bloc/debounce_by_key';
-import { gatherSameTick } from '../../../platform/bloc/gather_same_tick';
+import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
 import { IssueFilterModel } from '../../models/issue_filter_model';
 import { nextPageOffset } from '../../models/next_page';
 import type { IssueModel } from '../../models/issue_model';
@@ -34,42 +33,14 @@ export function initTabs(): IssueTabModel[] {
 const DEBOUNCE_MS = 500;
 
 /**
- * Debounce key of an event. Only a burst of loads of the same tab folds (pull-down then
- * pull-up); loads of other tabs, comment updates and the reset never drop one another. An
- * event that must never be dropped is its own key.
+ * Debounce key of an event. Only a burst of loads of the same tab collapses to its last
+ * (pull-down then pull-up); loads of other tabs, comment updates and the reset never drop
+ * one another. An event that must never be dropped is its own key.
  */
 function intakeKey(event: IssueEvent): unknown {
   if (event instanceof LoadIssueTab) return `tab:${event.tabIndex}`;
   if (event instanceof LoadIssueTabs) return `tabs:${event.tabIndexes.join(',')}`;
   return event;
-}
-
-/** The tabs whose first page an event asks for. */
-function firstPageIndexes(event: IssueEvent): readonly number[] {
-  if (event instanceof LoadIssueTab) return event.loadMore ? [] : [event.tabIndex];
-  if (event instanceof LoadIssueTabs) return event.tabIndexes;
-  return [];
-}
-
-function isFirstPageLoad(event: IssueEvent): boolean {
-  return firstPageIndexes(event).length > 0;
-}
-
-/**
- * First-page loads sent together (the three tab screens and the main screen as they are
- * first drawn) become one `LoadIssueTabs`, whose requests run at once; each tab is asked once.
- */
-function joinFirstPageLoads(events: readonly IssueEvent[]): IssueEvent {
-  const indexes = new Set<number>();
-  for (const event of events) {
-    if (event instanceof LoadIssueTab) indexes.add(event.tabIndex);
-    else if (event instanceof LoadIssueTabs) event.tabIndexes.forEach((i) => indexes.add(i));
-  }
-  const [only] = indexes;
-  if (indexes.size === 1 && events.every((e) => e instanceof LoadIssueTab)) {
-    return new LoadIssueTab(only!, false);
-  }
-  return new LoadIssueTabs([...indexes].sort((a, b) => a - b));
 }
 
 /** A loaded tab whose last page had no following page: load-more asks for nothing. */
@@ -81,10 +52,6 @@ export function reachedEnd(tab: IssueTabModel): boolean {
 export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   readonly name = 'IssueBloc';
   private tabs: readonly IssueTabModel[];
-  // The events whose handling has ended, for the intake's fold.
-  private readonly answered = new WeakSet<IssueEvent>();
-  // Tabs whose first page is asked for and not yet answered, with the event asking.
-  private readonly firstPageAsked = new Map<number, IssueEvent>();
 
   constructor(private readonly repository: IssueTabsSource) {
     super(new IssueState(initTabs()));
@@ -92,44 +59,18 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
-    // The first event of a burst is handled at once; another one within the quiet spell is
-    // held and the last held is handled when the spell ends (pull-down then pull-up). A
-    // repeat of the first folds into it while it is unanswered; once answered, the repeat
-    // is new work (the next page at the new end of the list) and is handled at once.
-    // A tab screen drawn while its first page is already asked for (by the main screen's
-    // load of all three) asks for nothing more.
-    return events.pipe(
-      gatherSameTick(isFirstPageLoad, joinFirstPageLoads),
-      filter((event) => !(event instanceof LoadIssueTab && this.firstPageUnanswered(event))),
-      debounceByKey(DEBOUNCE_MS, intakeKey, (next, passed): Fold => {
-        if (!next.equals(passed)) return 'hold';
-        return this.answered.has(passed) ? 'pass' : 'drop';
-      }),
-      tap((event) => {
-        for (const index of firstPageIndexes(event)) this.firstPageAsked.set(index, event);
-      }),
-    );
-  }
-
-  private firstPageUnanswered(event: LoadIssueTab): boolean {
-    if (event.loadMore) return false;
-    const asking = this.firstPageAsked.get(event.tabIndex);
-    return asking !== undefined && !this.answered.has(asking);
+    return events.pipe(debounceByKey(DEBOUNCE_MS, intakeKey));
   }
 
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
-    try {
-      if (event instanceof LoadIssueTabs) {
-        yield* this.loadTabs(event.tabIndexes);
-      } else if (event instanceof LoadIssueTab) {
-        yield* this.loadTab(event.tabIndex, event.loadMore);
-      } else if (event instanceof ClearIssueTabs) {
-        yield this.setTabs(initTabs());
-      } else if (event instanceof UpdateLastComment) {
-        yield this.updateLastComment(event);
-      }
-    } finally {
-      this.answered.add(event);
+    if (event instanceof LoadIssueTabs) {
+      yield* this.loadTabs(event.tabIndexes);
+    } else if (event instanceof LoadIssueTab) {
+      yield* this.loadTab(event.tabIndex, event.loadMore);
+    } else if (event instanceof ClearIssueTabs) {
+      yield this.setTabs(initTabs());
+    } else if (event instanceof UpdateLastComment) {
+      yield this.updateLastComment(event);
     }
   }
 
