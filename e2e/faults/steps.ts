@@ -179,6 +179,10 @@ export async function pullFeed(page: Page): Promise<void> {
 export async function signInAgain(page: Page): Promise<void> {
   const login = new LoginPage(page);
   await expect(login.screen).toBeVisible();
+  // A dialog open when the session ended still fades out on the web, holding the focus until
+  // it is gone, so keys typed meanwhile are lost: an open fault of the dialog host (the
+  // drop-down sheet no longer does this).
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await login.signIn(DEMO_USER.username, DEMO_USER.password);
   await new MainPage(page).expectShown();
 }
