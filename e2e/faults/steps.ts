@@ -192,6 +192,8 @@ export async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(alert).toContainText(message);
   await page.getByTestId(WidgetIds.dialogAlertOk).click();
   await expect(alert).toHaveCount(0);
+  // The dialog host still fades out on the web, holding the focus until it is gone (open fault).
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** A top pop-up with exactly this text. */

@@ -53,5 +53,7 @@ export class LoginPage {
   async closeAlert(): Promise<void> {
     await this.page.getByTestId(WidgetIds.dialogAlertOk).click();
     await expect(this.page.getByTestId(WidgetIds.dialogAlert)).toHaveCount(0);
+    // The dialog host still fades out on the web, holding the focus until it is gone (open fault).
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
   }
 }
