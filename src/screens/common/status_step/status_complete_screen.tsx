@@ -14,7 +14,7 @@ import { TextFieldWidget } from '../../../widgets/text/text_field_widget';
 import { TextFieldWidgetController } from '../../../widgets/text/text_field_widget_controller';
 import { WhiteTitleBar } from '../white_title_bar';
 import type { CompletionPickerDraft } from './completion_photo_picker';
-import { useCompletionDraft, type CompletionDraftSpec } from './use_completion_draft';
+import { useCompletionDraft, type CompletionDraftTarget } from './use_completion_draft';
 import { usePageCloseLock } from './use_page_close_lock';
 import { useStatusStep } from './use_status_step';
 
@@ -40,7 +40,7 @@ export type StatusCompleteScreenProps<I, R> = {
   /** Log name, e.g. "IssueCompleteScreen". */
   name: string;
   /** Keeps the remark and the photos as a draft of the record until the completion is sent. */
-  draft?: CompletionDraftSpec<I>;
+  draft?: CompletionDraftTarget<I>;
 };
 
 export type CompletionPickerHandlers<I> = {

@@ -8,7 +8,7 @@ import type { PickedPhoto, PreparedPhoto } from '../../../platform/photo';
 import { keptAsPicked, useRecordDraft } from '../drafts/use_record_draft';
 import type { CompletionPickerDraft } from './completion_photo_picker';
 
-export type CompletionDraftSpec<I> = {
+export type CompletionDraftTarget<I> = {
   readonly kind: Extract<DraftKind, 'issueComplete' | 'maintenanceComplete'>;
   readonly id: string | null;
   writeImage(image: I): unknown;
@@ -44,7 +44,7 @@ export type CompletionDraft<I> = {
 };
 
 export function useCompletionDraft<I>(
-  spec: CompletionDraftSpec<I> | undefined,
+  target: CompletionDraftTarget<I> | undefined,
   current: { note: string | null; images: readonly I[] },
   /** Called once with the draft found, before the picker shows. */
   onRestore: (note: string | null, images: readonly I[]) => void,
@@ -55,12 +55,16 @@ export function useCompletionDraft<I>(
       const note = json?.note ?? null;
       if (note !== null && typeof note !== 'string') throw new TypeError('note is no text');
       if (!Array.isArray(json?.images)) throw new TypeError('images is no list');
-      if (!spec) throw new TypeError('no draft here');
-      return { note, images: json.images.map(spec.readImage), pending: readPending(json.pending) };
+      if (!target) throw new TypeError('no draft here');
+      return {
+        note,
+        images: json.images.map(target.readImage),
+        pending: readPending(json.pending),
+      };
     },
-    [spec],
+    [target],
   );
-  const { draft, loaded } = useRecordDraft(spec?.kind ?? 'issueComplete', spec?.id, read);
+  const { draft, loaded } = useRecordDraft(target?.kind ?? 'issueComplete', target?.id, read);
   const [pending, setPending] = useState<readonly Pending[] | null>(null);
   const [resume, setResume] = useState<readonly PickedPhoto[] | null>(draft ? null : []);
   const done = useRef(false);
@@ -90,14 +94,14 @@ export function useCompletionDraft<I>(
   const { note, images } = current;
   useEffect(() => {
     if (!draft || !ready || done.current || pending === null) return;
-    const data = { note, images: images.map((i) => spec?.writeImage(i)), pending };
+    const data = { note, images: images.map((i) => target?.writeImage(i)), pending };
     const empty = (note ?? '') === '' && images.length === 0 && pending.length === 0;
     draft.saveQuietly(
       data as unknown as CompletionDraftData<I>,
       pending.map((p) => p.name),
       empty,
     );
-  }, [draft, ready, note, images, pending, spec]);
+  }, [draft, ready, note, images, pending, target]);
 
   const picker = useMemo<CompletionPickerDraft<I> | undefined>(() => {
     if (!draft || !ready) return undefined;
