@@ -60,7 +60,10 @@ function matches(request: Request, match: RequestMatch): boolean {
 const HTML_502 =
   '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>';
 
-/** Arms `fault` on the requests that `match` picks out (every API request for 401). */
+/**
+ * Arms `fault` on the requests that `match` picks out (for 401, every API request from the
+ * first of those on).
+ */
 export async function armFault(
   page: Page,
   match: RequestMatch,
@@ -73,6 +76,10 @@ export async function armFault(
   let hits = 0;
   let answered = 0;
   let passed = 0;
+  // 401 spreads to every request from the action's own first one on; a background request
+  // sent before it (the push stream asking for a new ticket, say) would end the session
+  // before the action has been tried at all.
+  let spread = false;
   const held: Route[] = [];
   let heldSignal: () => void = () => {};
   const firstHeld = new Promise<void>((resolve) => (heldSignal = resolve));
@@ -82,7 +89,8 @@ export async function armFault(
     async (route) => {
       const request = route.request();
       const own = matches(request, match);
-      if (!armed || (fault !== '401-everywhere' && !own)) {
+      if (armed && own && fault === '401-everywhere') spread = true;
+      if (!armed || (!own && !(fault === '401-everywhere' && spread))) {
         if (own) passed += 1;
         return route.fallback();
       }
