@@ -179,11 +179,6 @@ export async function pullFeed(page: Page): Promise<void> {
 export async function signInAgain(page: Page): Promise<void> {
   const login = new LoginPage(page);
   await expect(login.screen).toBeVisible();
-  // A dialog open when the session ended still fades out on the web, holding the focus until
-  // it is gone, so keys typed meanwhile are lost: an open fault of the dialog host (the
-  // drop-down sheet no longer does this).
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(600);
   await login.signIn(DEMO_USER.username, DEMO_USER.password);
   await new MainPage(page).expectShown();
 }
@@ -193,10 +188,6 @@ export async function closeAlert(page: Page, message: string): Promise<void> {
   await expect(alert).toContainText(message);
   await page.getByTestId(WidgetIds.dialogAlertOk).click();
   await expect(alert).toHaveCount(0);
-  // The dialog host still fades out on the web (about 300 ms after its content went), holding the
-  // focus and handing it back at the end: keys typed meanwhile are lost (open fault).
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(600);
 }
 
 /** A top pop-up with exactly this text. */

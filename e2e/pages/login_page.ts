@@ -53,9 +53,5 @@ export class LoginPage {
   async closeAlert(): Promise<void> {
     await this.page.getByTestId(WidgetIds.dialogAlertOk).click();
     await expect(this.page.getByTestId(WidgetIds.dialogAlert)).toHaveCount(0);
-    // The dialog host still fades out on the web (about 300 ms after its content went), holding the
-    // focus and handing it back at the end: keys typed meanwhile are lost (open fault).
-    await expect(this.page.getByRole('dialog')).toHaveCount(0);
-    await this.page.waitForTimeout(600);
   }
 }

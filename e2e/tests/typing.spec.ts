@@ -1,8 +1,9 @@
 // Every text field of the app, clicked and typed into with the keyboard: what was typed stays
 // in the field, and the request that sends it carries it as typed.
-import type { Locator } from '@playwright/test';
+import type { Locator, Route } from '@playwright/test';
 
-import { StaffIssueIds, StatusStepIds } from '../../src/constants/test_ids';
+import { StaffIssueIds, StatusStepIds, WidgetIds } from '../../src/constants/test_ids';
+import { API_URL } from '../env';
 import { onForm, onFilledForm, onStaffList } from '../faults/steps_create';
 import { onMaintenanceDetail } from '../faults/steps_maintenance';
 import { onDetail, onThread, openThreadFromCard, PHOTO, type Tools } from '../faults/steps';
@@ -14,6 +15,7 @@ import type { StatusStepPage } from '../pages/status_step_page';
 
 /** Spaces, digits and Vietnamese letters typed on their own keys or composed. */
 const REMARK = 'Camera hầm B2 abc 123';
+const LOGIN_PATH = '/oauth/api-token-auth/';
 
 type Shown = {
   field: Locator;
@@ -63,6 +65,26 @@ const FIELDS: FieldRow[] = [
       const login = new LoginPage(page);
       await login.open();
       await typeInto(login.username, DEMO_USER.username);
+      return { field: login.password, send: () => login.button.click() };
+    },
+    sent: { method: 'POST', path: /^\/oauth\/api-token-auth\/$/, key: 'password' },
+  },
+  // Typed right after an alert closes: the closed dialog must not keep the focus or the keys.
+  {
+    name: 'sign-in: password, right after an alert',
+    text: DEMO_USER.password,
+    reach: async ({ page }) => {
+      const login = new LoginPage(page);
+      await login.open();
+      await typeInto(login.username, DEMO_USER.username);
+      await typeInto(login.password, 'sai');
+      // The first try meets no connection, so the services hear only the second.
+      const cut = (route: Route) => route.abort('internetdisconnected');
+      await page.route(API_URL + LOGIN_PATH, cut);
+      await login.button.click();
+      await expect(page.getByTestId(WidgetIds.dialogAlert)).toBeVisible();
+      await page.unroute(API_URL + LOGIN_PATH, cut);
+      await login.closeAlert();
       return { field: login.password, send: () => login.button.click() };
     },
     sent: { method: 'POST', path: /^\/oauth\/api-token-auth\/$/, key: 'password' },

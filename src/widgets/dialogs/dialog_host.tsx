@@ -1,6 +1,7 @@
 import { Children, isValidElement, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -32,11 +33,15 @@ export function DialogHost() {
   if (activeHost !== token) return null;
 
   const top = dialogs[dialogs.length - 1];
+  const open = dialogs.length > 0;
   return (
     <Modal
-      visible={dialogs.length > 0}
+      visible={open}
       transparent
-      animationType="fade"
+      // On the web a fading-out modal keeps its focus trap over an empty layer and hands the
+      // focus back only at the end, so keys typed right after closing an alert were lost:
+      // there it closes at once (a message shown meanwhile moves to the root's host).
+      animationType={Platform.OS === 'web' && !open ? 'none' : 'fade'}
       statusBarTranslucent
       // The back key follows the barrier's rule.
       onRequestClose={() => top && dialogStore.barrier(top.entry.id)}

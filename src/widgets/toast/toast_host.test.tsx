@@ -71,4 +71,34 @@ describe('ToastHost', () => {
       within(screen.getByTestId('root')).queryByText(message, { includeHiddenElements: true }),
     ).toBeNull();
   });
+
+  it('hands a message still up to the host below when its host goes, for the rest of its time', () => {
+    const tree = (withDialog: boolean) => (
+      <View>
+        <View testID="root">
+          <ToastHost />
+        </View>
+        {withDialog ? (
+          <View testID="dialog">
+            <ToastHost />
+          </View>
+        ) : null}
+      </View>
+    );
+    const { rerender } = render(tree(true));
+    const message = 'Cập nhật sự cố thành công';
+    act(() => Toasts.showTop(message));
+    act(() => jest.advanceTimersByTime(500));
+    // The dialog closes as the message shows (its host goes at once on the web).
+    rerender(tree(false));
+    const inRoot = () =>
+      within(screen.getByTestId('root')).getByTestId('toast-top', { includeHiddenElements: true });
+    expect(within(screen.getByTestId('root')).getByText(message)).toBeTruthy();
+    expect(inRoot().props['aria-hidden']).toBe(false);
+    // Its two seconds count from when it first showed.
+    act(() => jest.advanceTimersByTime(1400));
+    expect(inRoot().props['aria-hidden']).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(inRoot().props['aria-hidden']).toBe(true);
+  });
 });

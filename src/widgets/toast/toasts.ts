@@ -18,8 +18,19 @@ export interface ToastPresenter {
 /** The platform's "short" duration. */
 export const SHORT_TOAST_SECONDS = 2;
 
+/** A message still on screen: a host that goes away hands the rest of its time on. */
+interface ShownToast {
+  request: ToastRequest;
+  presenter: ToastPresenter;
+  endsAt: number;
+}
+
+/** Less than this left of a message is not worth showing again on another host. */
+const HANDOVER_MIN_MS = 300;
+
 export class Toasts {
   private static presenters: ToastPresenter[] = [];
+  private static shown: ShownToast | null = null;
 
   /** A message at the top of the screen, for the short duration unless told otherwise. */
   static showTop(text: string, seconds: number = SHORT_TOAST_SECONDS): void {
@@ -31,11 +42,20 @@ export class Toasts {
     Toasts.show({ kind: 'centered', text, seconds });
   }
 
-  /** The host mounted last (e.g. one inside an open dialog) draws; returns the detach. */
+  /**
+   * The host mounted last (e.g. one inside an open dialog) draws; returns the detach. A host
+   * that goes while its message is up (the dialog closed as the message showed) hands the
+   * message to the host below for the rest of its time.
+   */
   static attach(presenter: ToastPresenter): () => void {
     Toasts.presenters = [...Toasts.presenters, presenter];
     return () => {
       Toasts.presenters = Toasts.presenters.filter((p) => p !== presenter);
+      const shown = Toasts.shown;
+      if (shown === null || shown.presenter !== presenter || Toasts.presenters.length === 0) return;
+      Toasts.shown = null;
+      const left = shown.endsAt - Date.now();
+      if (left >= HANDOVER_MIN_MS) Toasts.show({ ...shown.request, seconds: left / 1000 });
     };
   }
 
@@ -45,6 +65,7 @@ export class Toasts {
       Logger.log(`toast not shown (no host mounted): ${request.text}`);
       return;
     }
+    Toasts.shown = { request, presenter, endsAt: Date.now() + request.seconds * 1000 };
     presenter.show(request);
   }
 }
