@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,11 @@ import { GetAllComments } from '../../middle/blocs/comment/comment_event';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
 import { nextPageOffset } from '../../middle/models/next_page';
-import { newComents, type PagingCommentModel } from '../../middle/models/paging_comment_model';
+import { newComents } from '../../middle/models/paging_comment_model';
+import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
+import { useRecord } from '../../middle/cache/record_cache';
+import type { CommentScreenArgument } from '../issue/issue_route_arguments';
+import { useAssignedIssue } from '../issue/issue_detail_screen';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
@@ -23,13 +27,7 @@ import { SectionTitle } from '../../widgets/section/section_title';
 import { CommentItem } from './comment_item';
 import { CommentMessageBox } from './comment_message_box';
 
-export type CommentScreenArgument = {
-  issue: IssueModel;
-  /** The thread the opener showed; the screen reads the holder's own. */
-  comments?: PagingCommentModel;
-  /** The tab of the card it was opened from: a sent comment then shows on that card. */
-  tabIndex?: number;
-};
+export type { CommentScreenArgument };
 
 const DIVIDER = '#dcdcdc';
 const STRIP_HEIGHT = 50;
@@ -46,13 +44,30 @@ function Row({ item }: { item: CommentMetaModel }) {
   );
 }
 
+/**
+ * The issue the thread belongs to, for the message box: one the staff member raised or one
+ * assigned to them, from the cache; an assigned one the cache lacks (an address) is loaded.
+ */
+function useCommentedIssue(issueId: string): IssueModel | null {
+  const raised = useRecord('staffIssue', issueId);
+  const [bloc] = useState(() => new IssueDetailBloc());
+  useEffect(
+    () => () => {
+      void bloc.close();
+    },
+    [bloc],
+  );
+  const { issue } = useAssignedIssue(raised === undefined ? issueId : null, bloc);
+  return raised ?? issue;
+}
+
 /** Every comment of an issue, newest at the bottom beside the message box. */
 export function CommentScreen({
   argument,
   close,
 }: RoutePageProps<CommentScreenArgument>): ReactElement {
-  const { issue, tabIndex } = argument;
-  const issueId = issue.id ?? '';
+  const { issue_id: issueId, tabIndex } = argument;
+  const issue = useCommentedIssue(issueId);
   const bloc = useBloc(CommentBloc);
   const state = useBlocState(bloc);
 
@@ -129,7 +144,9 @@ export function CommentScreen({
         <View style={styles.barEnd} />
       </View>
       <KeyboardDismissArea style={styles.body}>{body}</KeyboardDismissArea>
-      <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
+      {issue === null ? null : (
+        <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
+      )}
     </SafeAreaView>
   );
 }

@@ -5,7 +5,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { BasePagedList } from '../../middle/blocs/base/base_paged_list';
-import type { MaintenanceListBloc } from '../../middle/blocs/base/maintenance_requests';
+import {
+  MAINTENANCE_LIST_ORIGIN,
+  type MaintenanceListBloc,
+} from '../../middle/blocs/base/maintenance_requests';
+import { Records } from '../../middle/cache/record_cache';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
@@ -17,13 +21,10 @@ import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_c
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
-import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
 
 export type MaintenanceListScreenProps = {
   status: number;
   bloc: MaintenanceListBloc;
-  /** Handed to each card's detail: a status change reloads the tabs it altered. */
-  tabs: MaintenanceTabRefresher;
   /** This tab is the one on show. */
   selected?: boolean;
 };
@@ -37,7 +38,6 @@ const OFFLINE_ROWS: readonly Row[] = [{ kind: 'offline' }];
 export function MaintenanceListScreen({
   status,
   bloc,
-  tabs,
   selected = true,
 }: MaintenanceListScreenProps) {
   const [list] = useState(
@@ -48,6 +48,15 @@ export function MaintenanceListScreen({
 
   // The list follows the holder's states, not this drawing: a redraw asks for nothing.
   useEffect(() => list.start(), [list]);
+  // A task started or completed elsewhere joins or leaves this tab by its new status.
+  useEffect(
+    () =>
+      Records.onChange('maintenance', ({ records, origin }) => {
+        if (origin === MAINTENANCE_LIST_ORIGIN) return;
+        for (const task of records) list.place(task, task.status === status);
+      }),
+    [list, status],
+  );
 
   useEffect(() => {
     controller.refreshCompleted();
@@ -72,9 +81,9 @@ export function MaintenanceListScreen({
       ) : row.kind === 'offline' ? (
         <ListOffline testID={MaintenanceIds.offline(status)} />
       ) : (
-        <MaintenanceCardScreen item={row.item} tabs={tabs} />
+        <MaintenanceCardScreen item={row.item} />
       ),
-    [tabs, status],
+    [status],
   );
 
   if (view.phase === 'waiting') {

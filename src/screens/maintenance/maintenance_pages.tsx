@@ -21,25 +21,26 @@ export function useShowMaintainDialog(): ShowMaintainDialog {
       if (maintain.status === 0) {
         openMaintenanceStartDialog({ maintain, onSuccess: onUpdated });
       } else {
-        router.pushDialog('app://MaintenanceCompletePage', { maintain, onSuccess: onUpdated });
+        // The completion page says so itself; the cache carries its answer back here.
+        if (maintain.id !== null)
+          router.pushDialog('app://MaintenanceCompletePage', { id: maintain.id });
       }
     },
     [router],
   );
 }
 
-/** "app://MaintenanceDetailScreen", from a card (with the list's tabs) or a notification. */
+/** "app://MaintenanceDetailScreen", from a card or a notification (with its id to mark read). */
 export function MaintenanceDetailPage({
   argument,
   isDialog,
   close,
 }: RoutePageProps<MaintenanceDetailArgument>) {
-  useFeedReadMark('feed_id' in argument ? argument.feed_id : undefined);
+  useFeedReadMark(argument.feed_id);
   const showMaintainDialog = useShowMaintainDialog();
   return (
     <MaintenanceDetailScreen
       id={argument.id}
-      tabs={'tabs' in argument ? argument.tabs : undefined}
       isDialog={isDialog}
       onClose={close}
       showMaintainDialog={showMaintainDialog}

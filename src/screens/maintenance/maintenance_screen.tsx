@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -6,7 +6,6 @@ import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
-import { BaseRefresh } from '../../middle/blocs/base/base_event';
 import {
   maintenanceListBloc,
   type MaintenanceListBloc,
@@ -18,7 +17,6 @@ import { AppColors } from '../../theme/colors';
 import { IssueTabBar, type IssueTabRoute } from '../main_screen/issue_tabs';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { MaintenanceListScreen } from './maintenance_list_screen';
-import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
 
 const TITLE_SIZE = 16;
 
@@ -43,13 +41,6 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
     STATUSES.map(() => maintenanceListBloc(source)),
   );
   const [index, setIndex] = useState(0);
-  // A tab not drawn yet is still in BaseInitial: its refresh changes nothing, it loads when shown.
-  const tabs = useCallback<MaintenanceTabRefresher>(
-    (statuses) => {
-      for (const status of statuses) blocs[status]?.add(new BaseRefresh());
-    },
-    [blocs],
-  );
   const { width } = useWindowDimensions();
 
   // The assigned-issue tabs may have changed meanwhile as well.
@@ -75,12 +66,7 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => {
     const status = Number(route.key);
     return (
-      <MaintenanceListScreen
-        status={status}
-        bloc={blocs[status]!}
-        tabs={tabs}
-        selected={status === index}
-      />
+      <MaintenanceListScreen status={status} bloc={blocs[status]!} selected={status === index} />
     );
   };
 
