@@ -22,9 +22,27 @@ import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
 
+/** One status tab's list: it lives as long as the tabs, so a tab drawn anew keeps its rows. */
+export type MaintenanceTabList = BasePagedList<MaintenanceModel>;
+
+export function maintenanceTabList(bloc: MaintenanceListBloc, status: number): MaintenanceTabList {
+  return new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? '');
+}
+
+/**
+ * A task started or completed elsewhere joins or leaves the tab by its new status; returns
+ * the stop.
+ */
+export function followMovedTasks(list: MaintenanceTabList, status: number): () => void {
+  return Records.onChange('maintenance', ({ records, origin }) => {
+    if (origin === MAINTENANCE_LIST_ORIGIN) return;
+    for (const task of records) list.place(task, task.status === status);
+  });
+}
+
 export type MaintenanceListScreenProps = {
   status: number;
-  bloc: MaintenanceListBloc;
+  list: MaintenanceTabList;
   /** This tab is the one on show. */
   selected?: boolean;
 };
@@ -37,26 +55,14 @@ const OFFLINE_ROWS: readonly Row[] = [{ kind: 'offline' }];
 /** One status tab: its tasks ten at a time, pull-down to refresh, pull-up for more. */
 export function MaintenanceListScreen({
   status,
-  bloc,
+  list,
   selected = true,
 }: MaintenanceListScreenProps) {
-  const [list] = useState(
-    () => new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? ''),
-  );
   const [controller] = useState(() => new PullToRefreshController());
   const view = useStore(list);
 
   // The list follows the holder's states, not this drawing: a redraw asks for nothing.
   useEffect(() => list.start(), [list]);
-  // A task started or completed elsewhere joins or leaves this tab by its new status.
-  useEffect(
-    () =>
-      Records.onChange('maintenance', ({ records, origin }) => {
-        if (origin === MAINTENANCE_LIST_ORIGIN) return;
-        for (const task of records) list.place(task, task.status === status);
-      }),
-    [list, status],
-  );
 
   useEffect(() => {
     controller.refreshCompleted();

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { MaintenanceStatus } from '../../middle/models/maintenance_model';
 import type { NoArgument, RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { useFeedReadMark } from '../notification/use_feed_read_mark';
@@ -18,7 +19,7 @@ export function useShowMaintainDialog(): ShowMaintainDialog {
   const router = useAppRouter();
   return useCallback<ShowMaintainDialog>(
     (maintain, onUpdated) => {
-      if (maintain.status === 0) {
+      if (maintain.status === MaintenanceStatus.received) {
         openMaintenanceStartDialog({ maintain, onSuccess: onUpdated });
       } else {
         // The completion page says so itself; the cache carries its answer back here.

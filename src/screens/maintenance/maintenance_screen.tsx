@@ -16,7 +16,12 @@ import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { IssueTabBar, type IssueTabRoute } from '../main_screen/issue_tabs';
 import { WhiteTitleBar } from '../common/white_title_bar';
-import { MaintenanceListScreen } from './maintenance_list_screen';
+import {
+  followMovedTasks,
+  MaintenanceListScreen,
+  maintenanceTabList,
+  type MaintenanceTabList,
+} from './maintenance_list_screen';
 
 const TITLE_SIZE = 16;
 
@@ -40,6 +45,13 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   const [blocs] = useState<readonly MaintenanceListBloc[]>(() =>
     STATUSES.map(() => maintenanceListBloc(source)),
   );
+  const [lists] = useState<readonly MaintenanceTabList[]>(() =>
+    STATUSES.map((status) => maintenanceTabList(blocs[status]!, status)),
+  );
+  useEffect(() => {
+    const stops = lists.map((list, status) => followMovedTasks(list, status));
+    return () => stops.forEach((stop) => stop());
+  }, [lists]);
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
 
@@ -66,7 +78,7 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => {
     const status = Number(route.key);
     return (
-      <MaintenanceListScreen status={status} bloc={blocs[status]!} selected={status === index} />
+      <MaintenanceListScreen status={status} list={lists[status]!} selected={status === index} />
     );
   };
 

@@ -18,7 +18,11 @@ import { Logger } from '../../utils/logger';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { Toasts } from '../../widgets/toast/toasts';
 import { MaintenanceDetailScreen, type ShowMaintainDialog } from './maintenance_detail_screen';
-import { MaintenanceListScreen } from './maintenance_list_screen';
+import {
+  followMovedTasks,
+  MaintenanceListScreen,
+  maintenanceTabList,
+} from './maintenance_list_screen';
 import { openMaintenanceStartDialog } from './maintenance_start_dialog';
 
 installRecordingObserver();
@@ -70,12 +74,12 @@ afterEach(() => {
 describe('MaintenanceListScreen', () => {
   it('asks once however often it is drawn while in BaseInitial, and adds its page once', async () => {
     const source = new FakeSource();
-    const bloc = maintenanceListBloc(source);
+    const list = maintenanceTabList(maintenanceListBloc(source), 0);
     let redraw: () => void = () => undefined;
     function Host() {
       const [, setCount] = useState(0);
       redraw = () => setCount((n) => n + 1);
-      return <MaintenanceListScreen key="tab" status={0} bloc={bloc} />;
+      return <MaintenanceListScreen key="tab" status={0} list={list} />;
     }
     renderApp(Host);
     for (let i = 0; i < 20; i += 1) act(() => redraw());
@@ -99,8 +103,8 @@ describe('MaintenanceListScreen', () => {
     const fail = jest
       .spyOn(source, 'getAllMaintenance')
       .mockRejectedValueOnce(new Error('Network Error'));
-    const bloc = maintenanceListBloc(source);
-    const view = renderApp(() => <MaintenanceListScreen status={1} bloc={bloc} />);
+    const list = maintenanceTabList(maintenanceListBloc(source), 1);
+    const view = renderApp(() => <MaintenanceListScreen status={1} list={list} />);
     await flushPromises();
     expect(screen.getByTestId(MaintenanceIds.offline(1))).toHaveTextContent('Mất kết nối');
     expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
@@ -119,12 +123,12 @@ describe('MaintenanceListScreen', () => {
     const asked = jest
       .spyOn(source, 'getAllMaintenance')
       .mockRejectedValueOnce(new Error('Network Error'));
-    const bloc = maintenanceListBloc(source);
+    const list = maintenanceTabList(maintenanceListBloc(source), 1);
     let select: (selected: boolean) => void = () => undefined;
     function Host() {
       const [selected, setSelected] = useState(true);
       select = setSelected;
-      return <MaintenanceListScreen status={1} bloc={bloc} selected={selected} />;
+      return <MaintenanceListScreen status={1} list={list} selected={selected} />;
     }
     renderApp(Host);
     await flushPromises();
@@ -149,7 +153,8 @@ describe('MaintenanceListScreen', () => {
     jest
       .spyOn(source, 'getAllMaintenance')
       .mockResolvedValueOnce(PagingMaintenanceModel.fromJson({ count: 0, results: [] }));
-    renderApp(() => <MaintenanceListScreen status={2} bloc={maintenanceListBloc(source)} />);
+    const list = maintenanceTabList(maintenanceListBloc(source), 2);
+    renderApp(() => <MaintenanceListScreen status={2} list={list} />);
     await flushPromises();
     expect(screen.getByTestId(MaintenanceIds.empty(2))).toHaveTextContent(
       'Danh sách hiện đang trống',
@@ -224,10 +229,12 @@ describe('the maintenance tabs after a status change', () => {
       .mockImplementation(async (status) =>
         status === 0 ? firstPage : PagingMaintenanceModel.fromJson({ count: 0, results: [] }),
       );
+    const lists = [0, 1].map((status) => maintenanceTabList(maintenanceListBloc(source), status));
+    const stops = lists.map((list, status) => followMovedTasks(list, status));
     renderApp(() => (
       <>
-        <MaintenanceListScreen status={0} bloc={maintenanceListBloc(source)} />
-        <MaintenanceListScreen status={1} bloc={maintenanceListBloc(source)} />
+        <MaintenanceListScreen status={0} list={lists[0]!} />
+        <MaintenanceListScreen status={1} list={lists[1]!} />
       </>
     ));
     await flushPromises();
@@ -241,6 +248,7 @@ describe('the maintenance tabs after a status change', () => {
     expect(tab(0).getByText('Việc a4')).toBeTruthy();
     expect(tab(1).getByText('Việc a3')).toBeTruthy();
     expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -4,7 +4,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
 import { IssueFilterModel } from '../../models/issue_filter_model';
 import { nextPageOffset } from '../../models/next_page';
-import type { IssueModel } from '../../models/issue_model';
+import { IssueStatus, type IssueModel } from '../../models/issue_model';
 import { PagingIssueModel } from '../../models/paging_issue_model';
 import { IssueTabModel } from '../../models/issue_tab_model';
 import { placeRecord, Records, type RecordCache } from '../../cache/record_cache';
@@ -26,9 +26,9 @@ export interface IssueTabsSource {
 /** The three tabs as they start: received, in progress, completed; newest first in each. */
 export function initTabs(): IssueTabModel[] {
   return [
-    IssueTabModel.init('-assign_time', 0, 0),
-    IssueTabModel.init('-doing_at', 1, 1),
-    IssueTabModel.init('-completed_at', 2, 2),
+    IssueTabModel.init('-assign_time', IssueStatus.received, 0),
+    IssueTabModel.init('-doing_at', IssueStatus.inProgress, 1),
+    IssueTabModel.init('-completed_at', IssueStatus.completed, 2),
   ];
 }
 

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Logger } from '../../../utils/logger';
 import type { ImageMetaModel } from '../../models/image_meta_model';
-import type { IssueModel } from '../../models/issue_model';
+import { IssueStatus, type IssueModel } from '../../models/issue_model';
 import { IssueUpdateModel, type ConfirmImageRef } from '../../models/issue_update_model';
 import { WriteKeys } from '../../models/write_key';
 import { IssueRepository } from '../../repositories/issue_repository';
@@ -41,7 +41,7 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
   /** Status 0 -> 1. Resolves with the server's updated issue, which the screen then shows. */
   startIssue(issue: IssueModel): Promise<IssueModel> {
     if (issue.id === null) return Promise.reject(new TypeError('the issue has no id'));
-    return this._update(issue.id, new IssueUpdateModel(1, null, null));
+    return this._update(issue.id, new IssueUpdateModel(IssueStatus.inProgress, null, null));
   }
 
   /** Status 1 -> 2 with the uploaded photos in order and the remark (null when none). */
@@ -51,7 +51,7 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     images: readonly ImageMetaModel[],
   ): Promise<IssueModel> {
     const refs: ConfirmImageRef[] = images.map((image) => ({ id: image.id ?? '' }));
-    return this._update(issueId, new IssueUpdateModel(2, note, refs));
+    return this._update(issueId, new IssueUpdateModel(IssueStatus.completed, note, refs));
   }
 
   uploadImage(file: LocalFile): Promise<ImageMetaModel> {
