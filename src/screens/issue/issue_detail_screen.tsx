@@ -57,17 +57,20 @@ export function useSignedInUserId(): string | null {
 /**
  * An assigned issue as the cache holds it (a card, an earlier page or a status change put it
  * there), loaded by its id when the cache lacks it; redrawn whenever the cache's copy changes.
+ * `stale` (opened from a notification): the cache's copy waits for the service's answer.
  */
 export function useAssignedIssue(
   issueId: string | null,
   bloc: IssueDetailBloc,
+  stale = false,
 ): { issue: IssueModel | null; loading: boolean } {
   const state = useBlocState(bloc);
   useEffect(() => {
-    bloc.add(new GetIssueDetail(issueId));
-  }, [bloc, issueId]);
-  const held = useRecord('issue', issueId);
-  const issue = held ?? (state instanceof IssueDetailSuccessful ? state.issue : null);
+    bloc.add(new GetIssueDetail(issueId, stale));
+  }, [bloc, issueId, stale]);
+  const held = useRecord('issue', issueId) ?? null;
+  const answered = state instanceof IssueDetailSuccessful;
+  const issue = answered ? (held ?? state.issue) : stale ? null : held;
   return { issue, loading: issue === null && state instanceof IssueDetailLoading };
 }
 
@@ -81,7 +84,9 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
   const userId = useSignedInUserId();
   const tabIndex = argument.tabIndex;
   useFeedReadMark(argument.id);
-  const { issue, loading } = useAssignedIssue(argument.issue_id ?? null, bloc);
+  // A notification says the issue changed: what the cache holds of it is not shown as it is.
+  const fromNotification = argument.id !== undefined;
+  const { issue, loading } = useAssignedIssue(argument.issue_id ?? null, bloc, fromNotification);
 
   useEffect(
     () => () => {

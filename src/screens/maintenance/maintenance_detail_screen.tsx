@@ -41,6 +41,8 @@ export type ShowMaintainDialog = (
 
 export type MaintenanceDetailScreenProps = {
   id: string;
+  /** Opened from a notification: the task changed, the cache's copy waits for the answer. */
+  stale?: boolean;
   isDialog: boolean;
   onClose: () => void;
   /** Absent: the button is drawn and does nothing. */
@@ -80,12 +82,14 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
     [showMaintainDialog, onUpdateSuccess],
   );
 
-  const held = useRecord('maintenance', id);
-  const maintain =
-    held ??
-    (state instanceof BaseRequestSuccessful && state.result instanceof MaintenanceModel
-      ? state.result
-      : null);
+  const held = useRecord('maintenance', id) ?? null;
+  const answered =
+    state instanceof BaseRequestSuccessful && state.result instanceof MaintenanceModel;
+  const maintain = answered
+    ? (held ?? (state.result as MaintenanceModel))
+    : props.stale
+      ? null
+      : held;
   return (
     <View style={styles.page} testID={MaintenanceIds.detail}>
       <WhiteTitleBar

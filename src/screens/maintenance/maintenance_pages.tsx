@@ -42,6 +42,7 @@ export function MaintenanceDetailPage({
   return (
     <MaintenanceDetailScreen
       id={argument.id}
+      stale={argument.feed_id !== undefined}
       isDialog={isDialog}
       onClose={close}
       showMaintainDialog={showMaintainDialog}

@@ -76,7 +76,7 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
         return;
       }
       const held = this.records.read('issue', event.issueId);
-      if (held !== undefined) {
+      if (held !== undefined && !event.stale) {
         // As the list or an earlier page left it: shown without a request.
         yield new IssueDetailSuccessful(held);
         return;
