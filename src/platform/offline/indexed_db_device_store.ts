@@ -55,13 +55,21 @@ export function indexedDbDeviceStore(factory: IDBFactory): DeviceStore {
     async write(owner, changes: readonly StoreChange[]) {
       const tx = (await database()).transaction(ROWS, 'readwrite');
       const rows = tx.objectStore(ROWS);
+      const done = committed(tx);
       // Requests are not awaited one by one: the transaction commits them together.
-      for (const change of changes) {
-        for (const row of change.put ?? [])
-          rows.put({ id: row.id, data: row.data } satisfies Row, [owner, change.kind, row.id]);
-        for (const id of change.remove ?? []) rows.delete([owner, change.kind, id]);
+      try {
+        for (const change of changes) {
+          for (const row of change.put ?? [])
+            rows.put({ id: row.id, data: row.data } satisfies Row, [owner, change.kind, row.id]);
+          for (const id of change.remove ?? []) rows.delete([owner, change.kind, id]);
+        }
+      } catch (error) {
+        // A bad key throws at once; what was asked before it must not commit alone.
+        tx.abort();
+        await done.catch(() => undefined);
+        throw error;
       }
-      await committed(tx);
+      await done;
     },
     async clearKind(owner, kind) {
       await clearRanges([under(owner, kind)]);
