@@ -3,26 +3,13 @@
 // on better-sqlite3 instead of expo-sqlite).
 import 'fake-indexeddb/auto';
 
-import Database from 'better-sqlite3';
-
 import { blobOf } from '../device/local_file_types';
+import { Database, betterSqlite } from '../device/testing/better_sqlite';
 import type { DeviceStore, StoredRow } from './device_store_types';
 import { indexedDbDeviceStore } from './indexed_db_device_store';
 import { MemoryDeviceStore } from './memory_device_store';
 import { MemoryKeptFiles } from './memory_kept_files';
-import { sqliteDeviceStore, type SqlDatabase } from './sqlite_device_store';
-
-function betterSqlite(db: Database.Database): SqlDatabase {
-  return {
-    exec: async (sql) => void db.exec(sql),
-    all: async <T>(sql: string, params: readonly (string | number | null)[]) =>
-      db.prepare(sql).all(...params) as T[],
-    batch: async (steps) =>
-      db.transaction(() => {
-        for (const step of steps) db.prepare(step.sql).run(...step.params);
-      })(),
-  };
-}
+import { sqliteDeviceStore } from './sqlite_device_store';
 
 type Made = { store: DeviceStore; transactional: boolean };
 
