@@ -163,6 +163,12 @@ const refuse =
   (d) => {
     d.service.refusals.set(target, reason);
   };
+const signIn =
+  (user: string): Step =>
+  async (d) => {
+    d.user = user;
+    await d.outbox.useAccount(user);
+  };
 const TAKEN = 'Sự cố đã được người khác hoàn thành';
 
 describe('outbox', () => {
@@ -305,33 +311,13 @@ describe('outbox', () => {
     ],
     [
       'entries of another account are not sent under the signed-in one',
-      [
-        add(start('1')),
-        async (d) => {
-          d.user = 'u8';
-          await d.outbox.useAccount('u8');
-        },
-        add(start('9')),
-        online,
-      ],
+      [add(start('1')), signIn('u8'), add(start('9')), online],
       ['u8 issueStart issue:9 null []'],
       [],
     ],
     [
       '... and go out under their own account when it signs in again',
-      [
-        add(start('1')),
-        async (d) => {
-          d.user = 'u8';
-          await d.outbox.useAccount('u8');
-        },
-        online,
-        async (d) => {
-          d.user = 'u7';
-          await d.outbox.useAccount('u7');
-        },
-        online,
-      ],
+      [add(start('1')), signIn('u8'), online, signIn('u7'), online],
       ['u7 issueStart issue:1 null []'],
       [],
     ],

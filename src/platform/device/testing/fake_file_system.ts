@@ -16,7 +16,7 @@ function join(parts: unknown[]): string {
 
 export function fakeFileSystem() {
   const { files, folders } = fakeTree;
-  class File {
+  class Entry {
     readonly uri: string;
     constructor(...parts: unknown[]) {
       this.uri = join(parts);
@@ -24,6 +24,8 @@ export function fakeFileSystem() {
     get name() {
       return this.uri.split('/').pop() ?? '';
     }
+  }
+  class File extends Entry {
     get exists() {
       return files.has(this.uri);
     }
@@ -48,14 +50,7 @@ export function fakeFileSystem() {
       files.set(to.uri, content);
     }
   }
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.split('/').pop() ?? '';
-    }
+  class Directory extends Entry {
     get exists() {
       return folders.has(this.uri);
     }
