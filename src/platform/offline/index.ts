@@ -23,6 +23,7 @@ export {
   type OutboxPhoto,
   type OutboxView,
   type SendFailure,
+  type UploadedPhoto,
 } from './outbox';
 
 let store: DeviceStore | null = null;

@@ -1,4 +1,4 @@
-import { uriOf, type LocalFile } from '../device/local_file_types';
+import { uriOf } from '../device/local_file_types';
 import { MemoryDeviceStore } from './memory_device_store';
 import {
   OUTBOX_KIND,
@@ -139,7 +139,11 @@ const start = (id: string): NewOutboxEntry => ({
   target: `issue:${id}`,
   payload: null,
 });
-const complete = (id: string, note: string | null, photos: LocalFile[]): NewOutboxEntry => ({
+const complete = (
+  id: string,
+  note: string | null,
+  photos: NonNullable<NewOutboxEntry['photos']>,
+): NewOutboxEntry => ({
   action: 'issueComplete',
   target: `issue:${id}`,
   payload: { note },
@@ -190,6 +194,15 @@ describe('outbox', () => {
         'u7 upload file:///p/a.jpg',
         'u7 upload file:///p/b.jpg',
         'u7 issueComplete issue:2 {"note":"Đã thay vòi"} [img(file:///p/a.jpg),img(file:///p/b.jpg)]',
+      ],
+      [],
+    ],
+    [
+      'a completion whose first photo the screen had uploaded uploads only the other',
+      [add(complete('2', null, [{ uploaded: { id: 'img(earlier)' } }, 'file:///p/b.jpg'])), online],
+      [
+        'u7 upload file:///p/b.jpg',
+        'u7 issueComplete issue:2 {"note":null} [img(earlier),img(file:///p/b.jpg)]',
       ],
       [],
     ],

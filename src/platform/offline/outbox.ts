@@ -49,14 +49,20 @@ export type OutboxEntry = {
   readonly refused: string | null;
 };
 
+/** A photo the screen had uploaded already: its upload's answer, handed to `send` as it is. */
+export type UploadedPhoto = { readonly uploaded: unknown };
+
 export type NewOutboxEntry = {
   readonly action: OutboxAction;
   /** The record acted on; absent for an action that makes a new one (a ticket). */
   readonly target?: string;
   readonly payload: unknown;
-  /** Prepared photo files, in the order they are sent. */
-  readonly photos?: readonly LocalFile[];
+  /** Prepared photo files to upload, or photos uploaded already, in the order they are sent. */
+  readonly photos?: readonly (LocalFile | UploadedPhoto)[];
 };
+
+const isUploaded = (photo: LocalFile | UploadedPhoto): photo is UploadedPhoto =>
+  typeof photo === 'object' && 'uploaded' in photo;
 
 export type ActionSender = {
   /** Uploads one photo under its key; its answer is handed to `send`. */
@@ -266,7 +272,11 @@ export class Outbox {
    * Sends a refused entry again with a new payload (and, when given, new photos instead of
    * its own): another action, under a new key.
    */
-  async edit(id: string, payload: unknown, photos?: readonly LocalFile[]): Promise<void> {
+  async edit(
+    id: string,
+    payload: unknown,
+    photos?: readonly (LocalFile | UploadedPhoto)[],
+  ): Promise<void> {
     let dropped: string[] = [];
     await this.reopen(id, async (entry) => {
       let kept = entry.photos;
@@ -302,11 +312,15 @@ export class Outbox {
   private async keepPhotos(
     owner: string,
     prefix: string,
-    files: readonly LocalFile[],
+    files: readonly (LocalFile | UploadedPhoto)[],
   ): Promise<OutboxPhoto[]> {
     const photos: OutboxPhoto[] = [];
     for (const [index, file] of files.entries()) {
       const name = `${prefix}-${index}`;
+      if (isUploaded(file)) {
+        photos.push({ name, key: '', uploaded: file.uploaded });
+        continue;
+      }
       await this.options.store.keepFile(owner, OUTBOX_KIND, name, file);
       photos.push({ name, key: this.options.makeKey() });
     }
