@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,13 +8,11 @@ import { t } from '../../constants/texts';
 import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { GetAllComments } from '../../middle/blocs/comment/comment_event';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
-import type { IssueModel } from '../../middle/models/issue_model';
+import { IssueModel } from '../../middle/models/issue_model';
 import { nextPageOffset } from '../../middle/models/next_page';
 import { newComents } from '../../middle/models/paging_comment_model';
-import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
 import { useRecord } from '../../middle/cache/record_cache';
 import type { CommentScreenArgument } from '../issue/issue_route_arguments';
-import { useAssignedIssue } from '../issue/issue_detail_screen';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
@@ -45,20 +43,15 @@ function Row({ item }: { item: CommentMetaModel }) {
 }
 
 /**
- * The issue the thread belongs to, for the message box: one the staff member raised or one
- * assigned to them, from the cache; an assigned one the cache lacks (an address) is loaded.
+ * The issue the thread belongs to, for the message box: as the cache holds it (assigned or
+ * raised by the staff member). Opened by its address with nothing held, the box needs only
+ * the id to send; nothing else is asked for.
  */
-function useCommentedIssue(issueId: string): IssueModel | null {
+function useCommentedIssue(issueId: string): { issue: IssueModel; assigned: boolean } {
+  const assigned = useRecord('issue', issueId);
   const raised = useRecord('staffIssue', issueId);
-  const [bloc] = useState(() => new IssueDetailBloc());
-  useEffect(
-    () => () => {
-      void bloc.close();
-    },
-    [bloc],
-  );
-  const { issue } = useAssignedIssue(raised === undefined ? issueId : null, bloc);
-  return raised ?? issue;
+  const [bare] = useState(() => new IssueModel({ id: issueId }));
+  return { issue: assigned ?? raised ?? bare, assigned: assigned !== undefined };
 }
 
 /** Every comment of an issue, newest at the bottom beside the message box. */
@@ -67,7 +60,9 @@ export function CommentScreen({
   close,
 }: RoutePageProps<CommentScreenArgument>): ReactElement {
   const { issue_id: issueId, tabIndex } = argument;
-  const issue = useCommentedIssue(issueId);
+  const { issue, assigned } = useCommentedIssue(issueId);
+  // A sent comment shows on its card only when the card's issue is the one held here.
+  const cardTab = assigned ? tabIndex : undefined;
   const bloc = useBloc(CommentBloc);
   const state = useBlocState(bloc);
 
@@ -144,9 +139,7 @@ export function CommentScreen({
         <View style={styles.barEnd} />
       </View>
       <KeyboardDismissArea style={styles.body}>{body}</KeyboardDismissArea>
-      {issue === null ? null : (
-        <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
-      )}
+      <CommentMessageBox issue={issue} {...(cardTab === undefined ? {} : { tabIndex: cardTab })} />
     </SafeAreaView>
   );
 }
