@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
 import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
+import { PagedList, type PageRequest } from '../../../platform/paging/paged_list';
 import { IssueFilterModel } from '../../models/issue_filter_model';
-import { nextPageOffset } from '../../models/next_page';
 import type { IssueModel } from '../../models/issue_model';
 import type { PagingIssueModel } from '../../models/paging_issue_model';
 import { IssueTabModel } from '../../models/issue_tab_model';
@@ -45,17 +45,33 @@ function intakeKey(event: IssueEvent): unknown {
 
 /** A loaded tab whose last page had no following page: load-more asks for nothing. */
 export function reachedEnd(tab: IssueTabModel): boolean {
-  return tab.loaded && nextPageOffset(tab.data.next) === null;
+  return tab.loaded && tab.atEnd;
+}
+
+/** A tab's issues: pages by their "next" link, a further page after the issues shown. */
+function tabList(): PagedList<IssueModel> {
+  return new PagedList<IssueModel>({ keyOf: (issue) => issue.id, pagedBy: 'next' });
 }
 
 /** The application-wide holder of the assigned-issue tabs. */
 export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   readonly name = 'IssueBloc';
   private tabs: readonly IssueTabModel[];
+  /** The paging of each tab, by tab index. */
+  private lists = new Map<number, PagedList<IssueModel>>();
 
   constructor(private readonly repository: IssueTabsSource) {
     super(new IssueState(initTabs()));
     this.tabs = this.state.tabs;
+  }
+
+  private listOf(tabIndex: number): PagedList<IssueModel> {
+    let list = this.lists.get(tabIndex);
+    if (list === undefined) {
+      list = tabList();
+      this.lists.set(tabIndex, list);
+    }
+    return list;
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
@@ -68,6 +84,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     } else if (event instanceof LoadIssueTab) {
       yield* this.loadTab(event.tabIndex, event.loadMore);
     } else if (event instanceof ClearIssueTabs) {
+      this.lists = new Map();
       yield this.setTabs(initTabs());
     } else if (event instanceof UpdateLastComment) {
       yield this.updateLastComment(event);
@@ -80,18 +97,18 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       .map((index) => this.tabs.find((tab) => tab.tabIndex === index))
       .filter((tab): tab is IssueTabModel => tab !== undefined);
     // All at once; each tab gets its own page, a failed one ends its loading with what it had.
-    const outcomes = await Promise.allSettled(
-      listed.map((tab) =>
-        this.repository.getAllIssues(new IssueFilterModel(0, tab.order, tab.status)),
-      ),
-    );
+    const requests = listed.map((tab) => this.listOf(tab.tabIndex).first({ keep: true }));
+    const outcomes = await Promise.allSettled(listed.map((tab, i) => this.ask(tab, requests[i]!)));
     const pages = new Map<number, PagingIssueModel>();
     const failed: number[] = [];
     let firstFailure: unknown = null;
     listed.forEach((tab, i) => {
       const outcome = outcomes[i]!;
-      if (outcome.status === 'fulfilled') pages.set(tab.tabIndex, outcome.value);
-      else {
+      if (outcome.status === 'fulfilled') {
+        this.listOf(tab.tabIndex).take(requests[i]!, outcome.value);
+        pages.set(tab.tabIndex, outcome.value);
+      } else {
+        this.listOf(tab.tabIndex).fail(requests[i]!);
         failed.push(tab.tabIndex);
         firstFailure ??= outcome.reason;
       }
@@ -109,20 +126,26 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       yield new IssueState(this.tabs);
       return;
     }
-    const offset = loadMore ? (nextPageOffset(taken.data.next) ?? 0) : 0;
-    const earlier: IssueModel[] = loadMore ? taken.data.results : [];
+    const list = this.listOf(taken.tabIndex);
+    // A pull-up on a tab without its first page asks for that page.
+    const request = (loadMore ? list.more() : null) ?? list.first({ keep: true });
     let page: PagingIssueModel;
     try {
-      page = await this.repository.getAllIssues(
-        new IssueFilterModel(offset, taken.order, taken.status),
-      );
+      page = await this.ask(taken, request);
     } catch (error) {
       // The indicators must end and the next gesture try again; the tab keeps what it showed.
+      list.fail(request);
       yield this.storePages(new Map(), [taken.tabIndex]);
       throw error;
     }
-    const merged = page.cloneWith({ results: [...earlier, ...page.results] });
-    yield this.storePages(new Map([[taken.tabIndex, merged]]));
+    list.take(request, page);
+    yield this.storePages(new Map([[taken.tabIndex, page]]));
+  }
+
+  private ask(tab: IssueTabModel, request: PageRequest): Promise<PagingIssueModel> {
+    return this.repository.getAllIssues(
+      new IssueFilterModel(request.offset, tab.order, tab.status),
+    );
   }
 
   private updateLastComment(event: UpdateLastComment): IssueState {
@@ -153,8 +176,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
 
   /**
    * Each page goes to the tab it was asked for (matched by index, so the order in which
-   * the indexes were listed cannot hand a tab another tab's page). Tabs in `failed` end
-   * their loading and keep their data.
+   * the indexes were listed cannot hand a tab another tab's page), which its list has taken:
+   * the tab shows the page's count, next and previous with the issues the list holds. Tabs in
+   * `failed` end their loading and keep their data.
    */
   private storePages(
     pages: ReadonlyMap<number, PagingIssueModel>,
@@ -164,9 +188,14 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       this.tabs.map((tab) => {
         if (failed.includes(tab.tabIndex)) return tab.copyWith({ loading: false, failed: true });
         const page = pages.get(tab.tabIndex);
-        return page === undefined
-          ? tab
-          : tab.copyWith({ data: page, loading: false, loaded: true });
+        if (page === undefined) return tab;
+        const list = this.listOf(tab.tabIndex);
+        return tab.copyWith({
+          data: page.cloneWith({ results: [...list.view.items] }),
+          loading: false,
+          loaded: true,
+          atEnd: list.view.atEnd,
+        });
       }),
     );
   }
