@@ -89,6 +89,11 @@ export class PagedList<T> implements ReadableStore<PagedListView<T>> {
     return this.store.value;
   }
 
+  /** The request whose answer the list waits for, if any. */
+  get awaiting(): PageRequest | null {
+    return this.out;
+  }
+
   /**
    * The request for the first page; any request still out is forgotten. `keep` leaves the
    * records (and the paging) as they are until the page arrives, else the list empties now.

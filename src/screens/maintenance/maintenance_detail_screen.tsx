@@ -9,7 +9,7 @@ import { BaseFailure, BaseRequestSuccessful } from '../../middle/blocs/base/base
 import {
   maintenanceDetailBloc,
   type MaintenanceSource,
-} from '../../middle/blocs/base/maintenance_requests';
+} from '../../middle/blocs/maintenance/maintenance_requests';
 import { MaintenanceModel, MaintenanceStatus } from '../../middle/models/maintenance_model';
 import { useBlocState } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';

@@ -7,7 +7,7 @@ import {
   maintenanceListBloc,
   MaintenanceUpdates,
   type MaintenanceSource,
-} from '../../middle/blocs/base/maintenance_requests';
+} from '../../middle/blocs/maintenance/maintenance_requests';
 import type { MaintainUpdateModel } from '../../middle/models/maintain_update_model';
 import { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { PagingMaintenanceModel } from '../../middle/models/paging_maintenance_model';

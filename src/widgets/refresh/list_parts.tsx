@@ -1,5 +1,5 @@
 // What the paged list screens (issues, maintenance, self-created issues) draw around their
-// cards: the rows with their notices, the empty notice, the failure notice and the footer.
+// cards: the empty notice, the failure notice and the footer (the rows: list_rows).
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
@@ -8,40 +8,9 @@ import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { EmptyScreen } from '../empty/empty_screen';
 import { ListOffline } from '../empty/list_offline';
+import type { ListNoticeKind } from './list_rows';
 
-export type ListRow<T> =
-  | { readonly kind: 'empty'; readonly key: string }
-  | { readonly kind: 'offline'; readonly key: string }
-  | { readonly kind: 'item'; readonly key: string; readonly item: T; readonly index: number };
-
-/** Which notice stands alone in a list: its first page failed, or it has nothing. */
-export type ListNoticeKind = 'offline' | 'empty';
-
-const NOTICE_ROWS: { [K in ListNoticeKind]: readonly ListRow<never>[] } = {
-  empty: [{ kind: 'empty', key: 'empty' }],
-  offline: [{ kind: 'offline', key: 'offline' }],
-};
-
-/**
- * The rows of a list: the notice alone when there is one, else one per record. A key seen
- * again gets a suffix, because two rows under one key confuse the recycling of the list.
- */
-export function listRows<T>(
-  items: readonly T[],
-  keyOf: (item: T, index: number) => string,
-  notice: ListNoticeKind | null = null,
-): readonly ListRow<T>[] {
-  if (notice !== null) return NOTICE_ROWS[notice];
-  const seen = new Map<string, number>();
-  return items.map((item, index) => {
-    const key = keyOf(item, index);
-    const times = seen.get(key) ?? 0;
-    seen.set(key, times + 1);
-    return { kind: 'item', key: times === 0 ? key : `${key}:${times}`, item, index };
-  });
-}
-
-export const listRowKey = (row: ListRow<unknown>): string => row.key;
+export { listRowKey, listRows, type ListNoticeKind, type ListRow } from './list_rows';
 
 /** The notice row: "Danh sách hiện đang trống" with the box, or "Mất kết nối". */
 export function ListNotice({

@@ -3,8 +3,6 @@
 
 import { Store, type ReadableStore } from '../../platform/store/store';
 
-export type FooterStatus = 'idle' | 'loading' | 'noMore';
-
 export type RefreshSnapshot = { readonly refreshing: boolean; readonly loadingMore: boolean };
 
 export class PullToRefreshController implements ReadableStore<RefreshSnapshot> {

@@ -1,6 +1,6 @@
 import type { IssueModel } from '../../../middle/models/issue_model';
 import type { PagingIssueModel } from '../../../middle/models/paging_issue_model';
-import { listRows, type ListRow } from '../../../widgets/refresh/list_parts';
+import { listRows, type ListRow } from '../../../widgets/refresh/list_rows';
 
 export type IssueRow = ListRow<IssueModel>;
 
