@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -51,6 +51,7 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   const [paging] = useState(ownIssues);
   const shown = useStore(paging);
   const [controller] = useState(() => new PullToRefreshController());
+  const focused = useIsFocused();
   const mounted = useRef(true);
   // The create screen is open: the list reloads when it closes, and only then (a detail
   // closing finds the list as it left it, rows and place).
@@ -160,6 +161,7 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
         onRefresh={onRefresh}
         onLoading={onLoading}
         footer={footer}
+        shown={focused}
         testID={StaffIssueIds.scroll}
       />
       <Pressable
