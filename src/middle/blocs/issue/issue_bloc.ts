@@ -152,13 +152,17 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     return this.setTabs(
       this.tabs.map((tab) => {
         if (tab.tabIndex !== event.tabIndex) return tab;
-        const results = tab.data.results.map((issue) =>
-          issue.id === event.issue.id
-            ? event.issue.cloneWith({ lastComment: event.comment })
-            : issue,
+        // In the tab's list too: a further page joins the issues as they now are.
+        const list = this.listOf(tab.tabIndex);
+        list.updateItems((issues) =>
+          issues.map((issue) =>
+            issue.id === event.issue.id
+              ? event.issue.cloneWith({ lastComment: event.comment })
+              : issue,
+          ),
         );
         return tab.copyWith({
-          data: tab.data.cloneWith({ results }),
+          data: tab.data.cloneWith({ results: [...list.view.items] }),
           loading: false,
           loaded: true,
         });
