@@ -12,19 +12,6 @@ export class PullToRefreshController implements ReadableStore<RefreshSnapshot> {
 
   readonly getSnapshot = this._state.getSnapshot;
 
-  /** Stable between changes, for useSyncExternalStore. */
-  get snapshot(): RefreshSnapshot {
-    return this._state.value;
-  }
-
-  get refreshing(): boolean {
-    return this._state.value.refreshing;
-  }
-
-  get loadingMore(): boolean {
-    return this._state.value.loadingMore;
-  }
-
   /** A pull-down was released past the mark. False when a refresh is already showing. */
   startRefresh(): boolean {
     if (this._state.value.refreshing) return false;
