@@ -36,7 +36,8 @@ export class TicketAPI extends OauthAPI {
           const found = page.results.find((issue) => holdsTicket(issue, ticket, started));
           if (found === undefined || found.id === null || claimed.has(found.id)) return null;
           claimed.add(found.id);
-          return ticket.toJson();
+          // The issue found is what the answer would have been: its id and code with the ticket.
+          return { ...ticket.toJson(), id: found.id, code_issue: found.codeIssue };
         },
       });
     } catch (error) {
