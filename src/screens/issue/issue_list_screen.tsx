@@ -4,19 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { IssueBloc, reachedEnd } from '../../middle/blocs/issue/issue_bloc';
+import type { IssueModel } from '../../middle/models/issue_model';
 import { LoadIssueTab } from '../../middle/blocs/issue/issue_event';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
-import { ListFooter, ListNotice, listRowKey } from '../../widgets/refresh/list_parts';
+import { ListFooter, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
-import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useListIndicators } from '../../widgets/refresh/use_list_indicators';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
 import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
 import { IssueCardScreen } from './issue_card_screen';
-import { issueRows, type IssueRow } from './widgets/issue_rows';
+import { issueRows } from './widgets/issue_rows';
 import { IssueListIds } from '../../constants/test_ids';
 
 const FOOTER_HEIGHT = 56;
@@ -80,13 +80,8 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
     () => (tab === undefined ? [] : issueRows(tab.data, tab.failed && !tab.loaded)),
     [tab],
   );
-  const renderItem = useCallback(
-    (row: IssueRow) =>
-      row.kind === 'item' ? (
-        <IssueCardScreen issue={row.item} tabIndex={tabIndex} />
-      ) : (
-        <ListNotice kind={row.kind} testIDs={IssueListIds} />
-      ),
+  const renderCard = useCallback(
+    (issue: IssueModel) => <IssueCardScreen issue={issue} tabIndex={tabIndex} />,
     [tabIndex],
   );
 
@@ -110,10 +105,10 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
   ) : null;
   return (
     <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
-      <RefreshableList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={listRowKey}
+      <RowList
+        rows={rows}
+        renderRecord={renderCard}
+        noticeIds={IssueListIds}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}

@@ -9,15 +9,8 @@ import type { MaintenanceListBloc } from '../../middle/blocs/maintenance/mainten
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
-import {
-  ListFooter,
-  ListNotice,
-  listRowKey,
-  listRows,
-  type ListRow,
-} from '../../widgets/refresh/list_parts';
+import { ListFooter, listRows, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
-import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
 import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
@@ -71,14 +64,9 @@ export function MaintenanceListScreen({
     () => ({ empty: MaintenanceIds.empty(status), offline: MaintenanceIds.offline(status) }),
     [status],
   );
-  const renderItem = useCallback(
-    (row: ListRow<MaintenanceModel>) =>
-      row.kind === 'item' ? (
-        <MaintenanceCardScreen item={row.item} tabs={tabs} />
-      ) : (
-        <ListNotice kind={row.kind} testIDs={noticeIds} />
-      ),
-    [tabs, noticeIds],
+  const renderCard = useCallback(
+    (item: MaintenanceModel) => <MaintenanceCardScreen item={item} tabs={tabs} />,
+    [tabs],
   );
   const notice = view.phase === 'failed' ? 'offline' : view.phase === 'empty' ? 'empty' : null;
   const rows = useMemo(() => listRows(view.items, taskKey, notice), [view.items, notice]);
@@ -102,10 +90,10 @@ export function MaintenanceListScreen({
     );
   return (
     <View style={styles.page} testID={MaintenanceIds.list(status)}>
-      <RefreshableList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={listRowKey}
+      <RowList
+        rows={rows}
+        renderRecord={renderCard}
+        noticeIds={noticeIds}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}

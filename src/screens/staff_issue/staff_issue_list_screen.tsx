@@ -17,15 +17,8 @@ import type { RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../../widgets/icon/app_icon';
-import {
-  ListFooter,
-  ListNotice,
-  listRowKey,
-  listRows,
-  type ListRow,
-} from '../../widgets/refresh/list_parts';
+import { ListFooter, listRows, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
-import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { IssueItemStaffList } from './widgets/issue_item_staff_list';
 
@@ -131,13 +124,10 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
       ),
     [shown.items, offline],
   );
-  const renderItem = useCallback(
-    (row: ListRow<IssueModel>) =>
-      row.kind === 'item' ? (
-        <IssueItemStaffList issue={row.item} index={row.index} onPress={openIssue} />
-      ) : (
-        <ListNotice kind={row.kind} testIDs={StaffIssueIds} />
-      ),
+  const renderCard = useCallback(
+    (issue: IssueModel, index: number) => (
+      <IssueItemStaffList issue={issue} index={index} onPress={openIssue} />
+    ),
     [openIssue],
   );
   // After a failed page nothing is on the way: the end text, not a spinner, until a pull asks again.
@@ -153,10 +143,10 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   return (
     <View style={styles.page} testID={StaffIssueIds.list}>
       <WhiteTitleBar title={t('staffListTitle')} onBack={close} backTestID={StaffIssueIds.back} />
-      <RefreshableList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={listRowKey}
+      <RowList
+        rows={rows}
+        renderRecord={renderCard}
+        noticeIds={StaffIssueIds}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}

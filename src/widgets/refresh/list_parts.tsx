@@ -1,5 +1,6 @@
 // What the paged list screens (issues, maintenance, self-created issues) draw around their
-// cards: the empty notice, the failure notice and the footer (the rows: list_rows).
+// cards: the list of rows, the empty notice, the failure notice and the footer.
+import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
@@ -8,22 +9,45 @@ import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { EmptyScreen } from '../empty/empty_screen';
 import { ListOffline } from '../empty/list_offline';
-import type { ListNoticeKind } from './list_rows';
+import { listRowKey, type ListNoticeKind, type ListRow } from './list_rows';
+import { RefreshableList, type RefreshableListProps } from './refreshable_list';
 
 export { listRowKey, listRows, type ListNoticeKind, type ListRow } from './list_rows';
 
 /** The notice row: "Danh sách hiện đang trống" with the box, or "Mất kết nối". */
-export function ListNotice({
-  kind,
-  testIDs,
-}: {
-  kind: ListNoticeKind;
-  testIDs: { readonly [K in ListNoticeKind]: string };
-}) {
+export function ListNotice({ kind, testIDs }: { kind: ListNoticeKind; testIDs: NoticeIds }) {
   return kind === 'empty' ? (
     <EmptyScreen message={t('emptyList')} icon="box" testID={testIDs.empty} />
   ) : (
     <ListOffline testID={testIDs.offline} />
+  );
+}
+
+export type NoticeIds = { readonly [K in ListNoticeKind]: string };
+
+export type RowListProps<T> = Omit<
+  RefreshableListProps<ListRow<T>>,
+  'data' | 'renderItem' | 'keyExtractor'
+> & {
+  rows: readonly ListRow<T>[];
+  /** Draws one record (a card). */
+  renderRecord: (item: T, index: number) => ReactElement | null;
+  noticeIds: NoticeIds;
+};
+
+/** A refreshable list of rows: one card per record, or the notice that stands in for them. */
+export function RowList<T>({ rows, renderRecord, noticeIds, ...list }: RowListProps<T>) {
+  const renderItem = useCallback(
+    (row: ListRow<T>) =>
+      row.kind === 'item' ? (
+        renderRecord(row.item, row.index)
+      ) : (
+        <ListNotice kind={row.kind} testIDs={noticeIds} />
+      ),
+    [renderRecord, noticeIds],
+  );
+  return (
+    <RefreshableList {...list} data={rows} renderItem={renderItem} keyExtractor={listRowKey} />
   );
 }
 
