@@ -5,7 +5,12 @@ import type { Page } from '@playwright/test';
 
 import { IssueDetailIds } from '../../src/constants/test_ids';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
-import { serverOwnIssues } from '../faults/steps_create';
+import {
+  raiseIssues,
+  scrollStaffListToEnd,
+  serverOwnIssues,
+  staffScroller,
+} from '../faults/steps_create';
 import {
   IssueCreateIds,
   IssueCreatePage,
@@ -249,6 +254,74 @@ test.describe('raising an issue for an apartment', () => {
       'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
     );
     await expect(form.alert).not.toContainText('Sai dữ liệu nhập');
+  });
+});
+
+/** The list requests the app sent for the self-created list, as their "offset" values. */
+async function ownListOffsets(services: ServiceControl): Promise<string[]> {
+  return (await services.log())
+    .filter((entry) => entry.method === 'GET' && entry.url.startsWith('/ticket/create/?'))
+    .map((entry) => new URL(entry.url, 'http://127.0.0.1').searchParams)
+    .filter((query) => query.get('limit') === '10')
+    .map((query) => query.get('offset') ?? '');
+}
+
+/** How far the list is scrolled: its own scroll element, or the first one inside it. */
+async function scrolledBy(page: Page): Promise<number> {
+  return staffScroller(page).evaluate((element) => {
+    const scrollable = [element, ...element.querySelectorAll('*')].find(
+      (node) => node.scrollHeight > node.clientHeight + 1 && node.scrollTop > 0,
+    );
+    return scrollable?.scrollTop ?? 0;
+  });
+}
+
+test.describe('the self-created list', () => {
+  test('keeps its rows and its place when a detail closes, and asks for nothing', async ({
+    page,
+    services,
+  }) => {
+    const token = await services.tokenFor('nhanvien01');
+    await raiseIssues(token.access, 13 - (await serverOwnIssues(token.access)).count);
+    await plantSession(page, token);
+    await page.goto('/staff-issues');
+    const list = new StaffIssueListPage(page);
+    await expect(list.item(0)).toBeVisible();
+    await expect(async () => {
+      await scrollStaffListToEnd(page);
+      await expect(list.item(12)).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText('không có dữ liệu');
+    const place = await scrolledBy(page);
+    expect(place).toBeGreaterThan(0);
+    const asked = await ownListOffsets(services);
+    const opened = (await list.item(11).textContent()) ?? '';
+
+    // Any moment the list shows its empty notice is recorded, however short.
+    await page.evaluate((empty) => {
+      const seen = { empty: false };
+      (window as unknown as { listSeen: typeof seen }).listSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="${empty}"]`)) seen.empty = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    }, StaffIssueIds.empty);
+    await list.item(11).click();
+    const detail = page.getByTestId(StaffIssueIds.detail);
+    await expect(detail).toBeVisible();
+    await detail.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(list.screen).toBeVisible();
+    await expect(list.item(11)).toBeVisible();
+    await expect(list.item(11)).toHaveText(opened);
+    // Long enough for a reload to have gone out and come back.
+    await page.waitForTimeout(1500);
+    expect({
+      place: await scrolledBy(page),
+      asked: await ownListOffsets(services),
+      emptyShown: await page.evaluate(
+        () => (window as unknown as { listSeen: { empty: boolean } }).listSeen.empty,
+      ),
+    }).toEqual({ place, asked, emptyShown: false });
+    await expect(list.item(12)).toBeVisible();
   });
 });
 

@@ -13,6 +13,8 @@ export class IssueTabModel {
     readonly order: string,
     /** The last request for this tab failed; what the tab had is kept. */
     readonly failed: boolean = false,
+    /** The tab's last page leads to no further one: a pull-up asks for nothing. */
+    readonly atEnd: boolean = false,
   ) {}
 
   static init(order: string, status: number, tabIndex: number): IssueTabModel {
@@ -25,6 +27,7 @@ export class IssueTabModel {
     loaded?: boolean;
     loading: boolean;
     failed?: boolean;
+    atEnd?: boolean;
   }): IssueTabModel {
     return new IssueTabModel(
       this.tabIndex,
@@ -34,6 +37,7 @@ export class IssueTabModel {
       this.status,
       this.order,
       changes.failed ?? false,
+      changes.atEnd ?? this.atEnd,
     );
   }
 

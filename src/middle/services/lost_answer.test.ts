@@ -23,7 +23,7 @@ import { MemoryStore } from '../../platform/stores/memory_store';
 import { CommentBloc } from '../blocs/comment/comment_bloc';
 import { SendComment } from '../blocs/comment/comment_event';
 import { IssueDetailBloc } from '../blocs/issue_detail/issue_detail_bloc';
-import { MaintenanceUpdates } from '../blocs/base/maintenance_requests';
+import { MaintenanceUpdates } from '../blocs/maintenance/maintenance_requests';
 import { TicketSender } from '../blocs/ticket/ticket_sender';
 import { ImageMetaModel } from '../models/image_meta_model';
 import { ImageUploadModel } from '../models/image_upload_model';

@@ -1,26 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../constants/texts';
 import { IssueBloc, reachedEnd } from '../../middle/blocs/issue/issue_bloc';
+import type { IssueModel } from '../../middle/models/issue_model';
 import { LoadIssueTab } from '../../middle/blocs/issue/issue_event';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
-import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
-import { EmptyScreen } from '../../widgets/empty/empty_screen';
-import { ListOffline } from '../../widgets/empty/list_offline';
+import { ListFooter, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
-import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useListIndicators } from '../../widgets/refresh/use_list_indicators';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { ListSkeleton } from '../../widgets/skeleton/list_skeleton';
 import { SkeletonConfig, SkeletonTheme } from '../../widgets/skeleton/skeleton_config';
 import { IssueCardScreen } from './issue_card_screen';
-import { issueRows, type IssueRow } from './widgets/issue_rows';
+import { issueRows } from './widgets/issue_rows';
 import { IssueListIds } from '../../constants/test_ids';
+
+const FOOTER_HEIGHT = 56;
 
 const SKELETON = new SkeletonConfig({
   theme: SkeletonTheme.Light,
@@ -81,15 +80,8 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
     () => (tab === undefined ? [] : issueRows(tab.data, tab.failed && !tab.loaded)),
     [tab],
   );
-  const renderItem = useCallback(
-    (row: IssueRow) =>
-      row.kind === 'empty' ? (
-        <EmptyScreen message={t('emptyList')} icon="box" testID={IssueListIds.empty} />
-      ) : row.kind === 'offline' ? (
-        <ListOffline testID={IssueListIds.offline} />
-      ) : (
-        <IssueCardScreen issue={row.issue} tabIndex={tabIndex} />
-      ),
+  const renderCard = useCallback(
+    (issue: IssueModel) => <IssueCardScreen issue={issue} tabIndex={tabIndex} />,
     [tabIndex],
   );
 
@@ -101,15 +93,22 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
       </View>
     );
   }
+  // After a failed page the footer stays blank: a spinner there would turn with nothing on
+  // the way, and the next pull-up asks again.
   const footer = tab.loaded ? (
-    <LoadMoreFooter noMore={reachedEnd(tab)} failed={tab.failed} tabIndex={tabIndex} />
+    <ListFooter
+      shows={reachedEnd(tab) ? 'end' : tab.failed ? 'blank' : 'spinner'}
+      endText={t('issueListNoMore')}
+      height={FOOTER_HEIGHT}
+      testID={IssueListIds.footer(tabIndex)}
+    />
   ) : null;
   return (
     <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
-      <RefreshableList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
+      <RowList
+        rows={rows}
+        renderRecord={renderCard}
+        noticeIds={IssueListIds}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
@@ -120,44 +119,6 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
   );
 }
 
-const rowKey = (row: IssueRow) => row.key;
-
-/**
- * A spinner while more can come, the end notice once the last page is in. After a failed
- * page it stays empty: a spinner there would turn with nothing on the way, and the next
- * pull-up asks again.
- */
-function LoadMoreFooter({
-  noMore,
-  failed,
-  tabIndex,
-}: {
-  noMore: boolean;
-  failed: boolean;
-  tabIndex: number;
-}) {
-  return (
-    <View style={styles.footer} testID={IssueListIds.footer(tabIndex)}>
-      {noMore ? (
-        <Text style={styles.footerText}>{t('issueListNoMore')}</Text>
-      ) : failed ? null : (
-        <ActivityIndicator
-          accessibilityLabel={t('mainTabInProgress')}
-          size="small"
-          color={AppColors.grey}
-        />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.appBackground },
-  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  footerText: {
-    fontSize: 14,
-    color: AppColors.grey,
-    textAlign: 'center',
-    ...appFont(AppFonts.sFProText),
-  },
 });

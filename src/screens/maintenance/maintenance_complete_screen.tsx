@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { t } from '../../constants/texts';
-import { MaintenanceUpdates } from '../../middle/blocs/base/maintenance_requests';
+import { MaintenanceUpdates } from '../../middle/blocs/maintenance/maintenance_requests';
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import type { RoutePageProps } from '../../router/route_entry';

@@ -10,7 +10,7 @@ import { useRecord } from '../../middle/cache/record_cache';
 import {
   maintenanceDetailBloc,
   type MaintenanceSource,
-} from '../../middle/blocs/base/maintenance_requests';
+} from '../../middle/blocs/maintenance/maintenance_requests';
 import { MaintenanceModel, MaintenanceStatus } from '../../middle/models/maintenance_model';
 import { useBlocState } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -8,17 +8,13 @@ import { BasePagedList } from '../../middle/blocs/base/base_paged_list';
 import {
   MAINTENANCE_LIST_ORIGIN,
   type MaintenanceListBloc,
-} from '../../middle/blocs/base/maintenance_requests';
+} from '../../middle/blocs/maintenance/maintenance_requests';
 import { Records } from '../../middle/cache/record_cache';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
-import { appFont } from '../../theme/load_fonts';
-import { EmptyScreen } from '../../widgets/empty/empty_screen';
-import { ListOffline } from '../../widgets/empty/list_offline';
+import { ListFooter, listRows, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
-import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
 
@@ -47,10 +43,9 @@ export type MaintenanceListScreenProps = {
   selected?: boolean;
 };
 
-type Row = { kind: 'empty' } | { kind: 'offline' } | { kind: 'task'; item: MaintenanceModel };
+const FOOTER_HEIGHT = 80;
 
-const EMPTY_ROWS: readonly Row[] = [{ kind: 'empty' }];
-const OFFLINE_ROWS: readonly Row[] = [{ kind: 'offline' }];
+const taskKey = (item: MaintenanceModel, index: number) => item.id ?? `#${index}`;
 
 /** One status tab: its tasks ten at a time, pull-down to refresh, pull-up for more. */
 export function MaintenanceListScreen({
@@ -80,17 +75,16 @@ export function MaintenanceListScreen({
     if (!list.loadMore()) controller.loadComplete();
   }, [list, controller]);
 
-  const renderItem = useCallback(
-    (row: Row) =>
-      row.kind === 'empty' ? (
-        <EmptyScreen message={t('emptyList')} icon="box" testID={MaintenanceIds.empty(status)} />
-      ) : row.kind === 'offline' ? (
-        <ListOffline testID={MaintenanceIds.offline(status)} />
-      ) : (
-        <MaintenanceCardScreen item={row.item} />
-      ),
+  const noticeIds = useMemo(
+    () => ({ empty: MaintenanceIds.empty(status), offline: MaintenanceIds.offline(status) }),
     [status],
   );
+  const renderCard = useCallback(
+    (item: MaintenanceModel) => <MaintenanceCardScreen item={item} />,
+    [],
+  );
+  const notice = view.phase === 'failed' ? 'offline' : view.phase === 'empty' ? 'empty' : null;
+  const rows = useMemo(() => listRows(view.items, taskKey, notice), [view.items, notice]);
 
   if (view.phase === 'waiting') {
     return (
@@ -100,20 +94,21 @@ export function MaintenanceListScreen({
     );
   }
   // A first page that failed says so, in the list, where a pull-down asks again.
-  const notice = view.phase === 'empty' || view.phase === 'failed';
-  const rows: readonly Row[] =
-    view.phase === 'failed'
-      ? OFFLINE_ROWS
-      : notice
-        ? EMPTY_ROWS
-        : view.items.map((item) => ({ kind: 'task', item }));
-  const footer = notice ? null : <LoadMoreFooter status={status} noMore={view.noMore} />;
+  const footer =
+    notice !== null ? null : (
+      <ListFooter
+        shows={view.noMore ? 'end' : 'spinner'}
+        endText={t('listNoData')}
+        height={FOOTER_HEIGHT}
+        testID={MaintenanceIds.footer(status)}
+      />
+    );
   return (
     <View style={styles.page} testID={MaintenanceIds.list(status)}>
-      <RefreshableList
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
+      <RowList
+        rows={rows}
+        renderRecord={renderCard}
+        noticeIds={noticeIds}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
@@ -124,33 +119,7 @@ export function MaintenanceListScreen({
   );
 }
 
-const rowKey = (row: Row) => (row.kind === 'task' ? (row.item.id ?? '') : row.kind);
-
-/** 80 high: the end notice once nothing more comes (or the last try failed), else a spinner. */
-function LoadMoreFooter({ status, noMore }: { status: number; noMore: boolean }) {
-  return (
-    <View style={styles.footer} testID={MaintenanceIds.footer(status)}>
-      {noMore ? (
-        <Text style={styles.footerText}>{t('listNoData')}</Text>
-      ) : (
-        <ActivityIndicator
-          accessibilityLabel={t('mainTabInProgress')}
-          size="small"
-          color={AppColors.grey}
-        />
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.appBackground },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  footer: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  footerText: {
-    fontSize: 14,
-    color: AppColors.grey,
-    textAlign: 'center',
-    ...appFont(AppFonts.sFProText),
-  },
 });

@@ -10,7 +10,7 @@ import {
   maintenanceListBloc,
   type MaintenanceListBloc,
   type MaintenanceSource,
-} from '../../middle/blocs/base/maintenance_requests';
+} from '../../middle/blocs/maintenance/maintenance_requests';
 import { MaintenanceStatus } from '../../middle/models/maintenance_model';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';

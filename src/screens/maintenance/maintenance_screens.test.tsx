@@ -7,7 +7,7 @@ import {
   maintenanceListBloc,
   MaintenanceUpdates,
   type MaintenanceSource,
-} from '../../middle/blocs/base/maintenance_requests';
+} from '../../middle/blocs/maintenance/maintenance_requests';
 import { Records } from '../../middle/cache/record_cache';
 import type { MaintainUpdateModel } from '../../middle/models/maintain_update_model';
 import { MaintenanceModel } from '../../middle/models/maintenance_model';

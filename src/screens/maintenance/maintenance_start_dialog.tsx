@@ -1,5 +1,5 @@
 import { t } from '../../constants/texts';
-import { MaintenanceUpdates } from '../../middle/blocs/base/maintenance_requests';
+import { MaintenanceUpdates } from '../../middle/blocs/maintenance/maintenance_requests';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import {
   StatusStartDialog,

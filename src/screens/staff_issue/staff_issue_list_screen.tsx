@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StaffIssueIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
@@ -11,64 +11,63 @@ import {
   StaffIssueSuccessful,
 } from '../../middle/blocs/staff_issue/staff_issue_state';
 import type { IssueModel } from '../../middle/models/issue_model';
-import { useStore, Store } from '../../platform/store/store';
+import { PagedList, type PageRequest } from '../../platform/paging/paged_list';
+import { useStore } from '../../platform/store/store';
 import type { RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
-import { appFont } from '../../theme/load_fonts';
-import { EmptyScreen } from '../../widgets/empty/empty_screen';
-import { ListOffline } from '../../widgets/empty/list_offline';
 import { AppIcon } from '../../widgets/icon/app_icon';
+import { ListFooter, listRows, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
-import { RefreshableList } from '../../widgets/refresh/refreshable_list';
-import { PagedList, type PagedListView } from '../common/paged_list';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { IssueItemStaffList } from './widgets/issue_item_staff_list';
 
 const FOOTER_HEIGHT = 50;
 const ADD_SIZE = 56;
 
-type Row =
-  { kind: 'empty' } | { kind: 'offline' } | { kind: 'issue'; issue: IssueModel; index: number };
+const issueKey = (issue: IssueModel, index: number) => issue.id ?? `row-${index}`;
+
+/** Ten a page; a page without issues (or without a following page) is the end. */
+function ownIssues(): PagedList<IssueModel> {
+  return new PagedList<IssueModel>({
+    keyOf: (issue) => issue.id,
+    pagedBy: 'number',
+    endsAt: ['next', 'empty page'],
+  });
+}
 
 /** "Yêu cầu tự tạo": the issues the staff member raised, ten a page; "+" raises another. */
 export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   const navigation = useNavigation();
   const router = useAppRouter();
   const [bloc] = useState(() => new StaffIssueBloc());
-  const [paging] = useState(() => new PagedList<IssueModel>());
-  const [view] = useState(() => new Store<PagedListView<IssueModel>>(paging.view));
-  const shown = useStore(view);
+  const [paging] = useState(ownIssues);
+  const shown = useStore(paging);
   const [controller] = useState(() => new PullToRefreshController());
+  const focused = useIsFocused();
   const mounted = useRef(true);
+  // The create screen is open: the list reloads when it closes, and only then (a detail
+  // closing finds the list as it left it, rows and place).
+  const creating = useRef(false);
 
-  const reload = useCallback(() => {
-    const request = paging.reset();
-    view.set(paging.view);
-    bloc.add(new StaffIssueLoadList(request.page, request.request));
-  }, [bloc, paging, view]);
+  const send = useCallback(
+    (request: PageRequest) => bloc.add(new StaffIssueLoadList(request.page, request.ticket)),
+    [bloc],
+  );
+  const reload = useCallback(() => send(paging.first()), [paging, send]);
 
   useEffect(() => {
     mounted.current = true;
     const subscription = bloc.stream.subscribe((state) => {
-      if (state instanceof StaffIssueSuccessful) {
-        paging.take({
-          page: state.page,
-          request: state.request,
-          results: state.result.results,
-          next: state.result.next,
-        });
-        view.set(paging.view);
+      if (!(state instanceof StaffIssueSuccessful || state instanceof StaffIssueFailure)) return;
+      // Only the answer to the request awaited counts; one asked before a reset is dropped.
+      const request = paging.awaiting;
+      if (request !== null && request.ticket === state.request) {
+        if (state instanceof StaffIssueSuccessful) paging.take(request, state.result);
+        else paging.fail(request);
       }
-      if (state instanceof StaffIssueFailure) {
-        paging.fail(state.request);
-        view.set(paging.view);
-      }
-      if (state instanceof StaffIssueSuccessful || state instanceof StaffIssueFailure) {
-        controller.loadComplete();
-        controller.refreshCompleted();
-      }
+      controller.loadComplete();
+      controller.refreshCompleted();
     });
     reload();
     return () => {
@@ -76,24 +75,18 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
       subscription.unsubscribe();
       void bloc.close();
     };
-  }, [bloc, paging, view, controller, reload]);
+  }, [bloc, paging, controller, reload]);
 
   // Back from the create screen (whatever way it closed): the list again from page 1.
-  useEffect(() => {
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      left = false;
-      reload();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, reload]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!creating.current) return;
+        creating.current = false;
+        reload();
+      }),
+    [navigation, reload],
+  );
 
   const onRefresh = useCallback(() => {
     reload();
@@ -102,18 +95,12 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
 
   const onLoading = useCallback(() => {
     // Without a first page there is nothing to add to; the end the list reports on drawing
-    // its notice is no gesture (a pull-down asks again).
-    if (!paging.view.loaded) {
-      controller.loadComplete();
-      return;
-    }
-    const request = paging.more();
-    view.set(paging.view);
-    if (request !== null && mounted.current) {
-      bloc.add(new StaffIssueLoadList(request.page, request.request));
-    }
+    // its notice is no gesture (a pull-down asks again). A page on its way, or the end
+    // reached, asks nothing either.
+    const request = mounted.current ? paging.more() : null;
+    if (request !== null) send(request);
     controller.loadComplete();
-  }, [bloc, paging, view, controller]);
+  }, [paging, send, controller]);
 
   const openIssue = useCallback(
     (issue: IssueModel) => {
@@ -121,60 +108,56 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
     },
     [router],
   );
+  const openCreate = useCallback(() => {
+    creating.current = true;
+    router.pushNoParams('app://IssueCreatePage');
+  }, [router]);
 
   // New rows only with new items: the list reports its end again for every new set of rows,
   // and after a failed page that would ask again at once, over and over.
-  // A first page that failed says so (a pull, or coming back to the list, asks again).
+  // A first page that failed says so (a pull asks again).
   const offline = shown.failed && !shown.loaded;
-  const rows = useMemo<Row[]>(
+  const rows = useMemo(
     () =>
-      offline
-        ? [{ kind: 'offline' }]
-        : shown.items.length === 0
-          ? [{ kind: 'empty' }]
-          : shown.items.map((issue, index) => ({ kind: 'issue', issue, index })),
+      listRows(
+        shown.items,
+        issueKey,
+        offline ? 'offline' : shown.items.length === 0 ? 'empty' : null,
+      ),
     [shown.items, offline],
+  );
+  const renderCard = useCallback(
+    (issue: IssueModel, index: number) => (
+      <IssueItemStaffList issue={issue} index={index} onPress={openIssue} />
+    ),
+    [openIssue],
   );
   // After a failed page nothing is on the way: the end text, not a spinner, until a pull asks again.
   const footer = offline ? null : (
-    <View style={styles.footer} testID={StaffIssueIds.footer}>
-      {shown.atEnd || shown.failed ? (
-        <Text style={styles.footerText}>{t('listNoData')}</Text>
-      ) : (
-        <ActivityIndicator
-          accessibilityLabel={t('mainTabInProgress')}
-          size="small"
-          color={AppColors.grey}
-        />
-      )}
-    </View>
+    <ListFooter
+      shows={shown.atEnd || shown.failed ? 'end' : 'spinner'}
+      endText={t('listNoData')}
+      height={FOOTER_HEIGHT}
+      testID={StaffIssueIds.footer}
+    />
   );
 
   return (
     <View style={styles.page} testID={StaffIssueIds.list}>
       <WhiteTitleBar title={t('staffListTitle')} onBack={close} backTestID={StaffIssueIds.back} />
-      <RefreshableList
-        data={rows}
-        renderItem={(row) =>
-          row.kind === 'empty' ? (
-            <EmptyScreen testID={StaffIssueIds.empty} />
-          ) : row.kind === 'offline' ? (
-            <ListOffline testID={StaffIssueIds.offline} />
-          ) : (
-            <IssueItemStaffList issue={row.issue} index={row.index} onPress={openIssue} />
-          )
-        }
-        keyExtractor={(row, index) =>
-          row.kind === 'issue' ? (row.issue.id ?? `row-${index}`) : row.kind
-        }
+      <RowList
+        rows={rows}
+        renderRecord={renderCard}
+        noticeIds={StaffIssueIds}
         controller={controller}
         onRefresh={onRefresh}
         onLoading={onLoading}
         footer={footer}
+        shown={focused}
         testID={StaffIssueIds.scroll}
       />
       <Pressable
-        onPress={() => router.pushNoParams('app://IssueCreatePage')}
+        onPress={openCreate}
         style={styles.add}
         accessibilityRole="button"
         accessibilityLabel={t('a11yCreateIssue')}
@@ -188,13 +171,6 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  footerText: {
-    fontSize: 14,
-    color: AppColors.grey,
-    textAlign: 'center',
-    ...appFont(AppFonts.sFProText),
-  },
   add: {
     position: 'absolute',
     right: 16,

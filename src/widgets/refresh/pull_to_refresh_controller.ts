@@ -3,8 +3,6 @@
 
 import { Store, type ReadableStore } from '../../platform/store/store';
 
-export type FooterStatus = 'idle' | 'loading' | 'noMore';
-
 export type RefreshSnapshot = { readonly refreshing: boolean; readonly loadingMore: boolean };
 
 export class PullToRefreshController implements ReadableStore<RefreshSnapshot> {
@@ -13,19 +11,6 @@ export class PullToRefreshController implements ReadableStore<RefreshSnapshot> {
   readonly subscribe = this._state.subscribe;
 
   readonly getSnapshot = this._state.getSnapshot;
-
-  /** Stable between changes, for useSyncExternalStore. */
-  get snapshot(): RefreshSnapshot {
-    return this._state.value;
-  }
-
-  get refreshing(): boolean {
-    return this._state.value.refreshing;
-  }
-
-  get loadingMore(): boolean {
-    return this._state.value.loadingMore;
-  }
 
   /** A pull-down was released past the mark. False when a refresh is already showing. */
   startRefresh(): boolean {

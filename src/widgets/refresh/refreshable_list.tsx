@@ -1,6 +1,6 @@
 import { t } from '../../constants/texts';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -41,6 +41,8 @@ export type RefreshableListProps<T> = {
   /** Drawn under the last row, always. */
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The page is on show (false while another page covers it); the place is kept meanwhile. */
+  shown?: boolean;
   testID?: string;
 };
 
@@ -82,10 +84,33 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     }
   }, [controller, onLoading, rowCount]);
 
+  // The web stack hides the pages under the top one (display: none), and a hidden scroller
+  // loses its place: the list puts it back when it is shown again (a detail closed).
+  const shown = props.shown ?? true;
+  const place = useRef({ offset: 0, hidden: !shown });
+  useEffect(() => {
+    const at = place.current;
+    if (!shown) {
+      at.hidden = true;
+      return;
+    }
+    if (!at.hidden) return;
+    at.hidden = false;
+    if (!IS_WEB || at.offset <= 0) return;
+    const offset = at.offset;
+    const frame = requestAnimationFrame(() =>
+      listRef.current?.scrollToOffset({ offset, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+
   // Reaching the end fires once per content length; a further pull-up there scrolls nothing,
   // so the drag (phones) or the gesture (web) that ends at the end asks again.
   const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (layoutMeasurement.height > 0 && !place.current.hidden) {
+      place.current.offset = contentOffset.y;
+    }
     const fromEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
     if (fromEnd > layoutMeasurement.height * END_THRESHOLD) endSeenAt.current = null;
   }, []);

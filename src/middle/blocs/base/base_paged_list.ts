@@ -1,9 +1,10 @@
 // The owner's side of a paged `BaseBloc`: what a paged list shows, kept from the holder's
-// states as they arrive (never from drawing them), so each page is added exactly once.
+// states as they arrive (never from drawing them), so each page is added exactly once. The
+// holder numbers the pages; the paged list merges them and says when to ask.
+import { PagedList, type PageRequest } from '../../../platform/paging/paged_list';
 import { Store, type ReadableStore } from '../../../platform/store/store';
 import { Logger } from '../../../utils/logger';
 import { StringUtil } from '../../../utils/string_util';
-import { nextPageOffset } from '../../models/next_page';
 import { placeRecord } from '../../cache/record_cache';
 import type { BaseBloc } from './base_bloc';
 import { BaseRefresh, BaseRequest, type BaseParams } from './base_event';
@@ -22,7 +23,7 @@ export type PageOf<T> = {
   readonly previous: unknown;
 };
 
-export type PagedListView<T> = {
+export type BaseListView<T> = {
   /**
    * "waiting": nothing to show yet (spinner); "empty": the first page had nothing; "failed":
    * the first page could not be had (the offline notice, where a pull-down asks again).
@@ -37,7 +38,7 @@ export type PagedListView<T> = {
   readonly noMore: boolean;
 };
 
-const WAITING: PagedListView<never> = {
+const WAITING: BaseListView<never> = {
   phase: 'waiting',
   items: [],
   loadingMore: false,
@@ -50,6 +51,12 @@ function hasLink(link: unknown): boolean {
   );
 }
 
+const sameView = <T>(a: BaseListView<T>, b: BaseListView<T>): boolean =>
+  a.phase === b.phase &&
+  a.items === b.items &&
+  a.loadingMore === b.loadingMore &&
+  a.noMore === b.noMore;
+
 /**
  * After a failed further page the end of the list stays in view, and a list may report
  * reaching its end again at every redraw there: a retry waits this long after a failure, so
@@ -57,12 +64,12 @@ function hasLink(link: unknown): boolean {
  */
 export const RETRY_GAP_MS = 1500;
 
-export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
-  private readonly _view = new Store<PagedListView<T>>(WAITING);
-  private readonly _pages = new Set<number>();
-  private _atEnd = false;
-  private _asking = false;
-  private _failedAt: number | null = null;
+export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
+  private readonly _view = new Store<BaseListView<T>>(WAITING, sameView);
+  private readonly _paging: PagedList<T>;
+  // The requests sent, in order: the holder answers them one at a time in that order.
+  private readonly _sent: PageRequest[] = [];
+  private _firstEmpty = false;
 
   readonly subscribe = this._view.subscribe;
   readonly getSnapshot = this._view.getSnapshot;
@@ -71,20 +78,27 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
     readonly bloc: BaseBloc<PageOf<T>>,
     private readonly parameters: BaseParams,
     private readonly keyOf: (item: T) => string,
-    private readonly now: () => number = Date.now,
-  ) {}
+    now: () => number = Date.now,
+  ) {
+    // A task that moved between two pages while paging is shown once.
+    this._paging = new PagedList<T>({
+      keyOf,
+      pagedBy: 'number',
+      furtherPage: 'before',
+      endsAt: ['next'],
+      retryGapMs: RETRY_GAP_MS,
+      now,
+    });
+  }
 
-  get view(): PagedListView<T> {
+  get view(): BaseListView<T> {
     return this._view.value;
   }
 
   /** Follows the holder's states from now on; the first `BaseInitial` asks for page 1. */
   start(): () => void {
     const stopStates = this.bloc.subscribe((state) => this._take(state));
-    const stopRequests = this.bloc.onEachInitial(() => {
-      this._reset();
-      this.bloc.add(new BaseRequest(this.parameters, false));
-    });
+    const stopRequests = this.bloc.onEachInitial(() => this._send(this._paging.first()));
     return () => {
       stopStates();
       stopRequests();
@@ -93,14 +107,10 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
 
   /** The end of the list was reached: asks for the next page unless that cannot help. */
   loadMore(): boolean {
-    const view = this._view.value;
-    if (view.phase !== 'list' || this._asking || this._atEnd) return false;
-    const retry = this._failedAt !== null;
-    if (retry && this.now() - this._failedAt! < RETRY_GAP_MS) return false;
-    this._asking = true;
-    // A retry leaves the end strip as it is: nothing is redrawn until the answer says more.
-    if (!retry) this._view.set({ ...view, loadingMore: true });
-    this.bloc.add(new BaseRequest(this.parameters, true));
+    if (this.view.phase !== 'list') return false;
+    const request = this._paging.more();
+    if (request === null) return false;
+    this._send(request);
     return true;
   }
 
@@ -117,67 +127,48 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
     if (view.phase !== 'list' && view.phase !== 'empty') return;
     const items = placeRecord(view.items, item, this.keyOf, belongs);
     if (items === view.items) return;
-    this._view.set({ ...view, items, phase: items.length === 0 ? 'empty' : 'list' });
+    this._paging.updateItems(() => items);
+    this._firstEmpty = items.length === 0;
+    this._publish();
   }
 
-  private _reset(): void {
-    this._pages.clear();
-    this._atEnd = false;
-    this._asking = false;
-    this._failedAt = null;
-    this._view.set(WAITING);
+  private _send(request: PageRequest): void {
+    this._sent.push(request);
+    this._publish();
+    this.bloc.add(new BaseRequest(this.parameters, request.more));
   }
 
   private _take(state: BaseState): void {
     Logger.log(String(state));
-    const view = this._view.value;
-    if (state instanceof BaseInitial) {
-      this._reset();
-    } else if (state instanceof BaseLoading) {
-      if (state.loadMore && view.phase === 'list' && this._failedAt === null) {
-        this._view.set({ ...view, loadingMore: true });
+    if (state instanceof BaseRequestSuccessful) {
+      const request = this._sent.shift();
+      const result = (state as BaseRequestSuccessful<PageOf<T>>).result;
+      if (request !== undefined && this._paging.take(request, result) && !request.more) {
+        this._firstEmpty = result.results.length === 0 && !hasLink(result.previous);
       }
-    } else if (state instanceof BaseRequestSuccessful) {
-      this._add(state as BaseRequestSuccessful<PageOf<T>>);
     } else if (state instanceof BaseFailure) {
-      this._asking = false;
-      if (view.phase === 'waiting') {
-        // A spinner would turn for good: the list's notice instead, where a pull retries. A
-        // further page asked for before the last reset has nothing to say here.
-        if (!state.loadMore) this._view.set({ ...WAITING, phase: 'failed' });
-        return;
-      }
-      // Cards already shown stay; the end strip lets the next pull-up try again.
-      this._failedAt = this.now();
-      if (view.loadingMore || !view.noMore) {
-        this._view.set({ ...view, loadingMore: false, noMore: true });
-      }
-    }
-  }
-
-  private _add(state: BaseRequestSuccessful<PageOf<T>>): void {
-    const { result, page, loadMore } = state;
-    this._asking = false;
-    this._failedAt = null;
-    const view = this._view.value;
-    if (loadMore && (view.phase === 'waiting' || this._pages.has(page))) {
-      // A further page for a list that has been emptied since, or one already added.
-      this._view.set({ ...view, loadingMore: false });
+      const request = this._sent.shift();
+      if (request !== undefined) this._paging.fail(request);
+    } else if (!(state instanceof BaseInitial || state instanceof BaseLoading)) {
       return;
     }
-    if (!loadMore) this._pages.clear();
-    const earlier = loadMore ? view.items : [];
-    const shown = new Set(earlier.map(this.keyOf));
-    // A task that moved between two pages while paging is shown once.
-    const fresh = result.results.filter((item) => !shown.has(this.keyOf(item)));
-    if (result.results.length > 0) this._pages.add(page);
-    this._atEnd = nextPageOffset(result.next) === null;
-    const firstEmpty = !loadMore && result.results.length === 0 && !hasLink(result.previous);
+    this._publish();
+  }
+
+  private _publish(): void {
+    const paging = this._paging.view;
+    if (!paging.loaded) {
+      this._view.set(
+        paging.failed && paging.asking === null ? { ...WAITING, phase: 'failed' } : WAITING,
+      );
+      return;
+    }
     this._view.set({
-      phase: firstEmpty ? 'empty' : 'list',
-      items: [...fresh, ...earlier],
-      loadingMore: false,
-      noMore: result.results.length === 0 || this._atEnd,
+      phase: this._firstEmpty ? 'empty' : 'list',
+      items: paging.items,
+      // A retry after a failure leaves the end strip as it is until the answer says more.
+      loadingMore: paging.asking === 'more' && !paging.failed,
+      noMore: paging.atEnd || paging.lastEmpty || paging.failed,
     });
   }
 }

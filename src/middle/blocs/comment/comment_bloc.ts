@@ -1,12 +1,12 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Records } from '../../cache/record_cache';
 import type { LocalFile } from '../../../platform/device/local_file_types';
+import { PagedList } from '../../../platform/paging/paged_list';
 import { Logger } from '../../../utils/logger';
 import { CommentFilterModel } from '../../models/comment_filter_model';
 import { CommentImage } from '../../models/comment_image';
 import type { CommentMetaModel } from '../../models/comment_meta_model';
 import type { ImageMetaModel } from '../../models/image_meta_model';
-import { nextPageOffset } from '../../models/next_page';
 import { newComents, type PagingCommentModel } from '../../models/paging_comment_model';
 import { WriteKeys } from '../../models/write_key';
 import { CommentEvent, GetAllComments, SendComment } from './comment_event';
@@ -25,23 +25,18 @@ export interface CommentSource {
   uploadImage(file: LocalFile): Promise<ImageMetaModel>;
 }
 
-/** `held` followed by the items of `page` that are not held already, in their order. */
-export function mergeComments(
-  held: readonly CommentMetaModel[],
-  page: readonly CommentMetaModel[],
-): CommentMetaModel[] {
-  // A comment sent from here sits first in the thread and moves the server's offsets on
-  // by one, so the next page starts with an item already held.
-  const ids = new Set(held.map((comment) => comment.id).filter((id) => id !== null));
-  return [...held, ...page.filter((comment) => comment.id === null || !ids.has(comment.id))];
-}
-
 /** The application-wide holder of the comment thread on show. */
 export class CommentBloc extends Bloc<CommentEvent, CommentState> {
   readonly name = 'CommentBloc';
   // Every state counts as a change: a load-more at the end re-emits the same state.
   protected override compareStates = false;
   private readonly keys = new WriteKeys();
+  // A comment sent from here sits first in the thread and moves the server's offsets on by
+  // one, so the next page starts with a comment already held: it is not added again.
+  private readonly thread = new PagedList<CommentMetaModel>({
+    keyOf: (comment) => comment.id,
+    pagedBy: 'next',
+  });
 
   constructor(private readonly repository: CommentSource) {
     super(CommentState.initial());
@@ -68,8 +63,9 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     const ownThread = current.issueId === event.issueId;
     const loadMore = event.loadMore && ownThread;
     const reset = event.reset || (event.loadMore && !ownThread);
-    const offset = loadMore ? nextPageOffset(current.comments.next) : 0;
-    if (offset === null) {
+    const request = loadMore ? this.thread.more() : this.thread.first({ keep: !reset });
+    if (request === null) {
+      // Nothing more to load.
       yield current.copyWith({});
       return;
     }
@@ -77,18 +73,21 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
       loading: true,
       ...(reset ? { comments: newComents, issueId: event.issueId } : {}),
     });
-    const retained = loadMore ? current.comments.results : [];
     let page: PagingCommentModel;
     const asked = Records.ask();
     try {
-      page = await this.repository.getIssueComments(new CommentFilterModel(offset, event.issueId));
+      page = await this.repository.getIssueComments(
+        new CommentFilterModel(request.offset, event.issueId),
+      );
     } catch (error) {
       Logger.log('CommentBloc: loading comments failed', error);
+      this.thread.fail(request);
       // A thread whose first page never came is nobody's: the next screen to show it asks again.
       yield this.state.copyWith({ loading: false, ...(reset ? { issueId: null } : {}) });
       return;
     }
-    const thread = page.cloneWith({ results: mergeComments(retained, page.results) });
+    this.thread.take(request, page);
+    const thread = page.cloneWith({ results: [...this.thread.view.items] });
     Records.write('commentThread', event.issueId, thread, asked);
     yield this.state.copyWith({ comments: thread, loading: false, issueId: event.issueId });
   }
@@ -113,14 +112,15 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     }
     const held = this.state;
     // Another issue's thread on show (a screen opened above): the comment is not its.
-    const comments =
-      held.issueId === issueId
-        ? held.comments.cloneWith({
-            count: (held.comments.count ?? 0) + 1,
-            results: [created, ...held.comments.results],
-          })
-        : held.comments;
-    if (held.issueId === issueId) Records.write('commentThread', issueId, comments);
+    let comments = held.comments;
+    if (held.issueId === issueId) {
+      this.thread.updateItems((items) => [created, ...items]);
+      comments = held.comments.cloneWith({
+        count: (held.comments.count ?? 0) + 1,
+        results: [...this.thread.view.items],
+      });
+      Records.write('commentThread', issueId, comments);
+    }
     yield held.copyWith({ comments, sendingComment: false });
     event.callback?.(created);
   }

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { PagedList } from '../../../platform/paging/paged_list';
 import { Records } from '../../cache/record_cache';
 import { Logger } from '../../../utils/logger';
 import type { FeedMessageModel } from '../../models/feed_message_model';
@@ -21,10 +22,13 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
   // FeedReaded changes items in place: every state is a redraw.
   protected override compareStates = false;
 
-  private list: FeedMessageModel[] = [];
-  /** The page loaded last (0 before the first). */
-  private page = 1;
-  hasMore = true;
+  // Numbered pages; an empty page is the end for now, yet the end of the list asks for the
+  // page after it again (new notifications come at the top, the service may have more).
+  private readonly paging = new PagedList<FeedMessageModel>({
+    keyOf: (item) => item.id,
+    pagedBy: 'number',
+    emptyPageCounts: true,
+  });
 
   constructor(private readonly repository: FeedSource = new FeedRepository()) {
     super(new FeedState([], true));
@@ -36,39 +40,47 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     } else if (event instanceof FeedRead) {
       await this.read(event.id);
     } else if (event instanceof FeedReaded) {
-      for (const item of this.list) {
+      const items = this.paging.view.items;
+      for (const item of items) {
         if (item.id === event.id) item.isRead = true;
       }
-      yield new FeedState(this.state.list === null ? null : [...this.list], this.hasMore);
+      yield new FeedState(this.state.list === null ? null : [...items], this.state.hasMore);
     }
   }
 
+  /** Page 0 (a pull-down, the first show) loads the first page again; no page, the next one. */
   private async *load(from: number | undefined): AsyncGenerator<FeedState> {
-    // The page counter moves only once the page is in: a failed page is asked for again.
-    const page = (from ?? this.page) + 1;
+    const paging = this.paging;
+    // A list without its first page (it failed) starts from there.
+    const request =
+      from === undefined
+        ? (paging.more() ?? paging.first({ keep: true }))
+        : paging.first({ keep: true });
     const asked = Records.ask();
     try {
-      const answer = await this.repository.getFeed(page);
+      const answer = await this.repository.getFeed(request.page);
       Records.writeAll(
         'notification',
         answer.map((item) => [item.id, item] as const),
         asked,
       );
-      this.page = page;
-      this.hasMore = answer.length > 0;
-      this.list = page === 1 ? [...answer] : [...this.list, ...answer];
-      yield new FeedState([...this.list], this.hasMore);
+      paging.take(request, { results: answer });
+      yield this.shown(false);
     } catch (error) {
-      Logger.log('FeedBloc: loading page failed', page, error);
-      if (page === 1) {
-        this.list = [];
-        this.page = 0;
-        this.hasMore = true;
+      Logger.log('FeedBloc: loading page failed', request.page, error);
+      paging.fail(request);
+      if (!request.more) {
+        paging.clear();
         yield new FeedState(null, true);
       } else {
-        yield new FeedState([...this.list], this.hasMore, true);
+        yield this.shown(true);
       }
     }
+  }
+
+  private shown(moreFailed: boolean): FeedState {
+    const view = this.paging.view;
+    return new FeedState([...view.items], !view.lastEmpty, moreFailed);
   }
 
   private async read(id: string | null | undefined): Promise<void> {

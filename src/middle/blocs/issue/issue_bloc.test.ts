@@ -221,6 +221,30 @@ describe('IssueBloc state sequences', () => {
       ['2@0 -completed_at limit 10'],
     ],
     [
+      'a comment shown on a card stays there when the next page joins',
+      { '0@0': received10, '0@10': receivedRest },
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [
+          new UpdateLastComment(
+            new CommentMetaModel({ description: 'xong', created: new Date(0) }),
+            issue('A2'),
+            0,
+          ),
+          QUIET,
+        ],
+        [new LoadIssueTab(0, true), QUIET],
+      ],
+      [
+        'new+loading | new | new',
+        'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded[A1,A2"xong",A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded+loading[A1,A2"xong",A3,A4,A5,A6,A7,A8,A9,A10] count 12 more | new | new',
+        'loaded[A1,A2"xong",A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
+      ],
+      ['0@0 -assign_time limit 10', '0@10 -assign_time limit 10'],
+    ],
+    [
       'ClearIssueTabs returns every tab to not loaded',
       { '0@0': receivedRest, '1@0': doing, '2@0': done },
       [

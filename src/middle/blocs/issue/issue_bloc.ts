@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
 import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
+import { PagedList, type PageRequest } from '../../../platform/paging/paged_list';
 import { IssueFilterModel } from '../../models/issue_filter_model';
-import { nextPageOffset } from '../../models/next_page';
 import { IssueStatus, type IssueModel } from '../../models/issue_model';
 import { PagingIssueModel } from '../../models/paging_issue_model';
 import { IssueTabModel } from '../../models/issue_tab_model';
@@ -54,13 +54,20 @@ function issueId(issue: IssueModel): string | null {
 
 /** A loaded tab whose last page had no following page: load-more asks for nothing. */
 export function reachedEnd(tab: IssueTabModel): boolean {
-  return tab.loaded && nextPageOffset(tab.data.next) === null;
+  return tab.loaded && tab.atEnd;
+}
+
+/** A tab's issues: pages by their "next" link, a further page after the issues shown. */
+function tabList(): PagedList<IssueModel> {
+  return new PagedList<IssueModel>({ keyOf: (issue) => issue.id, pagedBy: 'next' });
 }
 
 /** The application-wide holder of the assigned-issue tabs. */
 export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   readonly name = 'IssueBloc';
   private tabs: readonly IssueTabModel[];
+  /** The paging of each tab, by tab index. */
+  private lists = new Map<number, PagedList<IssueModel>>();
 
   constructor(
     private readonly repository: IssueTabsSource,
@@ -78,6 +85,15 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   override close(): Promise<void> {
     this.stopPlacing();
     return super.close();
+  }
+
+  private listOf(tabIndex: number): PagedList<IssueModel> {
+    let list = this.lists.get(tabIndex);
+    if (list === undefined) {
+      list = tabList();
+      this.lists.set(tabIndex, list);
+    }
+    return list;
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
@@ -114,6 +130,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     } else if (event instanceof LoadIssueTab) {
       yield* this.loadTab(event.tabIndex, event.loadMore);
     } else if (event instanceof ClearIssueTabs) {
+      this.lists = new Map();
       yield this.setTabs(initTabs());
     } else if (event instanceof UpdateLastComment) {
       yield this.updateLastComment(event);
@@ -130,6 +147,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
           results = placeRecord(results, issue, issueId, issue.status === tab.status);
         }
         if (results === tab.data.results) return tab;
+        // In the tab's list too: a further page joins the issues as they now are.
+        const placed = results;
+        this.listOf(tab.tabIndex).updateItems(() => placed);
         const { data } = tab;
         const count = (data.count ?? 0) + results.length - data.results.length;
         const moved = new PagingIssueModel(count, data.next, data.previous, [...results]);
@@ -145,10 +165,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       .filter((tab): tab is IssueTabModel => tab !== undefined);
     // All at once; each tab gets its own page, a failed one ends its loading with what it had.
     const asked = this.ask();
+    const requests = listed.map((tab) => this.listOf(tab.tabIndex).first({ keep: true }));
     const outcomes = await Promise.allSettled(
-      listed.map((tab) =>
-        this.repository.getAllIssues(new IssueFilterModel(0, tab.order, tab.status)),
-      ),
+      listed.map((tab, i) => this.fetchPage(tab, requests[i]!)),
     );
     const pages = new Map<number, PagingIssueModel>();
     const failed: number[] = [];
@@ -156,8 +175,11 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     listed.forEach((tab, i) => {
       const outcome = outcomes[i]!;
       if (outcome.status === 'fulfilled') {
-        pages.set(tab.tabIndex, this.keep(outcome.value, asked, tab.status));
+        const page = this.keep(outcome.value, asked, tab.status);
+        this.listOf(tab.tabIndex).take(requests[i]!, page);
+        pages.set(tab.tabIndex, page);
       } else {
+        this.listOf(tab.tabIndex).fail(requests[i]!);
         failed.push(tab.tabIndex);
         firstFailure ??= outcome.reason;
       }
@@ -175,35 +197,45 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       yield new IssueState(this.tabs);
       return;
     }
-    const offset = loadMore ? (nextPageOffset(taken.data.next) ?? 0) : 0;
-    const earlier: IssueModel[] = loadMore ? taken.data.results : [];
+    const list = this.listOf(taken.tabIndex);
+    // A pull-up on a tab without its first page asks for that page.
+    const request = (loadMore ? list.more() : null) ?? list.first({ keep: true });
     let page: PagingIssueModel;
     const asked = this.ask();
     try {
-      page = await this.repository.getAllIssues(
-        new IssueFilterModel(offset, taken.order, taken.status),
-      );
+      page = await this.fetchPage(taken, request);
     } catch (error) {
       // The indicators must end and the next gesture try again; the tab keeps what it showed.
+      list.fail(request);
       yield this.storePages(new Map(), [taken.tabIndex]);
       throw error;
     }
     page = this.keep(page, asked, taken.status);
-    const merged = page.cloneWith({ results: [...earlier, ...page.results] });
-    yield this.storePages(new Map([[taken.tabIndex, merged]]));
+    list.take(request, page);
+    yield this.storePages(new Map([[taken.tabIndex, page]]));
+  }
+
+  private fetchPage(tab: IssueTabModel, request: PageRequest): Promise<PagingIssueModel> {
+    return this.repository.getAllIssues(
+      new IssueFilterModel(request.offset, tab.order, tab.status),
+    );
   }
 
   private updateLastComment(event: UpdateLastComment): IssueState {
     return this.setTabs(
       this.tabs.map((tab) => {
         if (tab.tabIndex !== event.tabIndex) return tab;
-        const results = tab.data.results.map((issue) =>
-          issue.id === event.issue.id
-            ? event.issue.cloneWith({ lastComment: event.comment })
-            : issue,
+        // In the tab's list too: a further page joins the issues as they now are.
+        const list = this.listOf(tab.tabIndex);
+        list.updateItems((issues) =>
+          issues.map((issue) =>
+            issue.id === event.issue.id
+              ? event.issue.cloneWith({ lastComment: event.comment })
+              : issue,
+          ),
         );
         return tab.copyWith({
-          data: tab.data.cloneWith({ results }),
+          data: tab.data.cloneWith({ results: [...list.view.items] }),
           loading: false,
           loaded: true,
         });
@@ -221,8 +253,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
 
   /**
    * Each page goes to the tab it was asked for (matched by index, so the order in which
-   * the indexes were listed cannot hand a tab another tab's page). Tabs in `failed` end
-   * their loading and keep their data.
+   * the indexes were listed cannot hand a tab another tab's page), which its list has taken:
+   * the tab shows the page's count, next and previous with the issues the list holds. Tabs in
+   * `failed` end their loading and keep their data.
    */
   private storePages(
     pages: ReadonlyMap<number, PagingIssueModel>,
@@ -232,9 +265,14 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       this.tabs.map((tab) => {
         if (failed.includes(tab.tabIndex)) return tab.copyWith({ loading: false, failed: true });
         const page = pages.get(tab.tabIndex);
-        return page === undefined
-          ? tab
-          : tab.copyWith({ data: page, loading: false, loaded: true });
+        if (page === undefined) return tab;
+        const list = this.listOf(tab.tabIndex);
+        return tab.copyWith({
+          data: page.cloneWith({ results: [...list.view.items] }),
+          loading: false,
+          loaded: true,
+          atEnd: list.view.atEnd,
+        });
       }),
     );
   }

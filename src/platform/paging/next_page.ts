@@ -1,7 +1,6 @@
-// Every paged list (issues, comments, self-created issues, maintenance, notifications) asks
-// for its next page by the "offset" of the "next" link the server gave with the last page.
-// A link that is missing, blank or whose offset is not a usable whole number means the end
-// of the list: asking for offset 0 again would append the first page a second time.
+// The "next" link the server gives with a page: a list that follows it asks for the page at
+// its "offset". A link that is missing, blank or whose offset is not a usable whole number
+// means the end of the list: asking for offset 0 again would append the first page again.
 
 import { StringUtil } from '../../utils/string_util';
 

@@ -7,9 +7,9 @@ import type { MaintenanceModel } from '../../models/maintenance_model';
 import type { PagingMaintenanceModel } from '../../models/paging_maintenance_model';
 import { WriteKeys } from '../../models/write_key';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
-import { BaseBloc } from './base_bloc';
 import { Records } from '../../cache/record_cache';
-import type { BaseParams } from './base_event';
+import { BaseBloc } from '../base/base_bloc';
+import type { BaseParams } from '../base/base_event';
 
 /** What the maintenance holders need of `MaintenanceRepository`. */
 export interface MaintenanceSource {
