@@ -90,11 +90,12 @@ test.describe('drafts', () => {
     await expect(detail.completeConfirm).toBeEnabled();
     await snap(page, testInfo, 'issue-complete-draft-restored');
 
-    // The browser's back, then a reload of the whole page.
+    // The browser's back, then a reload of the whole page: the detail's address opens it again.
     await page.goBack();
     await expect(detail.completeScreen).toHaveCount(0);
     await page.reload();
-    detail = await openInProgress(page, issue!);
+    detail = new IssueDetailPage(page);
+    await detail.expectIssue(issue!.code_issue);
     await detail.progressButton.click();
     await expect(note(detail)).toHaveValue('Đã thay bóng đèn hành lang');
     await expect(detail.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
@@ -123,14 +124,17 @@ test.describe('drafts', () => {
     const token = await signIn(page, services);
     await new MainPage(page).expectShown();
     const screen = new MaintenancePage(page);
+    const again = async () => {
+      await expect(screen.action).toHaveText('Hoàn thành');
+      await screen.action.click();
+      await expect(screen.completeScreen).toContainText('Hoàn thành công việc');
+    };
     const open = async () => {
       await screen.openFromDrawer();
       await screen.tab(1).click();
       await expect(screen.cards(1).first()).toBeVisible();
       await screen.cards(1).first().click();
-      await expect(screen.action).toHaveText('Hoàn thành');
-      await screen.action.click();
-      await expect(screen.completeScreen).toContainText('Hoàn thành công việc');
+      await again();
     };
     await open();
     const noteField = screen.completeScreen.getByTestId(StatusStepIds.completeNote);
@@ -140,9 +144,9 @@ test.describe('drafts', () => {
     await noteField.pressSequentially('Đã vệ sinh máy bơm');
     await screen.completeScreen.getByTestId(StatusStepIds.completeClose).click();
     await expect(screen.completeScreen).toHaveCount(0);
+    // A reload opens the task's detail again from its address.
     await page.reload();
-    await new MainPage(page).expectShown();
-    await open();
+    await again();
     await expect(noteField).toHaveValue('Đã vệ sinh máy bơm');
     await expect(screen.completeScreen.getByTestId(StatusStepIds.pickerThumb(0))).toBeVisible();
     await snap(page, testInfo, 'maintenance-complete-draft-restored');
