@@ -6,41 +6,8 @@ import {
   PushPermissionIds,
   WidgetIds,
 } from '../../src/constants/test_ids';
-import type { Locator } from '@playwright/test';
-
 import { expect, snap, test } from '../fixtures';
-
-/** The element lies inside the window and has not moved over two frames; no sheet or page slides. */
-function atRest(element: Locator): Promise<boolean> {
-  return element.evaluate(
-    (el) =>
-      new Promise<boolean>((resolve) => {
-        const before = el.getBoundingClientRect();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const now = el.getBoundingClientRect();
-            const still = ['x', 'y', 'width', 'height'].every(
-              (k) => before[k as 'x'] === now[k as 'x'],
-            );
-            const inside =
-              now.top >= 0 &&
-              now.left >= 0 &&
-              now.bottom <= window.innerHeight &&
-              now.right <= window.innerWidth;
-            // Endless animations (a spinner) never end: only finite ones count.
-            const moving = document
-              .getAnimations()
-              .some(
-                (a) =>
-                  a.playState === 'running' &&
-                  a.effect?.getComputedTiming().iterations !== Infinity,
-              );
-            resolve(still && inside && !moving);
-          }),
-        );
-      }),
-  );
-}
+import { untilAtRest } from '../pages/motion';
 
 test.describe('shared widgets', () => {
   test.beforeEach(async ({ page }) => {
@@ -110,7 +77,7 @@ test.describe('shared widgets', () => {
     // The gallery slides in: a finger goes where the photo is once it has arrived, not where
     // it was on the way (on a busy machine the slide is still running when the page is found).
     const pager = page.getByTestId(WidgetIds.imageViewPager);
-    await expect.poll(() => atRest(pager), { timeout: 10_000 }).toBe(true);
+    await untilAtRest(pager);
     // The photo in view: the gallery may open on any of them.
     const shown = await page.evaluate(
       () =>
