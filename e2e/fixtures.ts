@@ -23,6 +23,8 @@ export interface ServiceControl {
   /** The latest requests; `body` is a JSON body as the service read it. */
   log(): Promise<LoggedRequest[]>;
   tokenFor(username: string): Promise<{ access: string; refresh: string }>;
+  /** Cuts the services off from the app (false: every request of it goes unanswered) or restores them. */
+  network(reachable: boolean): Promise<void>;
 }
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -54,6 +56,9 @@ const control: ServiceControl = {
       access: string;
       refresh: string;
     };
+  },
+  async network(reachable) {
+    await call('POST', '/__test__/network', { reachable });
   },
 };
 

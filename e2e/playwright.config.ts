@@ -13,7 +13,10 @@ export default defineConfig({
   fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // Under CI a test that fails is run once more, and one that then passes is listed as flaky
+  // at the end of the run (not hidden): a shared, loaded machine must not sink a whole run on
+  // one slow moment, and a real fault fails both times.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     // This worker's web server (env.ts reads the worker's index).

@@ -22,6 +22,7 @@ async function run(): Promise<void> {
     '--web-port',
     String(WEB_PORT),
     '--push-control',
+    '--network-control',
   ];
   if (reset) args.push('--reset');
   const server = spawn(process.execPath, args, { stdio: 'inherit', cwd: ROOT });
@@ -38,6 +39,7 @@ async function run(): Promise<void> {
   console.log(
     '  push: npm run push -- ticket <issue id or code> | maintenance_reminder <task id> | assign',
   );
+  console.log('  no connection: npm run network -- off   (and -- on to restore)');
   const stop = () => {
     server.kill('SIGTERM');
     process.exit(0);

@@ -24,11 +24,13 @@ import {
 } from './http/http_error';
 import { IDEMPOTENCY_HEADER, IdempotencyStore } from './http/idempotency';
 import { registerJsonBody } from './http/json_body';
+import { NetworkSwitch } from './http/network_switch';
 import { PushHub } from './push/push_hub';
 import { findAccount } from './records/record_json';
 import { registerFeedRoutes } from './routes/feed_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerMaintenanceRoutes } from './routes/maintenance_routes';
+import { registerNetworkControlRoutes } from './routes/network_control_routes';
 import { registerOauthRoutes } from './routes/oauth_routes';
 import { registerPropertyRoutes } from './routes/property_routes';
 import { registerPushControlRoutes } from './routes/push_control_routes';
@@ -62,6 +64,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Adds /__control__/push for the demo's push command, behind the key kept in dataDir. */
   pushControl?: boolean;
+  /** Adds /__control__/network for the demo's network command, behind the same key. */
+  networkControl?: boolean;
   /** How long a user name stays refused after five wrong passwords within a minute (30 s unless set). */
   signInLockMs?: number;
   /** Lifetime of a push stream ticket (30 s unless set). */
@@ -73,6 +77,7 @@ export interface ServerOptions {
 }
 
 const TEN_MB = 10 * 1024 * 1024;
+const CONTROL_PREFIX = '/__control__';
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 function isLoopbackOrigin(origin: string): boolean {
@@ -227,6 +232,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   };
 
+  const network = new NetworkSwitch(
+    [
+      ...(opts.testMode ? [TEST_PREFIX] : []),
+      ...(opts.pushControl || opts.networkControl ? [CONTROL_PREFIX] : []),
+    ],
+    () => push.dropAll(),
+  );
+  // First of all hooks: a request dropped by a cut reached nothing, not even the request log.
+  app.addHook('onRequest', network.hook);
+
   if (opts.testMode) {
     const recorder = new RequestRecorder();
     app.addHook('onRequest', async (request) => {
@@ -236,14 +251,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         await new Promise((resolve) => setTimeout(resolve, config.latencyMs));
     });
     app.addHook('preHandler', async (request) => recorder.recordBody(request));
-    registerTestControlRoutes(app, ctx, recorder, initialConfig);
+    registerTestControlRoutes(app, ctx, recorder, initialConfig, () => network.set(true));
     registerPushControlRoutes(app, ctx, TEST_PREFIX);
+    registerNetworkControlRoutes(app, network, TEST_PREFIX);
   }
-  if (opts.pushControl) {
+  if (opts.pushControl || opts.networkControl) {
     const key = createControlKey(opts.dataDir);
-    registerPushControlRoutes(app, ctx, '/__control__', async (request) => {
+    const guard = async (request: FastifyRequest) => {
       if (!controlKeyMatches(key, request.headers[CONTROL_KEY_HEADER])) throw forbidden();
-    });
+    };
+    if (opts.pushControl) registerPushControlRoutes(app, ctx, CONTROL_PREFIX, guard);
+    if (opts.networkControl) registerNetworkControlRoutes(app, network, CONTROL_PREFIX, guard);
   }
 
   const allowed = new Set(opts.corsOrigins);

@@ -18,6 +18,7 @@ const USAGE = `Usage: npx tsx server/main.ts [options]
   --web-port <n>       port of the web app whose origin CORS admits (default 8081)
   --log                log each request
   --push-control       add /__control__/push for \`npm run push\` (key in <data>/control_key)
+  --network-control    add /__control__/network for \`npm run network\` (the same key)
 Listens on ${HOST} only.`;
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
       'web-port': { type: 'string' },
       log: { type: 'boolean' },
       'push-control': { type: 'boolean' },
+      'network-control': { type: 'boolean' },
       help: { type: 'boolean' },
     },
   });
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
     scenario,
     logRequests: values.log ?? false,
     pushControl: values['push-control'] ?? false,
+    networkControl: values['network-control'] ?? false,
   });
   const address = await app.listen({ host: HOST, port });
   console.log(

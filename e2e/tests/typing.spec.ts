@@ -77,7 +77,7 @@ const FIELDS: FieldRow[] = [
       const login = new LoginPage(page);
       await login.open();
       await typeInto(login.username, DEMO_USER.username);
-      await typeInto(login.password, 'sai');
+      await typeInto(login.password, 'matkhau-cu');
       // The first try meets no connection, so the services hear only the second.
       const cut = (route: Route) => route.abort('internetdisconnected');
       await page.route(API_URL + LOGIN_PATH, cut);

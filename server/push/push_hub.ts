@@ -121,6 +121,11 @@ export class PushHub {
     }
   }
 
+  /** Drops every stream without an end, as a lost connection does. */
+  dropAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.response.destroy();
+  }
+
   /** Ends every stream, so that the server can close. */
   closeAll(): void {
     for (const timer of this.timers) clearInterval(timer);

@@ -1,6 +1,7 @@
 // Rows to the JSON the client reads. Media columns hold file names; addresses are built
 // here from the origin of the request being answered.
 import type { Database } from 'better-sqlite3';
+import { readThrough } from '../db/read_cache';
 import { statement } from '../db/statements';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -225,7 +226,9 @@ export function issuePageText(
     SELECT ${ISSUE_DOC} AS doc
     FROM page JOIN issue ON issue.id = page.page_id CROSS JOIN site ${ISSUE_JOINS}
     ORDER BY page.rank`;
-  return listText(statement(db, sql).all(origin, ...params));
+  // The values are the key's tail: the where clause and order come from fixed tables.
+  const key = JSON.stringify([where, order, origin, ...params]);
+  return readThrough(db, key, () => listText(statement(db, sql).all(origin, ...params)));
 }
 
 /** One issue as JSON text (the detail and a step's answer). */

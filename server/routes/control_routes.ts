@@ -80,6 +80,8 @@ export function registerTestControlRoutes(
   ctx: ServerContext,
   recorder: RequestRecorder,
   initialConfig: RuntimeConfig,
+  /** Makes the services reachable again (a test may have cut them). */
+  reconnect: () => void,
 ): void {
   app.post(`${TEST_PREFIX}/reset`, async (request) => {
     const body = request.body === undefined || request.body === null ? {} : bodyObject(request);
@@ -88,6 +90,7 @@ export function registerTestControlRoutes(
       throw badRequest(`Kịch bản phải là một trong: ${SCENARIOS.join(', ')}.`);
     await seedDatabase(ctx.db, { scenario, mediaDir: ctx.mediaDir });
     Object.assign(ctx.config, initialConfig);
+    reconnect();
     ctx.signInThrottle.clear();
     ctx.idempotency.clear();
     recorder.clear();

@@ -53,6 +53,28 @@ describe('assigned issues', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
+  test('a page asked again after a write shows the write (pages are kept only until one)', async () => {
+    const query = 'status=0&order=-assign_time&limit=10&offset=0';
+    const before = await list(query);
+    const [first] = before.body.results as { id: string }[];
+    expect((await list(query)).body).toEqual(before.body);
+
+    const comment = await server.request('POST', `/ticket/${first!.id}/comment/`, {
+      token,
+      json: { description: 'Đang tới' },
+    });
+    expect(comment.status).toBe(201);
+    const commented = await list(query);
+    expect(commented.body.results[0].last_comment.id).toBe(comment.body.id);
+
+    expect(
+      (await server.request('PUT', `/ticket/${first!.id}/`, { token, json: { status: 1 } })).status,
+    ).toBe(200);
+    const after = await list(query);
+    expect(after.body.count).toBe(before.body.count - 1);
+    expect(after.body.results.map((issue: { id: string }) => issue.id)).not.toContain(first!.id);
+  });
+
   test.each([
     [0, '-assign_time', 'assign_time'],
     [1, '-doing_at', 'doing_at'],

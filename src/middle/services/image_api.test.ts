@@ -58,10 +58,14 @@ describe('ImageAPI', () => {
     services.routes.set(path, (_rec, res) => json(200, { id: 12, image: 'http://x/a.jpg' })(res));
 
     const image = await new ImageAPI()[operation](file);
+    // A photo kept in the outbox goes under the key it was kept with.
+    await new ImageAPI()[operation](file, 'kept-photo-key');
 
     expect(image.toJson()).toEqual({ id: '12', url: 'http://x/a.jpg' });
-    const [sent] = services.sent('POST', path);
+    const [sent, kept] = services.sent('POST', path);
     expect(sent).toBeDefined();
+    expect(sent?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(kept?.headers['idempotency-key']).toBe('kept-photo-key');
     const part = filePart(sent as Recorded);
     expect(part.disposition).toBe(`form-data; name="image"; filename="${name}"`);
     expect(part.content).toBe('photo-bytes');

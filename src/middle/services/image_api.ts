@@ -9,20 +9,28 @@ import { keyed, writeOnce } from './write_once';
 
 /** Uploads one photo to the staff service; the pickers and the comment box use it. */
 export class ImageAPI extends OauthAPI {
-  /** An issue or comment photo, sent as "ticket.jpg" whatever the file is called. */
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.upload('/image/', file, 'ticket.jpg');
+  /**
+   * An issue or comment photo, sent as "ticket.jpg" whatever the file is called. `key` is the
+   * upload's own when it has one kept (a photo waiting in the outbox), else a new one.
+   */
+  uploadImage(file: LocalFile, key = newWriteKey()): Promise<ImageMetaModel> {
+    return this.upload('/image/', file, 'ticket.jpg', key);
   }
 
   /** A maintenance photo, sent as "maintain.jpg". */
-  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.upload('/maintenance/upload-image/', file, 'maintain.jpg');
+  uploadMaintenanceImage(file: LocalFile, key = newWriteKey()): Promise<ImageMetaModel> {
+    return this.upload('/maintenance/upload-image/', file, 'maintain.jpg', key);
   }
 
-  private async upload(path: string, file: LocalFile, filename: string): Promise<ImageMetaModel> {
+  private async upload(
+    path: string,
+    file: LocalFile,
+    filename: string,
+    key: string,
+  ): Promise<ImageMetaModel> {
     const form = new MultipartForm({ image: MultipartFileExtended.fromFileSync(file, filename) });
     // A lost answer is sent once more under the same key: at worst a picture nobody uses.
-    const options = keyed(newWriteKey());
+    const options = keyed(key);
     let data: unknown;
     try {
       data = await writeOnce({

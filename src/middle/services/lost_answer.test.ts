@@ -272,7 +272,11 @@ const WRITES: Write[] = [
         images: [new ImageUploadModel(await upload('/image/'))],
       });
       return {
-        run: async () => (await new TicketSender().sendTicket(ticket)).ok,
+        // A success names the new issue's code, also when it was found by reading back.
+        run: async () => {
+          const outcome = await new TicketSender().sendTicket(ticket);
+          return outcome.ok && /^YC\d+$/.test(outcome.code ?? '');
+        },
         writes: async () => {
           const page = await api('GET', '/ticket/create/?limit=100');
           return (page.results as { description: string }[]).filter(

@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { t } from '../../constants/texts';
 import { MemoryStore } from '../../platform/stores/memory_store';
@@ -13,6 +16,7 @@ let server: Server;
 let port: number;
 let reply: { status: number; body: string } | 'drop';
 let bodies: string[];
+let keys: unknown[];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -20,6 +24,7 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
       bodies.push(body);
+      keys.push(req.headers['idempotency-key']);
       if (reply === 'drop') {
         req.socket.destroy();
         return;
@@ -42,6 +47,7 @@ beforeEach(() => {
   OauthAPI.resetForTest();
   OauthAPI.init({ staffApiUrl: `http://127.0.0.1:${port}` });
   bodies = [];
+  keys = [];
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -92,5 +98,22 @@ describe('TicketAPI.sendTicket through the sender', () => {
     await expect(new TicketAPI().sendTicket(ticket, 'k1')).rejects.not.toThrow(
       'Dữ liệu không hợp lệ',
     );
+  });
+});
+
+describe('TicketAPI.uploadImage', () => {
+  it('sends a photo under the key it is given (one kept in the outbox), a lost answer again under it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ticket-photo-'));
+    try {
+      const file = join(dir, 'a.jpg');
+      writeFileSync(file, 'photo-bytes');
+      reply = 'drop';
+      expect(await new TicketAPI().uploadImage(file, 'kept-photo-key')).toBeNull();
+      reply = { status: 201, body: JSON.stringify({ id: 'img-1', image: 'http://x/a.jpg' }) };
+      expect((await new TicketAPI().uploadImage(file, 'kept-photo-key'))?.id).toBe('img-1');
+      expect(keys).toEqual(['kept-photo-key', 'kept-photo-key', 'kept-photo-key']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

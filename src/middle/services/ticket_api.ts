@@ -36,7 +36,8 @@ export class TicketAPI extends OauthAPI {
           const found = page.results.find((issue) => holdsTicket(issue, ticket, started));
           if (found === undefined || found.id === null || claimed.has(found.id)) return null;
           claimed.add(found.id);
-          return ticket.toJson();
+          // The issue found is what the answer would have been: its id and code with the ticket.
+          return { ...ticket.toJson(), id: found.id, code_issue: found.codeIssue };
         },
       });
     } catch (error) {
@@ -59,13 +60,16 @@ export class TicketAPI extends OauthAPI {
 
   private readonly issues = new IssueAPI();
 
-  /** A photo of a new ticket; null when the request failed (the caller decides what to say). */
-  async uploadImage(file: LocalFile): Promise<ImageModel | null> {
+  /**
+   * A photo of a new ticket; null when the request failed (the caller decides what to say).
+   * `key` is the upload's own when it has one kept (a photo waiting in the outbox).
+   */
+  async uploadImage(file: LocalFile, key = newWriteKey()): Promise<ImageModel | null> {
     const form = new MultipartForm({
       image: MultipartFileExtended.fromFileSync(file, 'ticket.jpg'),
     });
     const options = {
-      ...keyed(newWriteKey()),
+      ...keyed(key),
       timeouts: {
         sendTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
         receiveTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,

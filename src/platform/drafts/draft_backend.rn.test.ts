@@ -1,82 +1,18 @@
 // Under jest-expo './draft_backend' is the phone's module; expo-file-system is faked at the
 // library boundary with a small in-memory file tree.
 import { createDraftBackend } from './draft_backend';
+import { fakeTree } from '../device/testing/fake_file_system';
 import { DraftStore } from './draft_store';
 
-const mockTree = new Map<string, string>(); // uri -> content ('' for a directory)
-const mockDirs = new Set<string>();
+jest.mock('expo-file-system', () =>
+  jest
+    .requireActual<typeof import('../device/testing/fake_file_system')>(
+      '../device/testing/fake_file_system',
+    )
+    .fakeFileSystem(),
+);
 
-jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) =>
-    parts
-      .map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri))
-      .map((p, i) => (i === 0 ? p.replace(/\/$/, '') : p.replace(/^\/|\/$/g, '')))
-      .join('/');
-  class MockFile {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.split('/').pop() ?? '';
-    }
-    get exists() {
-      return mockTree.has(this.uri);
-    }
-    create() {
-      const parent = this.uri.slice(0, this.uri.lastIndexOf('/'));
-      if (!mockDirs.has(parent)) throw new Error(`no folder ${parent}`);
-      mockTree.set(this.uri, '');
-    }
-    write(text: string) {
-      if (!mockTree.has(this.uri)) throw new Error(`no file ${this.uri}`);
-      mockTree.set(this.uri, text);
-    }
-    async text() {
-      return mockTree.get(this.uri) ?? '';
-    }
-    delete() {
-      if (!mockTree.delete(this.uri)) throw new Error(`no file ${this.uri}`);
-    }
-    async copy(to: MockFile) {
-      const content = mockTree.get(this.uri);
-      if (content === undefined) throw new Error(`no file ${this.uri}`);
-      const parent = to.uri.slice(0, to.uri.lastIndexOf('/'));
-      if (!mockDirs.has(parent)) throw new Error(`no folder ${parent}`);
-      mockTree.set(to.uri, content);
-    }
-  }
-  class MockDirectory {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return mockDirs.has(this.uri);
-    }
-    create(options: { intermediates?: boolean; idempotent?: boolean }) {
-      if (!options.intermediates || !options.idempotent) throw new Error('unexpected options');
-      let path = this.uri;
-      while (path.length > 'file://'.length) {
-        mockDirs.add(path);
-        path = path.slice(0, path.lastIndexOf('/'));
-      }
-    }
-    list() {
-      return [...mockTree.keys()]
-        .filter((uri) => uri.slice(0, uri.lastIndexOf('/')) === this.uri)
-        .map((uri) => new MockFile(uri));
-    }
-  }
-  return {
-    File: MockFile,
-    Directory: MockDirectory,
-    Paths: {
-      document: new MockDirectory('file:///data/app/files'),
-      cache: new MockDirectory('file:///data/app/cache'),
-    },
-  };
-});
+const { files: mockTree, folders: mockDirs } = fakeTree;
 
 const DOCS = 'file:///data/app/files/drafts';
 const ref = { owner: '7', kind: 'issueComplete', id: 'T-1' };

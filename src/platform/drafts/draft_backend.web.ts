@@ -1,7 +1,7 @@
 // Web: IndexedDB, which keeps Blobs as they are and outlives a reload; one store for the
 // draft records, one for the photos' compressed bytes. A page without IndexedDB (some
 // private windows) keeps its drafts in memory for as long as it is open.
-import { blobOf, uriOf, type LocalFile } from '../device/local_file_types';
+import { bytesOf, lazyDatabase, request } from '../device/indexed_db';
 import type { DraftBackend, KeptPhoto } from './draft_backend_types';
 import { MemoryDraftBackend } from './memory_draft_backend';
 
@@ -9,39 +9,13 @@ const DB_NAME = 'q5m-drafts';
 const RECORDS = 'records';
 const PHOTOS = 'photos';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(RECORDS);
-    req.result.createObjectStore(PHOTOS);
-  };
-  return request(req);
-}
-
-async function bytesOf(file: LocalFile): Promise<Blob> {
-  const blob = blobOf(file);
-  if (blob) return blob;
-  return (await fetch(uriOf(file))).blob();
-}
-
 export function indexedDbDraftBackend(factory: IDBFactory): DraftBackend {
-  let database: Promise<IDBDatabase> | null = null;
+  const database = lazyDatabase(factory, DB_NAME, [RECORDS, PHOTOS]);
   // One address per kept photo while the page is open: previews of one photo share it.
   const addresses = new Map<string, KeptPhoto>();
 
   const store = async (name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> => {
-    database ??= openDatabase(factory).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return (await database).transaction(name, mode).objectStore(name);
+    return (await database()).transaction(name, mode).objectStore(name);
   };
 
   return {
