@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      // Builds' temporary folder (TMPDIR of the local runs).
+      '.tmp/*',
       'node_modules/*',
       'server/data/*',
       'test-results/*',

@@ -132,13 +132,14 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
       return { ...shown, taskId: task!.id };
     },
     trigger: async (_tools, { screen, taskId }) => screen.card(0, taskId).click(),
+    // The card's task is drawn at once; its current form only replaces it.
     async whileHeld(_tools, { screen }) {
-      await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toBeVisible();
+      await expect(screen.action).toHaveText('Bắt đầu làm');
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toHaveCount(0);
     },
     async failed(_tools, { screen }) {
-      await expect(screen.detail.getByTestId(MaintenanceIds.detailNotFound)).toContainText(
-        TEXTS.maintenanceNotFound,
-      );
+      await expect(screen.action).toHaveText('Bắt đầu làm');
+      await expect(screen.detail.getByTestId(MaintenanceIds.detailNotFound)).toHaveCount(0);
       await expect(screen.detail.getByTestId(MaintenanceIds.detailLoading)).toHaveCount(0);
     },
     async recovers(_tools, { screen, taskId }) {

@@ -262,5 +262,8 @@ export const StaffIssueIds = {
   add: 'staff-issue-add',
   item: (index: number) => `staff-issue-item-${index}`,
   detail: 'staff-issue-detail',
+  detailLoading: 'staff-issue-detail-loading',
+  detailNotFound: 'staff-issue-detail-not-found',
+  detailBackToMain: 'staff-issue-detail-back-to-main',
   solveWorker: 'staff-issue-solve-worker',
 } as const;

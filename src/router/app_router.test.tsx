@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -6,10 +6,8 @@ import { Text } from 'react-native';
 
 import type { IssueModel } from '../middle/models/issue_model';
 import { Logger } from '../utils/logger';
-import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
 import { AppRouter, bindRouteTable, type NavigationContext } from './app_router';
 import { AppRoutes } from './app_routes';
-import { argumentIdsIn, RouteArguments } from './route_arguments';
 import type { RoutePageProps } from './route_entry';
 import { makeRoutePage, useIsDialogPage } from './route_page';
 
@@ -55,7 +53,7 @@ const pageNames = Object.keys(table).filter(
 
 function App() {
   return (
-    <NavigationContainer onStateChange={(state) => RouteArguments.retainOnly(argumentIdsIn(state))}>
+    <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Root" component={Home} />
         {pageNames.map((name) => (
@@ -85,33 +83,25 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppRouter', () => {
-  it('hands the page its argument map as given: records and functions untouched', () => {
-    const issue = { id: 'T-1', cloneWith: () => issue };
-    const onSuccess = jest.fn();
-    const argument = { issue: issue as unknown as IssueModel, onSuccess };
-    open((r, from) => r.push(from, 'app://IssueCompletePage', argument));
+  it('hands the page its ids as given, and the navigation state (the address) holds them', () => {
+    open((r, from) => r.pushDialog(from, 'app://IssueCompletePage', { issue_id: 'T-1' }));
     expect(screen.getByTestId('page-complete')).toBeOnTheScreen();
-    const last = seen[seen.length - 1];
-    const map = last?.argument as typeof argument;
-    expect(map).toBe(argument);
-    expect(map.issue).toBe(issue);
-    expect(map.onSuccess).toBe(onSuccess);
-    expect(last?.isDialog).toBe(false);
+    expect(seen[seen.length - 1]).toMatchObject({
+      argument: { issue_id: 'T-1' },
+      isDialog: true,
+    });
+    const routes = opener().getState() as unknown as { routes: { params?: object }[] };
+    expect(routes.routes.at(-1)?.params).toEqual({ issue_id: 'T-1', dialog: true });
   });
 
   it.each<[string, (r: AppRouter, from: NavigationContext) => void, boolean, unknown]>([
-    ['pushNoParams', (r, f) => r.pushNoParams(f, 'app://MaintenanceScreen'), false, undefined],
+    ['pushNoParams', (r, f) => r.pushNoParams(f, 'app://MaintenanceScreen'), false, {}],
+    ['pushDialogNoParams', (r, f) => r.pushDialogNoParams(f, 'app://MaintenanceScreen'), true, {}],
     [
-      'pushDialogNoParams',
-      (r, f) => r.pushDialogNoParams(f, 'app://MaintenanceScreen'),
-      true,
-      undefined,
-    ],
-    [
-      'pushExternal with a value',
-      (r, f) => r.pushExternal(f, 'app://MaintenanceScreen', 42),
+      'pushExternal without a value',
+      (r, f) => r.pushExternal(f, 'app://MaintenanceScreen', undefined),
       false,
-      42,
+      {},
     ],
   ])('%s opens the page, as a dialog page or not', (_label, how, dialog, argument) => {
     open(how);
@@ -124,45 +114,58 @@ describe('AppRouter', () => {
     ['a name outside the table', (r, f) => r.pushExternal(f, 'app://NoSuchPage', undefined)],
     [
       'a known name whose screen is not built',
-      (r, f) => r.push(f, 'app://StaffIssueDetailPage', { issue: {} as IssueModel }),
+      (r, f) => r.push(f, 'app://StaffIssueDetailPage', { issue_id: 'T-1' }),
     ],
-    // As a push message would hand it over: the compiler never saw this argument.
+    // As a push message would hand them over: the compiler never saw these arguments.
     [
-      'the player given a map',
-      (r, f) => r.pushExternal(f, 'app://VideoPlayerScreen', { url: 'x' }),
+      'an issue id that would leave its path segment',
+      (r, f) => r.pushExternal(f, 'app://IssueDetailPage', { issue_id: '../x?y=1' }),
+    ],
+    [
+      'a record in place of an id',
+      (r, f) => r.pushExternal(f, 'app://IssueDetailPage', { issue_id: { id: 'T-1' } }),
+    ],
+    [
+      'a function among the ids',
+      (r, f) => r.pushExternal(f, 'app://IssueDetailPage', { issue_id: 'T-1', onSuccess: () => 0 }),
+    ],
+    [
+      'the player given no web address',
+      (r, f) => r.pushExternal(f, 'app://VideoPlayerScreen', { title: '', url: 'javascript:0' }),
     ],
   ])('opens nothing for %s', (_label, how) => {
-    const kept = RouteArguments.size;
     open(how);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(seen).toEqual([]);
-    expect(RouteArguments.size).toBe(kept);
     expect(logLines.some((line) => line.startsWith('AppRouter:'))).toBe(true);
   });
 
-  it('opens the player with its own argument class', () => {
-    const argument = new VideoPlayerViewArgument('Yêu cầu #1', 'http://127.0.0.1/v.mp4');
+  it('opens the player with the video’s address and title', () => {
+    const argument = { title: 'Yêu cầu #1', url: 'http://127.0.0.1/v.mp4' };
     open((r, f) => r.pushDialog(f, 'app://VideoPlayerScreen', argument));
     expect(seen[seen.length - 1]).toMatchObject({ route: 'video', argument, isDialog: true });
   });
 
-  it('lets go of a page argument once the page has closed', () => {
-    open((r, f) => r.push(f, 'app://IssueDetailPage', { id: 'N-1', issue_id: 'T-2' }));
-    const ids = [...argumentIdsIn(opener().getState() as Parameters<typeof argumentIdsIn>[0])];
-    expect(ids).toHaveLength(1);
-    expect(RouteArguments.has(ids[0] as string)).toBe(true);
-    act(() => (opener() as unknown as { goBack(): void }).goBack());
+  it.each([
+    ['an id that is no id', { issue_id: 'a b/c' }],
+    ['a tab index that is no number', { issue_id: 'T-1', tabIndex: 'x' }],
+  ])('closes a page whose address holds %s, before it draws', (_label, params) => {
+    // As the address bar would hand it over: straight into the navigation state.
+    act(() => opener().dispatch(StackActions.push('app://IssueDetailPage', params)));
     expect(screen.getByTestId('home')).toBeOnTheScreen();
-    expect(RouteArguments.has(ids[0] as string)).toBe(false);
+    expect(seen).toEqual([]);
+    expect(logLines).toContain('AppRouter: app://IssueDetailPage refuses its address, closing it');
   });
 });
 
 // Checked by the compiler (typecheck), never run: each line must be refused.
 export function wrongArgumentsDoNotCompile(r: AppRouter, f: NavigationContext) {
-  // @ts-expect-error the detail page needs its tab index with the issue
+  // @ts-expect-error a route carries ids, never the record
   r.push(f, 'app://IssueDetailPage', { issue: {} as IssueModel });
-  // @ts-expect-error the player takes its own argument class, not a map
-  r.pushDialog(f, 'app://VideoPlayerScreen', { url: 'x' });
+  // @ts-expect-error nor a function
+  r.pushDialog(f, 'app://IssueCompletePage', { issue_id: 'T-1', onSuccess: () => undefined });
+  // @ts-expect-error the player needs the video's address
+  r.pushDialog(f, 'app://VideoPlayerScreen', { title: 'x' });
   // @ts-expect-error a page without an argument is opened with pushNoParams
   r.push(f, 'app://MaintenanceScreen', {});
   // @ts-expect-error a page with an argument cannot be opened without it

@@ -1,8 +1,13 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { Logger } from '../utils/logger';
-import { RouteArguments, type PageParams } from './route_arguments';
-import type { AnyRouteEntry, ArgumentRoute, NoArgumentRoute, RouteArgument } from './route_entry';
+import type {
+  AnyRouteEntry,
+  ArgumentRoute,
+  NoArgumentRoute,
+  PageParams,
+  RouteArgument,
+} from './route_entry';
 
 type NavState = { readonly routeNames?: readonly string[] } | undefined;
 
@@ -91,8 +96,11 @@ export class AppRouter {
       Logger.log(`AppRouter: ${routeName} refuses its argument`);
       return;
     }
-    const params: PageParams = {};
-    if (argument !== undefined) params.argId = RouteArguments.put(argument);
+    // The argument is the route's params as it stands: plain texts and numbers, which the
+    // web address carries too.
+    const params: PageParams = Object.fromEntries(
+      Object.entries((argument ?? {}) as object).filter(([, value]) => value !== undefined),
+    );
     if (dialog) params.dialog = true;
     stack.dispatch(StackActions.push(routeName, params));
   }

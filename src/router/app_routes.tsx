@@ -4,9 +4,7 @@
 // libraries (gestures, video) out of the bundle the sign-in screen waits for.
 import { lazy, type ComponentType } from 'react';
 
-import type { IssueModel } from '../middle/models/issue_model';
 import { LoginScreen } from '../screens/auth/login_screen';
-import type { CommentScreenArgument } from '../screens/comment/comment_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
 import {
   isMaintenanceCompleteArgument,
@@ -14,13 +12,22 @@ import {
   type MaintenanceCompleteArgument,
   type MaintenanceDetailArgument,
 } from '../screens/maintenance/maintenance_detail_argument';
-import { VideoPlayerViewArgument } from '../widgets/video/video_player_view_argument';
 import { loadLazyPages, type LazyPages } from './load_lazy_pages';
-import type { ImageViewArgument } from './pages/image_view_page';
 import {
+  isImageViewArgument,
+  isVideoPlayerArgument,
+  type ImageViewArgument,
+  type VideoPlayerArgument,
+} from './pages/media_arguments';
+import {
+  isCommentScreenArgument,
+  isIssueCompleteArgument,
   isIssueDetailArgument,
+  isStaffIssueDetailArgument,
+  type CommentScreenArgument,
   type IssueCompleteArgument,
   type IssueDetailArgument,
+  type StaffIssueDetailArgument,
 } from '../screens/issue/issue_route_arguments';
 import { route, type RoutePageProps } from './route_entry';
 
@@ -35,29 +42,36 @@ export const AppRoutes = {
   'app://LoginPage': route({ path: 'login', page: () => <LoginScreen /> }),
   'app://MainPage': route({ path: 'main', page: () => <MainScreen /> }),
   'app://IssueDetailPage': route<IssueDetailArgument>({
-    path: 'issue',
+    path: 'issue/:issue_id?',
     page: lazyPage((pages) => pages.IssueDetailPage),
     accepts: isIssueDetailArgument,
+    numbers: ['tabIndex'],
   }),
-  'app://StaffIssueDetailPage': route<{ issue: IssueModel }>({
-    path: 'staff-issue',
+  'app://StaffIssueDetailPage': route<StaffIssueDetailArgument>({
+    path: 'staff-issue/:issue_id',
     page: lazyPage((pages) => pages.StaffIssueDetailPage),
+    accepts: isStaffIssueDetailArgument,
   }),
   'app://IssueCompletePage': route<IssueCompleteArgument>({
-    path: 'issue/complete',
+    path: 'issue/:issue_id/complete',
     page: lazyPage((pages) => pages.IssueCompletePage),
+    accepts: isIssueCompleteArgument,
   }),
   'app://ImageViewScreen': route<ImageViewArgument>({
     path: 'images',
     page: lazyPage((pages) => pages.ImageViewPage),
+    accepts: isImageViewArgument,
+    numbers: ['index'],
   }),
   'app://NotificationScreen': route({
     path: 'notifications',
     page: lazyPage((pages) => pages.NotificationScreen),
   }),
   'app://CommentScreen': route<CommentScreenArgument>({
-    path: 'comments',
+    path: 'issue/:issue_id/comments',
     page: lazyPage((pages) => pages.CommentScreen),
+    accepts: isCommentScreenArgument,
+    numbers: ['tabIndex'],
   }),
   'app://IssueCreatePage': route({
     path: 'staff-issues/new',
@@ -72,20 +86,19 @@ export const AppRoutes = {
     page: lazyPage((pages) => pages.MaintenanceScreenPage),
   }),
   'app://MaintenanceDetailScreen': route<MaintenanceDetailArgument>({
-    path: 'maintenance/task',
+    path: 'maintenance/:id',
     page: lazyPage((pages) => pages.MaintenanceDetailPage),
     accepts: isMaintenanceDetailArgument,
   }),
   'app://MaintenanceCompletePage': route<MaintenanceCompleteArgument>({
-    path: 'maintenance/complete',
+    path: 'maintenance/:id/complete',
     page: lazyPage((pages) => pages.MaintenanceCompletePage),
     accepts: isMaintenanceCompleteArgument,
   }),
-  'app://VideoPlayerScreen': route<VideoPlayerViewArgument>({
+  'app://VideoPlayerScreen': route<VideoPlayerArgument>({
     path: 'video',
     page: lazyPage((pages) => pages.VideoPlayerPage),
-    // The player takes its own argument class, not a map.
-    accepts: (argument) => argument instanceof VideoPlayerViewArgument,
+    accepts: isVideoPlayerArgument,
   }),
 };
 

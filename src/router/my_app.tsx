@@ -14,8 +14,7 @@ import { RootSwitch } from '../screens/root/root_switch';
 import { AppColors } from '../theme/colors';
 import { bindRouteTable } from './app_router';
 import { AppRoutes } from './app_routes';
-import { argumentIdsIn, RouteArguments, type PageParams } from './route_arguments';
-import type { RouteName } from './route_entry';
+import type { PageParams, RouteName } from './route_entry';
 import { makeRoutePage } from './route_page';
 import { MAIN_DRAWER_ROUTE, ROOT_ROUTE } from './route_names';
 
@@ -30,8 +29,9 @@ const pageNames = (Object.keys(AppRoutes) as RouteName[]).filter(
 
 // A page opened with pushDialog is presented modally (on web it is a plain page).
 function pageOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
-  const dialog = (route.params as PageParams | undefined)?.dialog === true;
-  return dialog ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : {};
+  const dialog = (route.params as PageParams | undefined)?.dialog;
+  if (dialog !== true && dialog !== 'true') return {};
+  return { presentation: 'fullScreenModal', animation: 'slide_from_bottom' };
 }
 
 const theme: Theme = {
@@ -39,6 +39,14 @@ const theme: Theme = {
   dark: false,
   colors: { ...DefaultTheme.colors, background: AppColors.white, primary: AppColors.primary },
 };
+
+/** A page's web path, with its number keys read back as numbers. */
+function screenLink(entry: { path: string; numbers?: readonly string[] }) {
+  const toNumber = (text: string): number | string =>
+    /^\d{1,9}$/.test(text) ? Number(text) : text;
+  const parse = Object.fromEntries((entry.numbers ?? []).map((key) => [key, toNumber]));
+  return { path: entry.path, parse };
+}
 
 // Every page has its own web path; the main screen's drawer page sits at the root path.
 const linking: LinkingOptions<ParamListBase> = {
@@ -51,22 +59,17 @@ const linking: LinkingOptions<ParamListBase> = {
         pageNames.map((name) =>
           name === 'app://MainPage'
             ? [name, { path: AppRoutes[name].path, screens: { [MAIN_DRAWER_ROUTE]: '' } }]
-            : [name, AppRoutes[name].path],
+            : [name, screenLink(AppRoutes[name])],
         ),
       ),
     },
   },
 };
 
-// Arguments of pages that have left the stack are let go.
-function onStateChange(state: Parameters<typeof argumentIdsIn>[0]): void {
-  RouteArguments.retainOnly(argumentIdsIn(state));
-}
-
 /** The main part of the app: the root switch at the bottom of one page stack. */
 export function MyApp() {
   return (
-    <NavigationContainer theme={theme} linking={linking} onStateChange={onStateChange}>
+    <NavigationContainer theme={theme} linking={linking}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={ROOT_ROUTE} component={RootSwitch} />
         {pageNames.map((name) => (

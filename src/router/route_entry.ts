@@ -6,7 +6,10 @@ import type { ComponentType, LazyExoticComponent } from 'react';
 
 /** What a page gets: its argument, already of the route's type. */
 export type RoutePageProps<A> = {
-  /** The value given to push / pushDialog; undefined for a route without one. */
+  /**
+   * The value given to push / pushDialog, or read back from the page's address: plain
+   * texts and numbers only; undefined for a route without one.
+   */
   argument: A;
   /** Opened as a full-screen dialog page (its top bar closes instead of going back). */
   isDialog: boolean;
@@ -21,21 +24,46 @@ export type RoutePage<A> =
 export type NoArgument = undefined;
 
 export type RouteEntry<A> = {
-  /** The web path of the page (without it the address bar shows "/app%3A%2F%2F..."). */
+  /**
+   * The web path of the page (without it the address bar shows "/app%3A%2F%2F..."); a
+   * `:key` segment carries that key of the argument, so the address names the record.
+   */
   readonly path: string;
   /** Absent while the screen is not built: the name then opens nothing. */
   readonly page?: RoutePage<A>;
   /**
-   * Checked when the page is opened: arguments can come from outside the typed code (a
-   * notification's payload), and a page given what it cannot show opens nothing.
+   * Checked when the page is opened and when it is drawn: arguments come from outside the
+   * typed code too (a push payload, an address typed or reloaded), and a page given what it
+   * cannot show opens nothing.
    */
   readonly accepts?: (argument: unknown) => boolean;
+  /** Keys of the argument that an address carries as text but the page reads as numbers. */
+  readonly numbers?: readonly string[];
   /** Carries the argument type only; never read. */
   readonly argumentType?: (argument: A) => void;
 };
 
+/**
+ * What a route may carry: texts and numbers (ids, a tab index), never records or functions,
+ * so that the navigation state is the page's address and a reload reopens the same page.
+ */
+export type PlainArgument = Readonly<
+  Record<string, string | number | readonly string[] | null | undefined>
+>;
+
+/** The params of a page route: its argument's keys, and the mark of a dialog page. */
+export type PageParams = { [key: string]: unknown; dialog?: boolean | string };
+
+/** The page's argument from its params (which an address may have filled). */
+export function argumentOfParams(params: object | undefined): Record<string, unknown> {
+  const { dialog: _dialog, ...argument } = (params ?? {}) as PageParams;
+  return argument;
+}
+
 /** One table entry whose argument is of type A. */
-export function route<A = NoArgument>(entry: Omit<RouteEntry<A>, 'argumentType'>): RouteEntry<A> {
+export function route<A extends PlainArgument | NoArgument = NoArgument>(
+  entry: Omit<RouteEntry<A>, 'argumentType'>,
+): RouteEntry<A> {
   return entry;
 }
 
@@ -46,6 +74,7 @@ export type AnyRouteEntry = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly page?: RoutePage<any>;
   readonly accepts?: (argument: unknown) => boolean;
+  readonly numbers?: readonly string[];
 };
 
 /** Filled by the route table (`declare module`): `{ routes: typeof AppRoutes }`. */

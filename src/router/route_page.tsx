@@ -13,8 +13,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { ErrorBoundary } from '../widgets/error/error_boundary';
 import { Logger } from '../utils/logger';
-import { MISSING_ARGUMENT, RouteArguments, type PageParams } from './route_arguments';
 import type { AnyRouteTable } from './app_router';
+import { argumentOfParams, type PageParams } from './route_entry';
 import { ROOT_ROUTE } from './route_names';
 
 type PageInfo = { routeName: string; isDialog: boolean };
@@ -28,23 +28,27 @@ export function useIsDialogPage(): boolean {
 
 type StackPageProps = NativeStackScreenProps<ParamListBase>;
 
-/** Builds one stack page from the route table, its argument taken from the registry. */
+/** Builds one stack page from the route table, its argument read from the route's params. */
 export function makeRoutePage(
   table: AnyRouteTable,
 ): (props: StackPageProps) => ReactElement | null {
   return function RoutePage({ route, navigation }: StackPageProps) {
     const params = (route.params ?? {}) as PageParams;
-    const isDialog = params.dialog === true;
-    const argument = params.argId === undefined ? undefined : RouteArguments.get(params.argId);
-    const stale = argument === MISSING_ARGUMENT;
+    // An address says "true" where a push said true.
+    const isDialog = params.dialog === true || params.dialog === 'true';
+    const argument = argumentOfParams(route.params);
+    const entry = Object.prototype.hasOwnProperty.call(table, route.name)
+      ? table[route.name]
+      : undefined;
+    // An address is outside input: one whose ids the page cannot take opens nothing.
+    const refused = entry?.accepts !== undefined && !entry.accepts(argument);
 
-    // A page restored from the web address after a reload has lost its argument: leave it.
     useEffect(() => {
-      if (!stale) return;
-      Logger.log(`AppRouter: ${route.name} lost its argument, closing it`);
+      if (!refused) return;
+      Logger.log(`AppRouter: ${route.name} refuses its address, closing it`);
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.dispatch(StackActions.replace(ROOT_ROUTE));
-    }, [stale, navigation, route.name]);
+    }, [refused, navigation, route.name]);
 
     // Closes this page and nothing else: a close that comes late (after a request) must not
     // take the page below with it, nor a page opened over this one meanwhile.
@@ -61,10 +65,7 @@ export function makeRoutePage(
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
     }, [navigation]);
 
-    const entry = Object.prototype.hasOwnProperty.call(table, route.name)
-      ? table[route.name]
-      : undefined;
-    if (stale || entry?.page === undefined) return null;
+    if (refused || entry?.page === undefined) return null;
     const Page = entry.page;
     return (
       <PageContext.Provider value={{ routeName: route.name, isDialog }}>

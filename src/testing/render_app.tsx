@@ -16,7 +16,6 @@ import { BlocProvider } from '../platform/bloc/bloc_provider';
 import { BlocRegistry, blocEntry, type BlocEntry } from '../platform/bloc/bloc_registry';
 import { bindRouteTable, type AnyRouteTable } from '../router/app_router';
 import { AppRoutes } from '../router/app_routes';
-import { argumentIdsIn, RouteArguments } from '../router/route_arguments';
 import type { RouteArgument, RouteName, RoutePage } from '../router/route_entry';
 import { makeRoutePage } from '../router/route_page';
 import { ROOT_ROUTE } from '../router/route_names';
@@ -67,9 +66,7 @@ export function renderApp(Screen: ComponentType, options: RenderAppOptions = {})
   const user = userEvent.setup();
   const result = render(
     <BlocProvider registry={new BlocRegistry(holders)}>
-      <NavigationContainer
-        onStateChange={(state) => RouteArguments.retainOnly(argumentIdsIn(state))}
-      >
+      <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={ROOT_ROUTE} component={Screen} />
           {pageNames.map((name) => (

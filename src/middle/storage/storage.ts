@@ -1,3 +1,5 @@
+// `Storage`: the session's stored values (token, user details) over the device's key-value
+// backends of platform/stores. Records seen in this run live in middle/cache instead.
 import { TokenModel } from '../models/token_model';
 import { UserModel } from '../models/user_model';
 import type { KeyValueStore } from '../../platform/stores/key_value_store';

@@ -11,11 +11,6 @@ export const RELOAD_DATA_CHANNEL = 'com.q5m.app/reload_data_after_receive_notifi
 
 export type EventChannelName = typeof RECEIVE_NOTIFICATION_CHANNEL | typeof RELOAD_DATA_CHANNEL;
 
-export const EVENT_CHANNELS: readonly EventChannelName[] = [
-  RECEIVE_NOTIFICATION_CHANNEL,
-  RELOAD_DATA_CHANNEL,
-];
-
 /** The methods of APP_CHANNEL with the type of their answer. */
 export interface NativeMethods {
   /** The device's push token, or null when it has none. */

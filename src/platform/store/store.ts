@@ -1,3 +1,8 @@
+// Three things here have nearly one name: this is screen state in memory (and the record
+// cache's base, middle/cache); platform/stores are the device's key-value backends
+// (preferences, credentials); middle/storage is `Storage`, the session's stored values on top
+// of those backends.
+//
 // Screen state that no holder owns: a dialog list, a picker's view, a list's indicators, a
 // form's fields. One value, replaced (never mutated) on each change, so that the value itself
 // is the stable snapshot React's useSyncExternalStore asks for.

@@ -1,19 +1,15 @@
-import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import { ImageViewScreen } from '../../widgets/image/image_view_screen';
 import type { RoutePageProps } from '../route_entry';
+import type { ImageViewArgument } from './media_arguments';
 
-/** A comment's pictures give only "images"; an issue's photos also a title and the first index. */
-export type ImageViewArgument = {
-  images: readonly ImageMetaModel[];
-  title?: string;
-  index?: number;
-};
+export type { ImageViewArgument };
 
 /** "app://ImageViewScreen": without "index" the first photo shows first. */
 export function ImageViewPage({ argument, close }: RoutePageProps<ImageViewArgument>) {
+  const urls = typeof argument.urls === 'string' ? [argument.urls] : argument.urls;
   return (
     <ImageViewScreen
-      images={argument.images}
+      images={urls.map((url) => ({ url }))}
       title={argument.title ?? null}
       index={argument.index ?? null}
       onBack={close}

@@ -1,8 +1,10 @@
 import { VideoPlayerScreen } from '../../widgets/video/video_player_screen';
-import type { VideoPlayerViewArgument } from '../../widgets/video/video_player_view_argument';
+import { VideoPlayerViewArgument } from '../../widgets/video/video_player_view_argument';
 import type { RoutePageProps } from '../route_entry';
+import type { VideoPlayerArgument } from './media_arguments';
 
-/** "app://VideoPlayerScreen": its own argument class, never a map (the table's guard). */
-export function VideoPlayerPage({ argument, close }: RoutePageProps<VideoPlayerViewArgument>) {
-  return <VideoPlayerScreen argument={argument} onBack={close} />;
+/** "app://VideoPlayerScreen": the video's address and its title. */
+export function VideoPlayerPage({ argument, close }: RoutePageProps<VideoPlayerArgument>) {
+  const player = new VideoPlayerViewArgument(argument.title ?? '', argument.url);
+  return <VideoPlayerScreen argument={player} onBack={close} />;
 }

@@ -44,7 +44,7 @@ describe('CommentItem', () => {
     const { user } = renderApp(() => <CommentItem comment={comment} />, {
       pages: {
         'app://ImageViewScreen': ({ argument }: RoutePageProps<ImageViewArgument>) => {
-          seen.push(argument.images.map((image) => image.url));
+          seen.push(typeof argument.urls === 'string' ? [argument.urls] : [...argument.urls]);
           return null;
         },
       },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,9 +8,11 @@ import { t } from '../../constants/texts';
 import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { GetAllComments } from '../../middle/blocs/comment/comment_event';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
-import type { IssueModel } from '../../middle/models/issue_model';
+import { IssueModel } from '../../middle/models/issue_model';
 import { nextPageOffset } from '../../middle/models/next_page';
-import { newComents, type PagingCommentModel } from '../../middle/models/paging_comment_model';
+import { newComents } from '../../middle/models/paging_comment_model';
+import { useRecord } from '../../middle/cache/record_cache';
+import type { CommentScreenArgument } from '../issue/issue_route_arguments';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
@@ -23,13 +25,7 @@ import { SectionTitle } from '../../widgets/section/section_title';
 import { CommentItem } from './comment_item';
 import { CommentMessageBox } from './comment_message_box';
 
-export type CommentScreenArgument = {
-  issue: IssueModel;
-  /** The thread the opener showed; the screen reads the holder's own. */
-  comments?: PagingCommentModel;
-  /** The tab of the card it was opened from: a sent comment then shows on that card. */
-  tabIndex?: number;
-};
+export type { CommentScreenArgument };
 
 const DIVIDER = '#dcdcdc';
 const STRIP_HEIGHT = 50;
@@ -46,13 +42,27 @@ function Row({ item }: { item: CommentMetaModel }) {
   );
 }
 
+/**
+ * The issue the thread belongs to, for the message box: as the cache holds it (assigned or
+ * raised by the staff member). Opened by its address with nothing held, the box needs only
+ * the id to send; nothing else is asked for.
+ */
+function useCommentedIssue(issueId: string): { issue: IssueModel; assigned: boolean } {
+  const assigned = useRecord('issue', issueId);
+  const raised = useRecord('staffIssue', issueId);
+  const [bare] = useState(() => new IssueModel({ id: issueId }));
+  return { issue: assigned ?? raised ?? bare, assigned: assigned !== undefined };
+}
+
 /** Every comment of an issue, newest at the bottom beside the message box. */
 export function CommentScreen({
   argument,
   close,
 }: RoutePageProps<CommentScreenArgument>): ReactElement {
-  const { issue, tabIndex } = argument;
-  const issueId = issue.id ?? '';
+  const { issue_id: issueId, tabIndex } = argument;
+  const { issue, assigned } = useCommentedIssue(issueId);
+  // A sent comment shows on its card only when the card's issue is the one held here.
+  const cardTab = assigned ? tabIndex : undefined;
   const bloc = useBloc(CommentBloc);
   const state = useBlocState(bloc);
 
@@ -129,7 +139,7 @@ export function CommentScreen({
         <View style={styles.barEnd} />
       </View>
       <KeyboardDismissArea style={styles.body}>{body}</KeyboardDismissArea>
-      <CommentMessageBox issue={issue} {...(tabIndex === undefined ? {} : { tabIndex })} />
+      <CommentMessageBox issue={issue} {...(cardTab === undefined ? {} : { tabIndex: cardTab })} />
     </SafeAreaView>
   );
 }

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CommentIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
-import { ImageMetaModel } from '../../middle/models/image_meta_model';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -50,8 +49,10 @@ export function WidgetImageView({
   if (first === null) return null;
 
   const open = () => {
-    const images = (comment.images ?? []).map((image) => new ImageMetaModel(null, image.image));
-    router.push('app://ImageViewScreen', { images });
+    const urls = (comment.images ?? [])
+      .map((image) => image.image)
+      .filter((url): url is string => url !== null);
+    router.push('app://ImageViewScreen', { urls });
   };
   return (
     <Pressable

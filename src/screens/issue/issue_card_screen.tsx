@@ -29,10 +29,10 @@ export const IssueCardScreen = memo(function IssueCardScreen({
   });
 
   const open = useCallback(() => {
-    router.push('app://IssueDetailPage', { issue, tabIndex });
+    if (issue.id !== null) router.push('app://IssueDetailPage', { issue_id: issue.id, tabIndex });
   }, [router, issue, tabIndex]);
   const openComments = useCallback(() => {
-    router.push('app://CommentScreen', { issue, tabIndex });
+    if (issue.id !== null) router.push('app://CommentScreen', { issue_id: issue.id, tabIndex });
   }, [router, issue, tabIndex]);
 
   const category = Utils.getIssueCategory(issue.category);

@@ -4,6 +4,7 @@ import { t } from '../../constants/texts';
 import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
+import { Toasts } from '../../widgets/toast/toasts';
 import type { IssueCompleteArgument } from './issue_route_arguments';
 import type { RoutePageProps } from '../../router/route_entry';
 import { imageDraftCodec } from '../common/status_step/image_draft_codec';
@@ -19,7 +20,7 @@ const TEXTS = {
   failure: t('retryFailure'),
 };
 
-/** "app://IssueCompletePage": completes an issue in progress with photos and a remark. */
+/** "app://IssueCompletePage": completes an issue in progress (by its id) with photos and a remark. */
 export function IssueCompleteScreen({
   argument,
   close,
@@ -28,7 +29,7 @@ export function IssueCompleteScreen({
   const [bloc] = useState(() => new IssueDetailBloc());
   const [draft] = useState(() => ({
     kind: 'issueComplete' as const,
-    id: argument.issue.id,
+    id: argument.issue_id,
     ...imageDraftCodec,
   }));
   useEffect(
@@ -43,8 +44,9 @@ export function IssueCompleteScreen({
       renderPicker={(handlers) => (
         <IssuePickerImage upload={(prepared) => bloc.uploadImage(prepared.file)} {...handlers} />
       )}
-      send={(note, images) => bloc.completeIssue(argument.issue, note, images)}
-      onSuccess={argument.onSuccess}
+      send={(note, images) => bloc.completeIssue(argument.issue_id, note, images)}
+      // The answer is in the cache: the detail below and the tabs show it from there.
+      onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}
       close={close}
       isDialog={isDialog}
       name="IssueCompleteScreen"

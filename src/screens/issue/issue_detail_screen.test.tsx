@@ -6,6 +6,7 @@ import { IssueDetailIds } from '../../constants/test_ids';
 import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { FeedBloc } from '../../middle/blocs/feed/feed_bloc';
 import { FeedRead } from '../../middle/blocs/feed/feed_event';
+import { Records } from '../../middle/cache/record_cache';
 import { IssueModel } from '../../middle/models/issue_model';
 import { newComents } from '../../middle/models/paging_comment_model';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
@@ -23,7 +24,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Records.clear();
+});
 
 describe('IssueDetailScreen opened from a notification without an issue id', () => {
   it('shows the not-found view, and "Quay về màn hình chính" goes back to the main screen below', async () => {
@@ -57,9 +61,10 @@ describe('IssueDetailScreen and the shared holders', () => {
 
   it.each([
     ['from a notification: the read mark for its id', { id: 'n7' }, ['n7']],
-    ['from a card: no read mark', { issue: issueA, tabIndex: 0 }, []],
+    ['from a card: no read mark', { issue_id: 'tA', tabIndex: 0 }, []],
   ] as const)('%s', async (_label, argument, marks) => {
     const add = jest.spyOn(FeedBloc.prototype, 'add').mockImplementation(() => undefined);
+    Records.write('issue', 'tA', issueA);
     function Main() {
       const router = useAppRouter();
       return (
@@ -96,8 +101,13 @@ describe('IssueDetailScreen and the shared holders', () => {
       holders: [blocEntry(CommentBloc, () => commentBloc)],
       pages: { 'app://IssueDetailPage': IssueDetailScreen },
     });
-    await act(async () => router!.push('app://IssueDetailPage', { issue: issueA, tabIndex: 0 }));
-    await act(async () => router!.push('app://IssueDetailPage', { issue: issueB, tabIndex: 0 }));
+    // As the tab's page left them: the details draw from the cache, without a request.
+    Records.writeAll('issue', [
+      ['tA', issueA],
+      ['tB', issueB],
+    ]);
+    await act(async () => router!.push('app://IssueDetailPage', { issue_id: 'tA', tabIndex: 0 }));
+    await act(async () => router!.push('app://IssueDetailPage', { issue_id: 'tB', tabIndex: 0 }));
     expect(asked).toEqual(['tA', 'tB']);
     expect(commentBloc.state.issueId).toBe('tB');
 

@@ -6,18 +6,14 @@ import { IssueDetailIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { GetAllComments } from '../../middle/blocs/comment/comment_event';
-import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
-import { LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
 import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
-import {
-  GetIssueDetail,
-  ShowIssueDetail,
-} from '../../middle/blocs/issue_detail/issue_detail_event';
+import { GetIssueDetail } from '../../middle/blocs/issue_detail/issue_detail_event';
 import {
   IssueDetailLoading,
   IssueDetailSuccessful,
 } from '../../middle/blocs/issue_detail/issue_detail_state';
-import type { IssueModel } from '../../middle/models/issue_model';
+import { useRecord } from '../../middle/cache/record_cache';
+import { IssueStatus, type IssueModel } from '../../middle/models/issue_model';
 import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import type { IssueDetailArgument } from './issue_route_arguments';
@@ -33,17 +29,11 @@ import { useFeedReadMark } from '../notification/use_feed_read_mark';
 import { openIssueStartDialog } from './issue_start_dialog';
 import { IssueBasicInfo } from './widgets/issue_basic_info';
 import { IssueComment } from './widgets/issue_comment';
-import { successTabIndexes } from './widgets/issue_detail_rules';
 import { IssuePhoneContact } from './widgets/issue_phone_contact';
 import { IssueProgress } from './widgets/issue_progress';
 import { IssueSentBy } from './widgets/issue_sent_by';
 
 const DETAIL_BACKGROUND = '#f5f7f8';
-
-/** The tab the issue came from: only a card knows it. */
-function tabIndexOf(argument: IssueDetailArgument): number | undefined {
-  return 'issue' in argument ? argument.tabIndex : undefined;
-}
 
 /** The signed-in staff member's id, read once from the stored profile. */
 export function useSignedInUserId(): string | null {
@@ -64,29 +54,48 @@ export function useSignedInUserId(): string | null {
   return userId;
 }
 
-/** An issue assigned to the staff member, from a card (the issue) or a notification (its id). */
+/**
+ * An assigned issue as the cache holds it (a card, an earlier page or a status change put it
+ * there), loaded by its id when the cache lacks it; redrawn whenever the cache's copy changes.
+ * `stale` (opened from a notification): the cache's copy waits for the service's answer.
+ */
+export function useAssignedIssue(
+  issueId: string | null,
+  bloc: IssueDetailBloc,
+  stale = false,
+): { issue: IssueModel | null; loading: boolean } {
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    bloc.add(new GetIssueDetail(issueId, stale));
+  }, [bloc, issueId, stale]);
+  const held = useRecord('issue', issueId) ?? null;
+  const answered = state instanceof IssueDetailSuccessful;
+  const issue = answered ? (held ?? state.issue) : stale ? null : held;
+  return { issue, loading: issue === null && state instanceof IssueDetailLoading };
+}
+
+/** An issue assigned to the staff member, from a card or a notification (by its id). */
 export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgument>) {
   const navigation = useNavigation();
   const router = useAppRouter();
-  const issueBloc = useBloc(IssueBloc);
   const commentBloc = useBloc(CommentBloc);
   const comments = useBlocState(commentBloc);
   const [bloc] = useState(() => new IssueDetailBloc());
-  const state = useBlocState(bloc);
   const userId = useSignedInUserId();
-  const tabIndex = tabIndexOf(argument);
-  useFeedReadMark('id' in argument ? argument.id : undefined);
+  const tabIndex = argument.tabIndex;
+  useFeedReadMark(argument.id);
+  // A notification says the issue changed: what the cache holds of it is not shown as it is.
+  const fromNotification = argument.id !== undefined;
+  const { issue, loading } = useAssignedIssue(argument.issue_id ?? null, bloc, fromNotification);
 
-  useEffect(() => {
-    if ('issue' in argument) bloc.add(new ShowIssueDetail(argument.issue));
-    else bloc.add(new GetIssueDetail(argument.issue_id ?? null));
-    return () => {
+  useEffect(
+    () => () => {
       Logger.log('IssueDetail dispose!');
       void bloc.close();
-    };
-  }, [bloc, argument]);
+    },
+    [bloc],
+  );
 
-  const issue = state instanceof IssueDetailSuccessful ? state.issue : null;
   const issueId = issue?.id ?? null;
   // Each issue the screen comes to show resets the shared thread to that issue's; coming
   // back to the front over another issue's thread (a screen opened above), it loads its own.
@@ -101,27 +110,17 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
     }, [commentBloc, issueId]),
   );
 
-  const onSuccess = useCallback(
-    (shown: IssueModel, updated: IssueModel) => {
-      Toasts.showTop(t('issueUpdateSuccess'));
-      issueBloc.add(new LoadIssueTabs(successTabIndexes(shown.status)));
-      bloc.showIssue(updated);
-    },
-    [issueBloc, bloc],
-  );
-
+  // The answer of a start or a completion is in the cache by now: this page and the tabs
+  // redraw from there.
   const onStatusAction = useCallback(
     (shown: IssueModel) => {
-      if (shown.status === 0) {
-        openIssueStartDialog(shown, bloc, (updated) => onSuccess(shown, updated));
-      } else {
-        router.pushDialog('app://IssueCompletePage', {
-          issue: shown,
-          onSuccess: (updated) => onSuccess(shown, updated),
-        });
+      if (shown.status === IssueStatus.received) {
+        openIssueStartDialog(shown, bloc, () => Toasts.showTop(t('issueUpdateSuccess')));
+      } else if (shown.id !== null) {
+        router.pushDialog('app://IssueCompletePage', { issue_id: shown.id });
       }
     },
-    [bloc, router, onSuccess],
+    [bloc, router],
   );
 
   const back = () => {
@@ -129,7 +128,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
   };
 
   let body;
-  if (state instanceof IssueDetailLoading) {
+  if (loading) {
     body = (
       <View style={styles.center} testID={IssueDetailIds.loading}>
         <ActivityIndicator

@@ -1,22 +1,33 @@
-// The arguments of the issue detail and completion pages (the route table names them).
-import type { IssueModel } from '../../middle/models/issue_model';
+// The arguments of the issue pages (the route table names them): ids and a tab index only.
+// Each page reads its issue from the record cache, so its address opens it after a reload.
+import { argumentOf, isRecordId, isWholeNumber, optional } from '../../router/route_ids';
 
-/** Opened from a card (the issue at hand) or from a notification (only its ids). */
-export type IssueDetailArgument =
-  { issue: IssueModel; tabIndex: number } | { id?: string | null; issue_id?: string | null };
+/**
+ * From a card: the issue's id and its tab. From a notification: the issue's id ("issue_id")
+ * and the notification's ("id"); a notification without an issue opens the not-found view.
+ */
+export type IssueDetailArgument = { issue_id?: string; tabIndex?: number; id?: string };
 
-/** Completion of an issue: the success action receives the server's updated issue. */
-export type IssueCompleteArgument = {
-  issue: IssueModel;
-  onSuccess: (updated: IssueModel) => void;
-};
+export const isIssueDetailArgument = argumentOf({
+  issue_id: optional(isRecordId),
+  tabIndex: optional(isWholeNumber),
+  id: optional(isRecordId),
+});
 
-/** A notification's payload is outside input: its ids must be text (or absent). */
-export function isIssueDetailArgument(argument: unknown): boolean {
-  if (typeof argument !== 'object' || argument === null) return false;
-  const map = argument as Record<string, unknown>;
-  if ('issue' in map) return typeof map.tabIndex === 'number' && typeof map.issue === 'object';
-  const optionalText = (value: unknown) =>
-    value === undefined || value === null || typeof value === 'string';
-  return optionalText(map.id) && optionalText(map.issue_id);
-}
+/** The completion of an issue; its detail shows the answer through the cache. */
+export type IssueCompleteArgument = { issue_id: string };
+
+export const isIssueCompleteArgument = argumentOf({ issue_id: isRecordId });
+
+/** A self-created issue. */
+export type StaffIssueDetailArgument = { issue_id: string };
+
+export const isStaffIssueDetailArgument = isIssueCompleteArgument;
+
+/** An issue's whole thread; from a card, its tab (a sent comment then shows on that card). */
+export type CommentScreenArgument = { issue_id: string; tabIndex?: number };
+
+export const isCommentScreenArgument = argumentOf({
+  issue_id: isRecordId,
+  tabIndex: optional(isWholeNumber),
+});

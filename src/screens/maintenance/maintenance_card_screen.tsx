@@ -9,20 +9,18 @@ import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
 import { AppIcon } from '../../widgets/icon/app_icon';
-import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
 import { maintenanceDate } from './widgets/maintenance_dates';
 
-export type MaintenanceCardScreenProps = { item: MaintenanceModel; tabs: MaintenanceTabRefresher };
+export type MaintenanceCardScreenProps = { item: MaintenanceModel };
 
-/** One task of a tab; a tap anywhere opens its detail, which can reload the tabs. */
+/** One task of a tab; a tap anywhere opens its detail. */
 export const MaintenanceCardScreen = memo(function MaintenanceCardScreen({
   item,
-  tabs,
 }: MaintenanceCardScreenProps) {
   const router = useAppRouter();
   const open = useCallback(() => {
-    router.push('app://MaintenanceDetailScreen', { id: item.id ?? '', tabs });
-  }, [router, item, tabs]);
+    if (item.id !== null) router.push('app://MaintenanceDetailScreen', { id: item.id });
+  }, [router, item]);
 
   const task = item.maintenance;
   return (

@@ -5,6 +5,7 @@ import { MaintenanceUpdates } from '../../middle/blocs/base/maintenance_requests
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import type { RoutePageProps } from '../../router/route_entry';
+import { Toasts } from '../../widgets/toast/toasts';
 import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
 import type { MaintenanceCompleteArgument } from './maintenance_detail_argument';
@@ -28,7 +29,7 @@ export function MaintenanceCompleteScreen({
   const [updates] = useState(() => new MaintenanceUpdates());
   const [draft] = useState(() => ({
     kind: 'maintenanceComplete' as const,
-    id: argument.maintain.id,
+    id: argument.id,
     ...imageDraftCodec,
   }));
   return (
@@ -40,8 +41,9 @@ export function MaintenanceCompleteScreen({
           {...handlers}
         />
       )}
-      send={(note, images) => updates.complete(argument.maintain, note, images)}
-      onSuccess={argument.onSuccess}
+      send={(note, images) => updates.complete(argument.id, note, images)}
+      // The answer is in the cache: the detail below and the tabs show it from there.
+      onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}
       close={close}
       isDialog={isDialog}
       name="MaintenanceCompleteScreen"

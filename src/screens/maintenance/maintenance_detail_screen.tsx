@@ -4,8 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
-import { BaseRefresh, BaseRequest } from '../../middle/blocs/base/base_event';
+import { BaseRequest } from '../../middle/blocs/base/base_event';
 import { BaseFailure, BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
+import { useRecord } from '../../middle/cache/record_cache';
 import {
   maintenanceDetailBloc,
   type MaintenanceSource,
@@ -24,7 +25,6 @@ import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { IssueContentWrapper } from '../issue/widgets/issue_content_wrapper';
 import { IssueRowData } from '../issue/widgets/issue_row_data';
-import { tabsToReload, type MaintenanceTabRefresher } from './maintenance_tab_refresh';
 import { maintenanceDate } from './widgets/maintenance_dates';
 
 /** Called with the updated assignment once a start or a completion has succeeded. */
@@ -41,8 +41,8 @@ export type ShowMaintainDialog = (
 
 export type MaintenanceDetailScreenProps = {
   id: string;
-  /** The list's tabs, from a card; a status change reloads those it altered. */
-  tabs?: MaintenanceTabRefresher;
+  /** Opened from a notification: the task changed, the cache's copy waits for the answer. */
+  stale?: boolean;
   isDialog: boolean;
   onClose: () => void;
   /** Absent: the button is drawn and does nothing. */
@@ -55,9 +55,12 @@ const DETAIL_BACKGROUND = '#f5f7f8';
 const PHOTO = { width: 59, height: 80 } as const;
 const CONTENT_PADDING = 20;
 
-/** "Chi tiết công việc": one assignment, its progress and the action its status allows. */
+/**
+ * "Chi tiết công việc": one assignment, its progress and the action its status allows. Drawn
+ * from the record cache at once (a card's task), while its current form is asked for.
+ */
 export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
-  const { id, tabs, showMaintainDialog } = props;
+  const { id, showMaintainDialog } = props;
   const [bloc] = useState(() => maintenanceDetailBloc(props.source));
   const state = useBlocState(bloc);
 
@@ -68,29 +71,25 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
   }, [bloc, id]);
   useEffect(() => () => void bloc.close(), [bloc]);
 
-  // `before` is the status shown when the action was pressed: with the answer's it names the
-  // tabs whose lists changed.
-  const onUpdateSuccess = useCallback(
-    (before: number | null, updated: MaintenanceModel) => {
-      Logger.log(`MaintenanceDetailScreen updated: ${String(updated)}`);
-      Toasts.showTop(t('issueUpdateSuccess'));
-      bloc.add(new BaseRefresh());
-      const reload = tabsToReload(before, updated.status, tabs);
-      if (reload.length > 0) tabs?.(reload);
-    },
-    [bloc, tabs],
-  );
+  // The answer is in the cache by now: this page and the tabs redraw from there.
+  const onUpdateSuccess = useCallback((updated: MaintenanceModel) => {
+    Logger.log(`MaintenanceDetailScreen updated: ${String(updated)}`);
+    Toasts.showTop(t('issueUpdateSuccess'));
+  }, []);
 
   const onAction = useCallback(
-    (maintain: MaintenanceModel) =>
-      showMaintainDialog?.(maintain, (updated) => onUpdateSuccess(maintain.status, updated)),
+    (maintain: MaintenanceModel) => showMaintainDialog?.(maintain, onUpdateSuccess),
     [showMaintainDialog, onUpdateSuccess],
   );
 
-  const maintain =
-    state instanceof BaseRequestSuccessful && state.result instanceof MaintenanceModel
-      ? state.result
-      : null;
+  const held = useRecord('maintenance', id) ?? null;
+  const answered =
+    state instanceof BaseRequestSuccessful && state.result instanceof MaintenanceModel;
+  const maintain = answered
+    ? (held ?? (state.result as MaintenanceModel))
+    : props.stale
+      ? null
+      : held;
   return (
     <View style={styles.page} testID={MaintenanceIds.detail}>
       <WhiteTitleBar

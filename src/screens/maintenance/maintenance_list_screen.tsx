@@ -5,7 +5,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { BasePagedList } from '../../middle/blocs/base/base_paged_list';
-import type { MaintenanceListBloc } from '../../middle/blocs/base/maintenance_requests';
+import {
+  MAINTENANCE_LIST_ORIGIN,
+  type MaintenanceListBloc,
+} from '../../middle/blocs/base/maintenance_requests';
+import { Records } from '../../middle/cache/record_cache';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
@@ -17,13 +21,28 @@ import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_c
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
-import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
+
+/** One status tab's list: it lives as long as the tabs, so a tab drawn anew keeps its rows. */
+export type MaintenanceTabList = BasePagedList<MaintenanceModel>;
+
+export function maintenanceTabList(bloc: MaintenanceListBloc, status: number): MaintenanceTabList {
+  return new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? '');
+}
+
+/**
+ * A task started or completed elsewhere joins or leaves the tab by its new status; returns
+ * the stop.
+ */
+export function followMovedTasks(list: MaintenanceTabList, status: number): () => void {
+  return Records.onChange('maintenance', ({ records, origin }) => {
+    if (origin === MAINTENANCE_LIST_ORIGIN) return;
+    for (const task of records) list.place(task, task.status === status);
+  });
+}
 
 export type MaintenanceListScreenProps = {
   status: number;
-  bloc: MaintenanceListBloc;
-  /** Handed to each card's detail: a status change reloads the tabs it altered. */
-  tabs: MaintenanceTabRefresher;
+  list: MaintenanceTabList;
   /** This tab is the one on show. */
   selected?: boolean;
 };
@@ -36,13 +55,9 @@ const OFFLINE_ROWS: readonly Row[] = [{ kind: 'offline' }];
 /** One status tab: its tasks ten at a time, pull-down to refresh, pull-up for more. */
 export function MaintenanceListScreen({
   status,
-  bloc,
-  tabs,
+  list,
   selected = true,
 }: MaintenanceListScreenProps) {
-  const [list] = useState(
-    () => new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? ''),
-  );
   const [controller] = useState(() => new PullToRefreshController());
   const view = useStore(list);
 
@@ -72,9 +87,9 @@ export function MaintenanceListScreen({
       ) : row.kind === 'offline' ? (
         <ListOffline testID={MaintenanceIds.offline(status)} />
       ) : (
-        <MaintenanceCardScreen item={row.item} tabs={tabs} />
+        <MaintenanceCardScreen item={row.item} />
       ),
-    [tabs, status],
+    [status],
   );
 
   if (view.phase === 'waiting') {

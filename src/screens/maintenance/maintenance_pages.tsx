@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { MaintenanceStatus } from '../../middle/models/maintenance_model';
 import type { NoArgument, RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { useFeedReadMark } from '../notification/use_feed_read_mark';
@@ -18,28 +19,30 @@ export function useShowMaintainDialog(): ShowMaintainDialog {
   const router = useAppRouter();
   return useCallback<ShowMaintainDialog>(
     (maintain, onUpdated) => {
-      if (maintain.status === 0) {
+      if (maintain.status === MaintenanceStatus.received) {
         openMaintenanceStartDialog({ maintain, onSuccess: onUpdated });
       } else {
-        router.pushDialog('app://MaintenanceCompletePage', { maintain, onSuccess: onUpdated });
+        // The completion page says so itself; the cache carries its answer back here.
+        if (maintain.id !== null)
+          router.pushDialog('app://MaintenanceCompletePage', { id: maintain.id });
       }
     },
     [router],
   );
 }
 
-/** "app://MaintenanceDetailScreen", from a card (with the list's tabs) or a notification. */
+/** "app://MaintenanceDetailScreen", from a card or a notification (with its id to mark read). */
 export function MaintenanceDetailPage({
   argument,
   isDialog,
   close,
 }: RoutePageProps<MaintenanceDetailArgument>) {
-  useFeedReadMark('feed_id' in argument ? argument.feed_id : undefined);
+  useFeedReadMark(argument.feed_id);
   const showMaintainDialog = useShowMaintainDialog();
   return (
     <MaintenanceDetailScreen
       id={argument.id}
-      tabs={'tabs' in argument ? argument.tabs : undefined}
+      stale={argument.feed_id !== undefined}
       isDialog={isDialog}
       onClose={close}
       showMaintainDialog={showMaintainDialog}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -6,7 +6,6 @@ import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
-import { BaseRefresh } from '../../middle/blocs/base/base_event';
 import {
   maintenanceListBloc,
   type MaintenanceListBloc,
@@ -17,8 +16,12 @@ import { useBloc } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { IssueTabBar, type IssueTabRoute } from '../main_screen/issue_tabs';
 import { WhiteTitleBar } from '../common/white_title_bar';
-import { MaintenanceListScreen } from './maintenance_list_screen';
-import type { MaintenanceTabRefresher } from './maintenance_tab_refresh';
+import {
+  followMovedTasks,
+  MaintenanceListScreen,
+  maintenanceTabList,
+  type MaintenanceTabList,
+} from './maintenance_list_screen';
 
 const TITLE_SIZE = 16;
 
@@ -42,14 +45,14 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   const [blocs] = useState<readonly MaintenanceListBloc[]>(() =>
     STATUSES.map(() => maintenanceListBloc(source)),
   );
-  const [index, setIndex] = useState(0);
-  // A tab not drawn yet is still in BaseInitial: its refresh changes nothing, it loads when shown.
-  const tabs = useCallback<MaintenanceTabRefresher>(
-    (statuses) => {
-      for (const status of statuses) blocs[status]?.add(new BaseRefresh());
-    },
-    [blocs],
+  const [lists] = useState<readonly MaintenanceTabList[]>(() =>
+    STATUSES.map((status) => maintenanceTabList(blocs[status]!, status)),
   );
+  useEffect(() => {
+    const stops = lists.map((list, status) => followMovedTasks(list, status));
+    return () => stops.forEach((stop) => stop());
+  }, [lists]);
+  const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
 
   // The assigned-issue tabs may have changed meanwhile as well.
@@ -75,12 +78,7 @@ export function MaintenanceScreen({ isDialog, onClose, source }: MaintenanceScre
   const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => {
     const status = Number(route.key);
     return (
-      <MaintenanceListScreen
-        status={status}
-        bloc={blocs[status]!}
-        tabs={tabs}
-        selected={status === index}
-      />
+      <MaintenanceListScreen status={status} list={lists[status]!} selected={status === index} />
     );
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import {
   MaintenanceUpdates,
   type MaintenanceSource,
 } from '../../middle/blocs/base/maintenance_requests';
+import { Records } from '../../middle/cache/record_cache';
 import type { MaintainUpdateModel } from '../../middle/models/maintain_update_model';
 import { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { PagingMaintenanceModel } from '../../middle/models/paging_maintenance_model';
@@ -17,7 +18,11 @@ import { Logger } from '../../utils/logger';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { Toasts } from '../../widgets/toast/toasts';
 import { MaintenanceDetailScreen, type ShowMaintainDialog } from './maintenance_detail_screen';
-import { MaintenanceListScreen } from './maintenance_list_screen';
+import {
+  followMovedTasks,
+  MaintenanceListScreen,
+  maintenanceTabList,
+} from './maintenance_list_screen';
 import { openMaintenanceStartDialog } from './maintenance_start_dialog';
 
 installRecordingObserver();
@@ -61,17 +66,20 @@ class FakeSource implements MaintenanceSource {
 const flushPromises = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 beforeEach(() => jest.spyOn(Logger, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Records.clear();
+});
 
 describe('MaintenanceListScreen', () => {
   it('asks once however often it is drawn while in BaseInitial, and adds its page once', async () => {
     const source = new FakeSource();
-    const bloc = maintenanceListBloc(source);
+    const list = maintenanceTabList(maintenanceListBloc(source), 0);
     let redraw: () => void = () => undefined;
     function Host() {
       const [, setCount] = useState(0);
       redraw = () => setCount((n) => n + 1);
-      return <MaintenanceListScreen key="tab" status={0} bloc={bloc} tabs={() => undefined} />;
+      return <MaintenanceListScreen key="tab" status={0} list={list} />;
     }
     renderApp(Host);
     for (let i = 0; i < 20; i += 1) act(() => redraw());
@@ -95,10 +103,8 @@ describe('MaintenanceListScreen', () => {
     const fail = jest
       .spyOn(source, 'getAllMaintenance')
       .mockRejectedValueOnce(new Error('Network Error'));
-    const bloc = maintenanceListBloc(source);
-    const view = renderApp(() => (
-      <MaintenanceListScreen status={1} bloc={bloc} tabs={() => undefined} />
-    ));
+    const list = maintenanceTabList(maintenanceListBloc(source), 1);
+    const view = renderApp(() => <MaintenanceListScreen status={1} list={list} />);
     await flushPromises();
     expect(screen.getByTestId(MaintenanceIds.offline(1))).toHaveTextContent('Mất kết nối');
     expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
@@ -117,14 +123,12 @@ describe('MaintenanceListScreen', () => {
     const asked = jest
       .spyOn(source, 'getAllMaintenance')
       .mockRejectedValueOnce(new Error('Network Error'));
-    const bloc = maintenanceListBloc(source);
+    const list = maintenanceTabList(maintenanceListBloc(source), 1);
     let select: (selected: boolean) => void = () => undefined;
     function Host() {
       const [selected, setSelected] = useState(true);
       select = setSelected;
-      return (
-        <MaintenanceListScreen status={1} bloc={bloc} tabs={() => undefined} selected={selected} />
-      );
+      return <MaintenanceListScreen status={1} list={list} selected={selected} />;
     }
     renderApp(Host);
     await flushPromises();
@@ -149,9 +153,8 @@ describe('MaintenanceListScreen', () => {
     jest
       .spyOn(source, 'getAllMaintenance')
       .mockResolvedValueOnce(PagingMaintenanceModel.fromJson({ count: 0, results: [] }));
-    renderApp(() => (
-      <MaintenanceListScreen status={2} bloc={maintenanceListBloc(source)} tabs={() => undefined} />
-    ));
+    const list = maintenanceTabList(maintenanceListBloc(source), 2);
+    renderApp(() => <MaintenanceListScreen status={2} list={list} />);
     await flushPromises();
     expect(screen.getByTestId(MaintenanceIds.empty(2))).toHaveTextContent(
       'Danh sách hiện đang trống',
@@ -161,51 +164,91 @@ describe('MaintenanceListScreen', () => {
 });
 
 describe('MaintenanceDetailScreen', () => {
-  it.each<[string, [number, number], boolean, string, number[][]]>([
-    [
-      'a start from a card reloads the tab left and the tab entered',
-      [0, 1],
-      true,
-      'Bắt đầu làm',
-      [[0, 1]],
-    ],
-    [
-      'a completion from a card reloads in progress and completed',
-      [1, 2],
-      true,
-      'Hoàn thành',
-      [[1, 2]],
-    ],
-    ['from a notification only the detail reloads', [0, 1], false, 'Bắt đầu làm', []],
-  ])('%s; it tells and reloads itself', async (_name, statuses, fromCard, action, reloaded) => {
-    const source = new FakeSource(statuses);
-    const tabs = jest.fn<void, [readonly number[]]>();
-    const toasts = jest.spyOn(Toasts, 'showTop').mockImplementation(() => undefined);
-    const show = jest.fn<ReturnType<ShowMaintainDialog>, Parameters<ShowMaintainDialog>>();
+  it.each<[string, [number, number], string]>([
+    ['a start', [0, 1], 'Bắt đầu làm'],
+    ['a completion', [1, 2], 'Hoàn thành'],
+  ])(
+    '%s: the answer in the cache redraws the detail, and it tells so',
+    async (_name, statuses, action) => {
+      const source = new FakeSource(statuses);
+      const toasts = jest.spyOn(Toasts, 'showTop').mockImplementation(() => undefined);
+      const show = jest.fn<ReturnType<ShowMaintainDialog>, Parameters<ShowMaintainDialog>>();
+      renderApp(() => (
+        <MaintenanceDetailScreen
+          id="a/1"
+          isDialog={false}
+          onClose={() => undefined}
+          showMaintainDialog={show}
+          source={source}
+        />
+      ));
+      await flushPromises();
+      expect(screen.getByText('Chi tiết công việc')).toBeTruthy();
+      fireEvent.press(screen.getByText(action));
+      expect(show).toHaveBeenCalledTimes(1);
+      const [given, onUpdated] = show.mock.calls[0]!;
+      expect([given.id, given.status]).toEqual(['a/1', statuses[0]]);
+
+      // As the start dialog or the completion page leave it.
+      const answer = Records.write('maintenance', 'a/1', assignment('a/1', statuses[1]));
+      act(() => onUpdated(answer));
+      await flushPromises();
+      expect(toasts).toHaveBeenCalledWith('Cập nhật sự cố thành công');
+      expect(source.details).toEqual(['a/1']);
+      if (statuses[1] === 2) expect(screen.queryByTestId(MaintenanceIds.detailAction)).toBeNull();
+      else expect(screen.getByText('Hoàn thành')).toBeTruthy();
+    },
+  );
+
+  it('opened from its card, draws the task at once while its current form is on the way', async () => {
+    const source = new FakeSource();
+    const held = new Gate();
+    jest.spyOn(source, 'getDetail').mockImplementation(async (id) => {
+      await held.promise;
+      return assignment(id, 1);
+    });
+    Records.write('maintenance', 'a1', assignment('a1', 0));
     renderApp(() => (
-      <MaintenanceDetailScreen
-        id="a/1"
-        tabs={fromCard ? tabs : undefined}
-        isDialog={false}
-        onClose={() => undefined}
-        showMaintainDialog={show}
-        source={source}
-      />
+      <MaintenanceDetailScreen id="a1" isDialog={false} onClose={() => undefined} source={source} />
     ));
     await flushPromises();
-    expect(screen.getByText('Chi tiết công việc')).toBeTruthy();
-    fireEvent.press(screen.getByText(action));
-    expect(show).toHaveBeenCalledTimes(1);
-    const [given, onUpdated] = show.mock.calls[0]!;
-    expect([given.id, given.status]).toEqual(['a/1', statuses[0]]);
-
-    act(() => onUpdated(assignment('a/1', statuses[1])));
+    expect(screen.queryByTestId(MaintenanceIds.detailLoading)).toBeNull();
+    expect(screen.getByText('Bắt đầu làm')).toBeTruthy();
+    held.open();
     await flushPromises();
-    expect(toasts).toHaveBeenCalledWith('Cập nhật sự cố thành công');
-    expect(tabs.mock.calls.map(([statuses]) => [...statuses])).toEqual(reloaded);
-    expect(source.details).toEqual(['a/1', 'a/1']);
-    if (statuses[1] === 2) expect(screen.queryByTestId(MaintenanceIds.detailAction)).toBeNull();
-    else expect(screen.getByText('Hoàn thành')).toBeTruthy();
+    expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  });
+});
+
+describe('the maintenance tabs after a status change', () => {
+  it('take the task out of the tab it left and put it first in the one it entered', async () => {
+    const source = new FakeSource();
+    source.gate.open();
+    jest
+      .spyOn(source, 'getAllMaintenance')
+      .mockImplementation(async (status) =>
+        status === 0 ? firstPage : PagingMaintenanceModel.fromJson({ count: 0, results: [] }),
+      );
+    const lists = [0, 1].map((status) => maintenanceTabList(maintenanceListBloc(source), status));
+    const stops = lists.map((list, status) => followMovedTasks(list, status));
+    renderApp(() => (
+      <>
+        <MaintenanceListScreen status={0} list={lists[0]!} />
+        <MaintenanceListScreen status={1} list={lists[1]!} />
+      </>
+    ));
+    await flushPromises();
+    const tab = (status: number) => within(screen.getByTestId(MaintenanceIds.list(status)));
+    expect(screen.getByTestId(MaintenanceIds.empty(1))).toBeTruthy();
+    expect(tab(0).getByText('Việc a3')).toBeTruthy();
+
+    act(() => void Records.write('maintenance', 'a3', assignment('a3', 1)));
+    await flushPromises();
+    expect(tab(0).queryByText('Việc a3')).toBeNull();
+    expect(tab(0).getByText('Việc a4')).toBeTruthy();
+    expect(tab(1).getByText('Việc a3')).toBeTruthy();
+    expect(screen.queryByTestId(MaintenanceIds.empty(1))).toBeNull();
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -6,14 +6,16 @@ export function routeToDetail(
   router: Pick<ScreenRouter, 'push'>,
   notification: FeedMessageModel,
 ): void {
-  const id = notification.id ?? '';
-  const refId = notification.refId ?? '';
+  // An empty id is no id: the issue page then shows its not-found view.
+  const id = notification.id || undefined;
+  const refId = notification.refId || undefined;
   switch (notification.type) {
     case 'ticket':
       router.push('app://IssueDetailPage', { id, issue_id: refId });
       return;
     case 'maintenance_reminder':
-      router.push('app://MaintenanceDetailScreen', { id: refId, feed_id: id });
+      if (refId !== undefined)
+        router.push('app://MaintenanceDetailScreen', { id: refId, feed_id: id });
       return;
   }
 }

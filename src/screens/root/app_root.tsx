@@ -19,9 +19,12 @@ export function AppRoot() {
   const state = useBlocState(useBloc(AuthBloc));
   const signedOut = state instanceof AuthUnauthenticated;
 
-  // A sign-out from a page deeper down must not bring that page back at the next sign-in.
+  // A sign-out from a page deeper down must not bring that page back at the next sign-in. An
+  // address opened without a session is kept: the sign-in leads to it.
+  const mainShown = useRef(false);
   useEffect(() => {
-    if (signedOut && Platform.OS === 'web' && window.location.pathname !== '/') {
+    if (!signedOut || !mainShown.current) return;
+    if (Platform.OS === 'web' && window.location.pathname !== '/') {
       window.history.replaceState(null, '', '/');
     }
   }, [signedOut]);
@@ -29,7 +32,6 @@ export function AppRoot() {
   // The signed-in screens' dialogs are drawn by the frame, above this switch: when the session
   // ends under one (a refused refresh), it goes with the screens, or a locked one would stay
   // over the sign-in screen and take its taps.
-  const mainShown = useRef(false);
   useEffect(() => {
     if (!signedOut && !(state instanceof AuthInitial)) mainShown.current = true;
     else if (signedOut && mainShown.current) {

@@ -9,11 +9,13 @@ import {
   LoadStaffIssue,
   StaffIssueDetailBloc,
 } from '../../middle/blocs/staff_issue/staff_issue_detail_bloc';
-import type { IssueModel } from '../../middle/models/issue_model';
+import { useRecord } from '../../middle/cache/record_cache';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import type { RoutePageProps } from '../../router/route_entry';
+import type { StaffIssueDetailArgument } from '../issue/issue_route_arguments';
 import { AppColors } from '../../theme/colors';
 import { CommentMessageBox } from '../comment/comment_message_box';
+import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { useSignedInUserId } from '../issue/issue_detail_screen';
 import { KeyboardDismissArea } from '../../widgets/button/tap_area';
@@ -23,9 +25,10 @@ import { StaffIssueProgress, StaffIssueSolveWorker } from './widgets/staff_issue
 
 const DETAIL_BACKGROUND = '#f5f7f8';
 
-export type StaffIssueDetailArgument = { issue: IssueModel };
-
-/** An issue the staff member raised: where and what, its progress, who works on it. */
+/**
+ * An issue the staff member raised, by its id: where and what, its progress, who works on it.
+ * Drawn from the cache at once (the list's row); a reload or an address loads it first.
+ */
 export function StaffIssueDetailScreen({
   argument,
   close,
@@ -37,22 +40,35 @@ export function StaffIssueDetailScreen({
   const userId = useSignedInUserId();
 
   useEffect(() => {
-    bloc.add(new LoadStaffIssue(argument.issue));
-    return () => {
+    bloc.add(new LoadStaffIssue(argument.issue_id));
+  }, [bloc, argument.issue_id]);
+  useEffect(
+    () => () => {
       void bloc.close();
-    };
-  }, [bloc, argument]);
+    },
+    [bloc],
+  );
 
-  const issue = state.issue;
+  const held = useRecord('staffIssue', argument.issue_id);
+  const issue = held ?? state.issue;
   const issueId = issue?.id ?? null;
   useEffect(() => {
     if (issueId !== null) commentBloc.add(new GetAllComments(false, true, issueId));
   }, [commentBloc, issueId]);
 
   let body;
-  if (state.loading || issue === null) {
+  if (issue === null && !state.loading) {
+    // Opened by its address, and the service could not give it.
     body = (
-      <View style={styles.center}>
+      <DetailNotFound
+        text={t('issueNotFound')}
+        testID={StaffIssueIds.detailNotFound}
+        backTestID={StaffIssueIds.detailBackToMain}
+      />
+    );
+  } else if (issue === null) {
+    body = (
+      <View style={styles.center} testID={StaffIssueIds.detailLoading}>
         <ActivityIndicator
           accessibilityLabel={t('mainTabInProgress')}
           size="small"

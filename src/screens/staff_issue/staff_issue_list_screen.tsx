@@ -116,7 +116,9 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   }, [bloc, paging, view, controller]);
 
   const openIssue = useCallback(
-    (issue: IssueModel) => router.push('app://StaffIssueDetailPage', { issue }),
+    (issue: IssueModel) => {
+      if (issue.id !== null) router.push('app://StaffIssueDetailPage', { issue_id: issue.id });
+    },
     [router],
   );
 

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { Records } from '../../cache/record_cache';
 import { Logger } from '../../../utils/logger';
 import { AuthRepository, failureText, keepsPassword } from '../../repositories/auth_repository';
 import {
@@ -44,6 +45,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } else if (event instanceof LoggedOut) {
       yield new AuthLoading();
       await this.settle('deleteToken', this.repository.deleteToken());
+      // The next staff member sees nothing of this one's records.
+      Records.clear();
       yield new AuthUnauthenticated();
     } else if (event instanceof LoginRequested) {
       // No state of its own: the screen shows the outcome, and a token goes on as LoggedIn.

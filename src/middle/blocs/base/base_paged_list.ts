@@ -4,6 +4,7 @@ import { Store, type ReadableStore } from '../../../platform/store/store';
 import { Logger } from '../../../utils/logger';
 import { StringUtil } from '../../../utils/string_util';
 import { nextPageOffset } from '../../models/next_page';
+import { placeRecord } from '../../cache/record_cache';
 import type { BaseBloc } from './base_bloc';
 import { BaseRefresh, BaseRequest, type BaseParams } from './base_event';
 import {
@@ -105,6 +106,18 @@ export class BasePagedList<T> implements ReadableStore<PagedListView<T>> {
 
   refresh(): void {
     this.bloc.add(new BaseRefresh());
+  }
+
+  /**
+   * An item changed elsewhere (a start, a completion): kept in place, taken in at the head,
+   * or let go, as `belongs` says. A list still waiting for its first page gets it from there.
+   */
+  place(item: T, belongs: boolean): void {
+    const view = this._view.value;
+    if (view.phase !== 'list' && view.phase !== 'empty') return;
+    const items = placeRecord(view.items, item, this.keyOf, belongs);
+    if (items === view.items) return;
+    this._view.set({ ...view, items, phase: items.length === 0 ? 'empty' : 'list' });
   }
 
   private _reset(): void {

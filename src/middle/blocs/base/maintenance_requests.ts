@@ -8,6 +8,7 @@ import type { PagingMaintenanceModel } from '../../models/paging_maintenance_mod
 import { WriteKeys } from '../../models/write_key';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
 import { BaseBloc } from './base_bloc';
+import { Records } from '../../cache/record_cache';
 import type { BaseParams } from './base_event';
 
 /** What the maintenance holders need of `MaintenanceRepository`. */
@@ -33,21 +34,37 @@ function text(parameters: BaseParams, key: string): string {
   return value;
 }
 
-/** A status tab's holder: paged from page 1; asks for P's "status" at P's "page". */
+/** What the tabs write to the cache: they do not answer their own writes. */
+export const MAINTENANCE_LIST_ORIGIN = 'maintenanceList';
+
+/**
+ * A status tab's holder: paged from page 1; asks for P's "status" at P's "page". Each page
+ * goes into the record cache, where a card's detail reads it.
+ */
 export function maintenanceListBloc(
   source: MaintenanceSource = new MaintenanceRepository(),
 ): MaintenanceListBloc {
   const bloc = new BaseBloc<PagingMaintenanceModel>(1, true);
-  bloc.callback = (p) => source.getAllMaintenance(wholeNumber(p, 'status'), wholeNumber(p, 'page'));
+  bloc.callback = async (p) => {
+    const asked = Records.ask();
+    const page = await source.getAllMaintenance(wholeNumber(p, 'status'), wholeNumber(p, 'page'));
+    const rows = page.results.map((task) => [task.id, task] as const);
+    Records.writeAll('maintenance', rows, asked, MAINTENANCE_LIST_ORIGIN);
+    return page;
+  };
   return bloc;
 }
 
-/** The detail's holder: one fetch of P's "id". */
+/** The detail's holder: one fetch of P's "id", written to the record cache. */
 export function maintenanceDetailBloc(
   source: MaintenanceSource = new MaintenanceRepository(),
 ): MaintenanceDetailBloc {
   const bloc = new BaseBloc<MaintenanceModel>(1, false);
-  bloc.callback = (p) => source.getDetail(text(p, 'id'));
+  bloc.callback = async (p) => {
+    const id = text(p, 'id');
+    const asked = Records.ask();
+    return Records.write('maintenance', id, await source.getDetail(id), asked);
+  };
   return bloc;
 }
 
@@ -68,12 +85,13 @@ export class MaintenanceUpdates {
 
   /** Status 0 -> 1: no note, no photos. */
   start(maintain: MaintenanceModel): Promise<MaintenanceModel> {
-    return this._send(maintain, MaintainUpdateModel.start());
+    if (maintain.id === null) return Promise.reject(new TypeError('the assignment has no id'));
+    return this._send(maintain.id, MaintainUpdateModel.start());
   }
 
   /** Status 1 -> 2 with the note (null when none) and the uploaded photos in order. */
   complete(
-    maintain: MaintenanceModel,
+    id: string,
     note: string | null,
     images: readonly ImageMetaModel[],
   ): Promise<MaintenanceModel> {
@@ -81,21 +99,19 @@ export class MaintenanceUpdates {
     if (ids.some((id) => id === null || id === '')) {
       return Promise.reject(new TypeError('a completion photo has no id'));
     }
-    return this._send(maintain, MaintainUpdateModel.complete(note, ids as string[]));
+    return this._send(id, MaintainUpdateModel.complete(note, ids as string[]));
   }
 
   uploadImage(file: LocalFile): Promise<ImageMetaModel> {
     return this.source.uploadMaintenanceImage(file);
   }
 
-  private _send(
-    maintain: MaintenanceModel,
-    update: MaintainUpdateModel,
-  ): Promise<MaintenanceModel> {
-    const id = maintain.id;
-    if (id === null) return Promise.reject(new TypeError('the assignment has no id'));
-    return this.keys.run([id, update.toJson()], (key) =>
-      this.source.updateMaintain(id, update, key),
-    );
+  /** The answer goes into the record cache: the detail and the tabs redraw from there. */
+  private _send(id: string, update: MaintainUpdateModel): Promise<MaintenanceModel> {
+    return this.keys.run([id, update.toJson()], async (key) => {
+      const asked = Records.ask();
+      const updated = await this.source.updateMaintain(id, update, key);
+      return Records.write('maintenance', id, updated, asked);
+    });
   }
 }

@@ -30,12 +30,12 @@ describe('MaintenanceUpdates', () => {
     ],
     [
       'a completion without a note sends null and the photos in the order added',
-      (u) => u.complete(assignment('m1', 1), null, [image('A'), image('B')]),
+      (u) => u.complete('m1', null, [image('A'), image('B')]),
       { status: 2, note: null, confirm_images: [{ id: 'A' }, { id: 'B' }] },
     ],
     [
       'a completion sends the note as typed',
-      (u) => u.complete(assignment('m1', 1), 'Đã thay dầu', [image('B')]),
+      (u) => u.complete('m1', 'Đã thay dầu', [image('B')]),
       { status: 2, note: 'Đã thay dầu', confirm_images: [{ id: 'B' }] },
     ],
   ])('%s', async (_name, call, body) => {
@@ -49,9 +49,7 @@ describe('MaintenanceUpdates', () => {
     const source = new RecordingSource();
     const updates = new MaintenanceUpdates(source);
     await expect(updates.start(assignment(null, 0))).rejects.toThrow('no id');
-    await expect(updates.complete(assignment('m1', 1), null, [image(null)])).rejects.toThrow(
-      'no id',
-    );
+    await expect(updates.complete('m1', null, [image(null)])).rejects.toThrow('no id');
     expect(source.sent).toEqual([]);
   });
 });

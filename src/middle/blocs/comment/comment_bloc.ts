@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { Records } from '../../cache/record_cache';
 import type { LocalFile } from '../../../platform/device/local_file_types';
 import { Logger } from '../../../utils/logger';
 import { CommentFilterModel } from '../../models/comment_filter_model';
@@ -78,6 +79,7 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     });
     const retained = loadMore ? current.comments.results : [];
     let page: PagingCommentModel;
+    const asked = Records.ask();
     try {
       page = await this.repository.getIssueComments(new CommentFilterModel(offset, event.issueId));
     } catch (error) {
@@ -86,11 +88,9 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
       yield this.state.copyWith({ loading: false, ...(reset ? { issueId: null } : {}) });
       return;
     }
-    yield this.state.copyWith({
-      comments: page.cloneWith({ results: mergeComments(retained, page.results) }),
-      loading: false,
-      issueId: event.issueId,
-    });
+    const thread = page.cloneWith({ results: mergeComments(retained, page.results) });
+    Records.write('commentThread', event.issueId, thread, asked);
+    yield this.state.copyWith({ comments: thread, loading: false, issueId: event.issueId });
   }
 
   private async *send(event: SendComment): AsyncGenerator<CommentState> {
@@ -120,6 +120,7 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
             results: [created, ...held.comments.results],
           })
         : held.comments;
+    if (held.issueId === issueId) Records.write('commentThread', issueId, comments);
     yield held.copyWith({ comments, sendingComment: false });
     event.callback?.(created);
   }

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { Records } from '../../cache/record_cache';
 import { Logger } from '../../../utils/logger';
 import type { FeedMessageModel } from '../../models/feed_message_model';
 import { FeedRepository } from '../../repositories/feed_repository';
@@ -45,8 +46,14 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
   private async *load(from: number | undefined): AsyncGenerator<FeedState> {
     // The page counter moves only once the page is in: a failed page is asked for again.
     const page = (from ?? this.page) + 1;
+    const asked = Records.ask();
     try {
       const answer = await this.repository.getFeed(page);
+      Records.writeAll(
+        'notification',
+        answer.map((item) => [item.id, item] as const),
+        asked,
+      );
       this.page = page;
       this.hasMore = answer.length > 0;
       this.list = page === 1 ? [...answer] : [...this.list, ...answer];

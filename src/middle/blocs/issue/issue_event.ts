@@ -28,3 +28,12 @@ export class UpdateLastComment extends IssueEvent.define(
     tabIndex,
   }),
 ) {}
+
+/**
+ * Issues written to the record cache by someone else (a start, a completion, a detail): each
+ * tab keeps, takes in or lets go of them by their status.
+ */
+export class PlaceIssues extends IssueEvent.define(
+  'PlaceIssues',
+  (issues: readonly IssueModel[]) => ({ issues }),
+) {}

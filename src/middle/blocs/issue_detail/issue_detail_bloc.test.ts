@@ -8,6 +8,7 @@ import { IssueModel } from '../../models/issue_model';
 import { IssueRepository } from '../../repositories/issue_repository';
 import { OauthAPI } from '../../services/oauth_api';
 import { Storage } from '../../storage/storage';
+import { Records } from '../../cache/record_cache';
 import { IssueDetailBloc } from './issue_detail_bloc';
 import { GetIssueDetail } from './issue_detail_event';
 
@@ -47,7 +48,10 @@ beforeEach(() => {
   reply = { status: 200, body: { id: 'i1', code_issue: 'YC1', status: 0 } };
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  Records.clear();
+});
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await flush();
@@ -92,7 +96,7 @@ describe('IssueDetailBloc', () => {
     const bloc = new IssueDetailBloc(new IssueRepository());
     const issue = IssueModel.fromJson({ id: 'i1', status: 0 });
     await bloc.startIssue(issue);
-    await bloc.completeIssue(issue, null, [
+    await bloc.completeIssue('i1', null, [
       new ImageMetaModel('7', 'http://x/7.jpg'),
       new ImageMetaModel('9', 'http://x/9.jpg'),
     ]);

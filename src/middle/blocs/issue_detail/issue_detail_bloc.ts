@@ -1,12 +1,13 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Logger } from '../../../utils/logger';
 import type { ImageMetaModel } from '../../models/image_meta_model';
-import type { IssueModel } from '../../models/issue_model';
+import { IssueStatus, type IssueModel } from '../../models/issue_model';
 import { IssueUpdateModel, type ConfirmImageRef } from '../../models/issue_update_model';
 import { WriteKeys } from '../../models/write_key';
 import { IssueRepository } from '../../repositories/issue_repository';
+import { Records, type RecordCache } from '../../cache/record_cache';
 import type { LocalFile } from '../../../platform/device/local_file';
-import { GetIssueDetail, ShowIssueDetail, type IssueDetailEvent } from './issue_detail_event';
+import { GetIssueDetail, type IssueDetailEvent } from './issue_detail_event';
 import {
   IssueDetailLoading,
   IssueDetailNotFound,
@@ -22,61 +23,69 @@ export interface IssueDetailSource {
 }
 
 /**
- * One detail screen's issue: shown as given or loaded by id, and replaced by the answer of a
- * status change. Each detail and completion screen owns one and closes it when it goes.
+ * One detail screen's issue: read from the record cache, loaded by id when the cache lacks it,
+ * and replaced by the answer of a status change, which goes into the cache for every list
+ * that holds the issue. Each detail and completion screen owns one and closes it when it goes.
  */
 export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
   readonly name = 'IssueDetailBloc';
   private readonly keys = new WriteKeys();
 
-  constructor(private readonly repository: IssueDetailSource = new IssueRepository()) {
+  constructor(
+    private readonly repository: IssueDetailSource = new IssueRepository(),
+    private readonly records: RecordCache = Records,
+  ) {
     super(new IssueDetailLoading());
   }
 
   /** Status 0 -> 1. Resolves with the server's updated issue, which the screen then shows. */
   startIssue(issue: IssueModel): Promise<IssueModel> {
-    return this._update(issue, new IssueUpdateModel(1, null, null));
+    if (issue.id === null) return Promise.reject(new TypeError('the issue has no id'));
+    return this._update(issue.id, new IssueUpdateModel(IssueStatus.inProgress, null, null));
   }
 
   /** Status 1 -> 2 with the uploaded photos in order and the remark (null when none). */
   completeIssue(
-    issue: IssueModel,
+    issueId: string,
     note: string | null,
     images: readonly ImageMetaModel[],
   ): Promise<IssueModel> {
     const refs: ConfirmImageRef[] = images.map((image) => ({ id: image.id ?? '' }));
-    return this._update(issue, new IssueUpdateModel(2, note, refs));
+    return this._update(issueId, new IssueUpdateModel(IssueStatus.completed, note, refs));
   }
 
   uploadImage(file: LocalFile): Promise<ImageMetaModel> {
     return this.repository.uploadImage(file);
   }
 
-  /** The success of a status change, shown in place of the old issue. */
-  showIssue(issue: IssueModel): void {
-    this.add(new ShowIssueDetail(issue));
-  }
-
-  private _update(issue: IssueModel, update: IssueUpdateModel): Promise<IssueModel> {
-    const id = issue.id;
-    if (id === null) return Promise.reject(new TypeError('the issue has no id'));
-    return this.keys.run([id, update.toJson()], (key) =>
-      this.repository.updateIssue(id, update, key),
-    );
+  /** The answer goes into the cache: the detail and the tabs redraw from there. */
+  private _update(id: string, update: IssueUpdateModel): Promise<IssueModel> {
+    return this.keys.run([id, update.toJson()], async (key) => {
+      const asked = this.records.ask();
+      const updated = await this.repository.updateIssue(id, update, key);
+      this.records.write('issue', id, updated, asked);
+      return updated;
+    });
   }
 
   protected async *mapEventToState(event: IssueDetailEvent): AsyncGenerator<IssueDetailState> {
-    if (event instanceof ShowIssueDetail) {
-      yield new IssueDetailSuccessful(event.issue);
-    } else if (event instanceof GetIssueDetail) {
+    if (event instanceof GetIssueDetail) {
       if (event.issueId === null) {
         Logger.log('issue id is null');
         yield new IssueDetailNotFound();
         return;
       }
+      const held = this.records.read('issue', event.issueId);
+      if (held !== undefined && !event.stale) {
+        // As the list or an earlier page left it: shown without a request.
+        yield new IssueDetailSuccessful(held);
+        return;
+      }
       yield new IssueDetailLoading();
       try {
-        yield new IssueDetailSuccessful(await this.repository.getIssue(event.issueId));
+        const asked = this.records.ask();
+        const issue = await this.repository.getIssue(event.issueId);
+        yield new IssueDetailSuccessful(this.records.write('issue', event.issueId, issue, asked));
       } catch (error) {
         Logger.log('IssueDetail: loading the issue failed', error);
         yield new IssueDetailNotFound();

@@ -108,25 +108,27 @@ describe('start dialog', () => {
 describe('completion screen', () => {
   type Argument = { send: () => Promise<string>; onSuccess: (value: string) => void };
 
-  function CompletePage({ argument, close, isDialog }: RoutePageProps<Argument>) {
-    return (
-      <StatusCompleteScreen<{ id: string }, string>
-        texts={TEXTS}
-        renderPicker={({ onChanged, onLoadingChanged }) => (
-          <>
-            <Pressable testID="fake-add" onPress={() => onChanged([{ id: 'img1' }])} />
-            <Pressable testID="fake-loading" onPress={() => onLoadingChanged(true)} />
-            <Pressable testID="fake-loaded" onPress={() => onLoadingChanged(false)} />
-          </>
-        )}
-        send={() => argument.send()}
-        onSuccess={argument.onSuccess}
-        close={close}
-        isDialog={isDialog}
-        name="Test"
-      />
-    );
-  }
+  // A route carries ids only: the test's page holds the request and the success itself.
+  const completePage = (argument: Argument) =>
+    function CompletePage({ close, isDialog }: RoutePageProps<{ issue_id: string }>) {
+      return (
+        <StatusCompleteScreen<{ id: string }, string>
+          texts={TEXTS}
+          renderPicker={({ onChanged, onLoadingChanged }) => (
+            <>
+              <Pressable testID="fake-add" onPress={() => onChanged([{ id: 'img1' }])} />
+              <Pressable testID="fake-loading" onPress={() => onLoadingChanged(true)} />
+              <Pressable testID="fake-loaded" onPress={() => onLoadingChanged(false)} />
+            </>
+          )}
+          send={() => argument.send()}
+          onSuccess={argument.onSuccess}
+          close={close}
+          isDialog={isDialog}
+          name="Test"
+        />
+      );
+    };
 
   function openComplete(argument: Argument) {
     function Root() {
@@ -135,13 +137,13 @@ describe('completion screen', () => {
         <Pressable
           testID="open"
           // Any dialog route with an argument will do: the page is the test's.
-          onPress={() => router.pushDialog('app://IssueCompletePage', argument as never)}
+          onPress={() => router.pushDialog('app://IssueCompletePage', { issue_id: 'T-1' })}
         >
           <Text>detail below</Text>
         </Pressable>
       );
     }
-    renderApp(Root, { pages: { 'app://IssueCompletePage': CompletePage as never } });
+    renderApp(Root, { pages: { 'app://IssueCompletePage': completePage(argument) } });
     fireEvent.press(screen.getByTestId('open'));
   }
 

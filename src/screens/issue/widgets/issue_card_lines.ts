@@ -1,6 +1,6 @@
 // What the card's rows say, kept apart from the drawing so the rules are checked on their own.
 import { t, type TextKey } from '../../../constants/texts';
-import type { IssueModel } from '../../../middle/models/issue_model';
+import { IssueStatus, type IssueModel } from '../../../middle/models/issue_model';
 import { Utils } from '../../../utils/utils';
 
 /** Management first (even when a resident is named), then the resident, then the creator. */
@@ -10,9 +10,9 @@ export function issueSender(issue: IssueModel): string {
 }
 
 const STATUS_ROWS: Record<number, { label: TextKey; time: (issue: IssueModel) => Date | null }> = {
-  0: { label: 'issueCardReceivedAt', time: (issue) => issue.assignTime },
-  1: { label: 'issueCardDoingAt', time: (issue) => issue.doingAt },
-  2: { label: 'issueCardCompletedAt', time: (issue) => issue.completedAt },
+  [IssueStatus.received]: { label: 'issueCardReceivedAt', time: (issue) => issue.assignTime },
+  [IssueStatus.inProgress]: { label: 'issueCardDoingAt', time: (issue) => issue.doingAt },
+  [IssueStatus.completed]: { label: 'issueCardCompletedAt', time: (issue) => issue.completedAt },
 };
 
 /** The status row: its label and the time that the issue's status records; null off 0..2. */

@@ -35,12 +35,9 @@ export function IssueComment({ issue, comments, loading }: IssueCommentProps): R
     <Pressable
       accessibilityRole="link"
       testID={CommentIds.issueSeeAll}
-      onPress={() =>
-        router.push('app://CommentScreen', {
-          issue,
-          ...(comments === null ? {} : { comments }),
-        })
-      }
+      onPress={() => {
+        if (issue.id !== null) router.push('app://CommentScreen', { issue_id: issue.id });
+      }}
     >
       <Text style={styles.link}>{`${t('commentSeeAll')} (${count})`}</Text>
     </Pressable>

@@ -1,11 +1,6 @@
 import { IssueModel } from '../../../middle/models/issue_model';
 import { UserMetaModel } from '../../../middle/models/user_meta_model';
-import {
-  progressAction,
-  progressRows,
-  sentByCallRule,
-  successTabIndexes,
-} from './issue_detail_rules';
+import { progressAction, progressRows, sentByCallRule } from './issue_detail_rules';
 
 function issue(fields: {
   status?: number;
@@ -27,17 +22,6 @@ function issue(fields: {
     created_by: creator?.toJson() ?? null,
   });
 }
-
-describe('success action', () => {
-  it.each([
-    [0, [0, 1]],
-    [1, [1, 2]],
-    [2, [1, 2]],
-    [null, [1, 2]],
-  ])('after a change from status %p reloads tabs %p', (status, tabs) => {
-    expect(successTabIndexes(status)).toEqual(tabs);
-  });
-});
 
 describe('creator row call rule', () => {
   it.each([

@@ -1,15 +1,10 @@
-// The detail's rules, apart from the drawing: which tabs a status change reloads, how the
-// progress rows read, and when a person's row may call.
+// The detail's rules, apart from the drawing: how the progress rows read, what the progress
+// button does, and when a person's row may call.
 import { t, type TextKey } from '../../../constants/texts';
-import type { IssueModel } from '../../../middle/models/issue_model';
+import { IssueStatus, type IssueModel } from '../../../middle/models/issue_model';
 import { dialNumber } from '../../../platform/phone';
 import { StringUtil } from '../../../utils/string_util';
 import { Utils } from '../../../utils/utils';
-
-/** The tabs to reload after a status change; the status before the change decides. */
-export function successTabIndexes(statusBefore: number | null): number[] {
-  return statusBefore === 0 ? [0, 1] : [1, 2];
-}
 
 export type ProgressRow = { step: number; label: string; value: string; current: boolean };
 
@@ -31,8 +26,8 @@ export function progressRows(issue: IssueModel, now: Date = new Date()): Progres
 
 /** The progress button: none when completed, start at 0, complete otherwise. */
 export function progressAction(status: number | null): 'start' | 'complete' | null {
-  if (status === 2) return null;
-  return status === 0 ? 'start' : 'complete';
+  if (status === IssueStatus.completed) return null;
+  return status === IssueStatus.received ? 'start' : 'complete';
 }
 
 export type CallIcon = 'none' | 'active' | 'inactive';

@@ -22,6 +22,11 @@ type StripProps = {
   itemTestID: (index: number) => string;
 };
 
+/** The photos' addresses, for the viewer's route. */
+function urlsOf(images: readonly ImageMetaModel[]): string[] {
+  return images.map((image) => image.url).filter((url): url is string => url !== null);
+}
+
 /** A horizontal strip of photos; a tap opens the viewer on that photo. */
 function PhotoStrip({ issue, images, width, height, radius, testID, itemTestID }: StripProps) {
   const router = useAppRouter();
@@ -41,7 +46,9 @@ function PhotoStrip({ issue, images, width, height, radius, testID, itemTestID }
             width={width}
             height={height}
             radius={radius}
-            onPress={() => router.push('app://ImageViewScreen', { images, title, index })}
+            onPress={() =>
+              router.push('app://ImageViewScreen', { urls: urlsOf(images), title, index })
+            }
             testID={itemTestID(index)}
           />
         </View>

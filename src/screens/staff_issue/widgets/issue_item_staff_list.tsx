@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { StaffIssueIds } from '../../../constants/test_ids';
 import { t } from '../../../constants/texts';
-import type { IssueModel } from '../../../middle/models/issue_model';
+import { IssueStatus, type IssueModel } from '../../../middle/models/issue_model';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { appFont } from '../../../theme/load_fonts';
@@ -15,9 +15,9 @@ const DIVIDER = '#eeeeee';
 
 /** The status label of a self-created issue's row; none outside 0 to 2. */
 export function staffStatusLabel(status: number | null): string | null {
-  if (status === 0) return t('staffStatusReceived');
-  if (status === 1) return t('mainTabInProgress');
-  if (status === 2) return t('staffStatusDone');
+  if (status === IssueStatus.received) return t('staffStatusReceived');
+  if (status === IssueStatus.inProgress) return t('mainTabInProgress');
+  if (status === IssueStatus.completed) return t('staffStatusDone');
   return null;
 }
 
