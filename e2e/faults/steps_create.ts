@@ -1,10 +1,11 @@
 // Ways into the create-issue form and the self-created list for the fault table's rows.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { API_URL } from '../env';
 import {
   IssueCreateIds,
   IssueCreatePage,
+  restingOffset,
   StaffIssueIds,
   StaffIssueListPage,
   type Picker,
@@ -124,25 +125,6 @@ export async function addUploadedPhoto(form: IssueCreatePage): Promise<void> {
   await expect(form.thumb(0)).toBeVisible();
   await expect(form.screen.getByTestId(IssueCreateIds.thumbUploading(0))).toHaveCount(0);
   await expect(form.screen.getByTestId(IssueCreateIds.thumbFailed(0))).toHaveCount(0);
-}
-
-/** The row's distance from the wheel's lens once the wheel has stopped (two equal readings). */
-async function restingOffset(wheel: Locator, row: Locator): Promise<number> {
-  let last = Number.NaN;
-  await expect
-    .poll(
-      async () => {
-        const [area, box] = await Promise.all([wheel.boundingBox(), row.boundingBox()]);
-        const offset =
-          area && box ? Math.round(box.y + box.height / 2 - (area.y + area.height / 2)) : NaN;
-        const still = offset === last;
-        last = offset;
-        return still;
-      },
-      { timeout: 3000 },
-    )
-    .toBe(true);
-  return last;
 }
 
 /**

@@ -1,3 +1,4 @@
+// The shared widgets on the development widget page, with screenshots for checking by eye.
 import {
   ErrorPageIds,
   GalleryIds,
@@ -5,8 +6,8 @@ import {
   PushPermissionIds,
   WidgetIds,
 } from '../../src/constants/test_ids';
-// The shared widgets on the development widget page, with screenshots for checking by eye.
 import { expect, snap, test } from '../fixtures';
+import { untilAtRest } from '../pages/motion';
 
 test.describe('shared widgets', () => {
   test.beforeEach(async ({ page }) => {
@@ -69,15 +70,15 @@ test.describe('shared widgets', () => {
     await snap(page, testInfo, 'gallery');
   });
 
-  // Open fault of the web zoom viewer: in the parallel suite its double tap or pinch is missed
-  // on most runs (3 of 4 repeats), the photo staying at its opening size. Kept as a fixme until
-  // the viewer takes both gestures every time.
-  test.fixme('the gallery photo zooms by double tap and by pinch, and back', async ({
+  test('the gallery photo zooms by double tap and by pinch, and back', async ({
     page,
   }, testInfo) => {
     await page.getByTestId(GalleryIds.gallery).click();
+    // The gallery slides in: a finger goes where the photo is once it has arrived, not where
+    // it was on the way (on a busy machine the slide is still running when the page is found).
+    const pager = page.getByTestId(WidgetIds.imageViewPager);
+    await untilAtRest(pager);
     // The photo in view: the gallery may open on any of them.
-    await expect(page.getByTestId(WidgetIds.imageViewPager)).toBeVisible();
     const shown = await page.evaluate(
       () =>
         [...document.querySelectorAll('[data-testid^="image-view-page-"]')]
@@ -89,23 +90,41 @@ test.describe('shared widgets', () => {
     const photoPage = page.getByTestId(shown!);
     const photo = photoPage.locator('img').first();
     await expect(photo).toBeVisible();
-    // The drawn width of the photo over its laid-out width is the zoom.
+    // The drawn width of the photo over its laid-out width is the zoom. A glide ends exactly at
+    // its target: the next gesture starts from there, not from a glide stopped short of it.
     const zoom = () =>
       photo.evaluate((el) => el.getBoundingClientRect().width / (el as HTMLElement).offsetWidth);
     const settled = async (expected: number) =>
-      expect.poll(zoom, { timeout: 3000 }).toBeCloseTo(expected, 1);
+      expect.poll(zoom, { timeout: 3000 }).toBeCloseTo(expected, 3);
     await settled(0.8);
     const box = (await photoPage.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
 
-    await page.mouse.dblclick(centre.x, centre.y);
+    // A finger's double tap (taps 50 ms long, 100 ms apart) on a page too busy to take the
+    // touches at once: each reaches it 600 ms after the one before, stamped with the time the
+    // finger made it, as a phone's touches are. The double tap is read from those times.
+    const started = Date.now() - 1000;
+    for (const [type, at] of [
+      ['touchStart', 0],
+      ['touchEnd', 50],
+      ['touchStart', 150],
+      ['touchEnd', 200],
+    ] as const) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type,
+        timestamp: (started + at) / 1000,
+        touchPoints: type === 'touchStart' ? [{ ...centre, id: 1 }] : [],
+      });
+      await page.waitForTimeout(600);
+    }
     await settled(2);
     await snap(page, testInfo, 'gallery-zoomed');
+    // A desktop browser's double click does the same: back to the opening size.
     await page.mouse.dblclick(centre.x, centre.y);
     await settled(0.8);
 
     // Two fingers spread from 100 to 200 px apart: twice the opening size.
-    const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number | null) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -121,6 +140,9 @@ test.describe('shared widgets', () => {
     for (const spread of [120, 140, 160, 180, 200]) await touch('touchMove', spread);
     await touch('touchEnd', null);
     await settled(1.6);
+    // Zoomed by the pinch, a double click takes it back.
+    await page.mouse.dblclick(centre.x, centre.y);
+    await settled(0.8);
   });
 
   test('the error page goes back where it came from', async ({ page }, testInfo) => {

@@ -1,18 +1,16 @@
 // The web zoom viewer's gestures from pointer events, without the view: pinch to zoom (two
 // pointers), pan once zoomed (the pointers' centre), double tap to zoom in or back. Each
 // call gives the view to show next, or null when nothing changes; the widget draws it.
-import { DOUBLE_TAP_SCALE, INITIAL_SCALE } from './zoom_rules';
+import {
+  clampTranslate,
+  doubleTapTarget,
+  INITIAL_SCALE,
+  isZoomedAt,
+  pinchScale,
+  type ZoomGeometry,
+} from './zoom_rules';
 
 export type ZoomView = { readonly scale: number; readonly tx: number; readonly ty: number };
-
-/** The fitted photo, the page and the largest scale, as the widget knows them now. */
-export type ZoomGeometry = {
-  readonly fitW: number;
-  readonly fitH: number;
-  readonly width: number;
-  readonly height: number;
-  readonly maxScale: number;
-};
 
 /** `animate`: glide there (a settle, a double tap); `zoomed`: the new zoom state, when told. */
 export type ZoomStep = {
@@ -28,13 +26,6 @@ const TAPS_MAX_GAP_MS = 500;
 const TAPS_MAX_DISTANCE = 40;
 
 type Point = { x: number; y: number };
-
-const isZoomedAt = (scale: number) => scale > INITIAL_SCALE + 0.01;
-
-function clampTranslate(value: number, content: number, page: number, scale: number): number {
-  const room = Math.max(0, (content * scale - page) / 2);
-  return Math.min(room, Math.max(-room, value));
-}
 
 function centre(points: Iterable<Point>): Point {
   let x = 0;
@@ -100,7 +91,7 @@ export class ZoomGesture {
     let scale = this.view.scale;
     if (this.pointers.size >= 2 && start.spread > 0) {
       const ratio = spread([...this.pointers.values()]) / start.spread;
-      scale = Math.min(g.maxScale, Math.max(INITIAL_SCALE, start.view.scale * ratio));
+      scale = pinchScale(start.view.scale, ratio, g.maxScale);
       start.pinched = true;
       this.moved = true;
     }
@@ -184,9 +175,7 @@ export class ZoomGesture {
 
   private doubleTap(): ZoomStep {
     const g = this.geometry;
-    const target = isZoomedAt(this.view.scale)
-      ? INITIAL_SCALE
-      : Math.min(g.maxScale, DOUBLE_TAP_SCALE);
+    const target = doubleTapTarget(this.view.scale, g.maxScale);
     this.zoomed = target > INITIAL_SCALE;
     this.view = this.zoomed
       ? { scale: target, tx: this.view.tx, ty: this.view.ty }

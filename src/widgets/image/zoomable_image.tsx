@@ -10,31 +10,25 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { WidgetIds } from '../../constants/test_ids';
-import { ZoomPage, ZoomPhoto, usePhotoFit } from './zoom_page';
-import { DOUBLE_TAP_SCALE, INITIAL_SCALE } from './zoom_rules';
+import { ZoomablePhoto, type ZoomableImageProps, type ZoomViewProps } from './zoom_page';
+import {
+  clampTranslate,
+  doubleTapTarget,
+  INITIAL_SCALE,
+  isZoomedAt,
+  pinchScale,
+} from './zoom_rules';
 
 export { INITIAL_SCALE, maxScaleFor } from './zoom_rules';
+export type { ZoomableImageProps } from './zoom_page';
 
-export type ZoomableImageProps = {
-  /** A URL, or a picture bundled with the app (`require`). */
-  source: string | number;
-  width: number;
-  height: number;
-  /** True while the photo is enlarged beyond its opening size (the pager stops swiping). */
-  onZoomChange?: (zoomed: boolean) => void;
-  testID?: string;
-};
+export function ZoomableImage(props: ZoomableImageProps) {
+  return <ZoomablePhoto {...props} ZoomView={GestureZoomView} />;
+}
 
-export function ZoomableImage({
-  source,
-  width,
-  height,
-  onZoomChange,
-  testID = WidgetIds.zoomableImage,
-}: ZoomableImageProps) {
-  const photo = usePhotoFit(width, height);
-  const { fitW, fitH, maxScale } = photo;
+// The gestures run as worklets on the UI thread (reanimated, gesture handler).
+function GestureZoomView({ geometry, onZoomChange, children }: ZoomViewProps) {
+  const { width, height, fitW, fitH, maxScale } = geometry;
   const [zoomed, setZoomed] = useState(false);
 
   const scale = useSharedValue(INITIAL_SCALE);
@@ -52,15 +46,9 @@ export function ZoomableImage({
     [onZoomChange],
   );
 
-  const clampTranslate = (value: number, content: number, page: number, s: number) => {
-    'worklet';
-    const room = Math.max(0, (content * s - page) / 2);
-    return Math.min(room, Math.max(-room, value));
-  };
-
   const settle = (s: number) => {
     'worklet';
-    const isZoomed = s > INITIAL_SCALE + 0.01;
+    const isZoomed = isZoomedAt(s);
     if (!isZoomed) {
       scale.value = withTiming(INITIAL_SCALE);
       tx.value = withTiming(0);
@@ -77,7 +65,7 @@ export function ZoomableImage({
       savedScale.value = scale.value;
     })
     .onUpdate((e) => {
-      scale.value = Math.min(maxScale, Math.max(INITIAL_SCALE, savedScale.value * e.scale));
+      scale.value = pinchScale(savedScale.value, e.scale, maxScale);
     })
     .onEnd(() => {
       settle(scale.value);
@@ -97,8 +85,7 @@ export function ZoomableImage({
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
     .onEnd(() => {
-      const target =
-        scale.value > INITIAL_SCALE + 0.01 ? INITIAL_SCALE : Math.min(maxScale, DOUBLE_TAP_SCALE);
+      const target = doubleTapTarget(scale.value, maxScale);
       scale.value = withTiming(target);
       if (target === INITIAL_SCALE) {
         tx.value = withTiming(0);
@@ -114,17 +101,8 @@ export function ZoomableImage({
   }));
 
   return (
-    <ZoomPage testID={testID} width={width} height={height} load={photo.load}>
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={[{ width: fitW, height: fitH }, animated]}>
-          <ZoomPhoto
-            source={source}
-            testID={testID}
-            onLoaded={photo.loaded}
-            onFailed={photo.failed}
-          />
-        </Animated.View>
-      </GestureDetector>
-    </ZoomPage>
+    <GestureDetector gesture={gesture}>
+      <Animated.View style={[{ width: fitW, height: fitH }, animated]}>{children}</Animated.View>
+    </GestureDetector>
   );
 }

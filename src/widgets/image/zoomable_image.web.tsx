@@ -5,37 +5,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
-import { WidgetIds } from '../../constants/test_ids';
 import { ZoomGesture, type ZoomStep } from './zoom_gesture';
-import { ZoomPage, ZoomPhoto, usePhotoFit } from './zoom_page';
+import { ZoomablePhoto, type ZoomableImageProps, type ZoomViewProps } from './zoom_page';
 import { INITIAL_SCALE } from './zoom_rules';
-import type { ZoomableImageProps } from './zoomable_image';
 
 export { INITIAL_SCALE, maxScaleFor } from './zoom_rules';
-export type { ZoomableImageProps } from './zoomable_image';
+export type { ZoomableImageProps } from './zoom_page';
 
 // The phone's glide: 300 ms, eased in and out.
 const GLIDE = { duration: 300, easing: Easing.inOut(Easing.quad), useNativeDriver: false };
 
-export function ZoomableImage({
-  source,
-  width,
-  height,
-  onZoomChange,
-  testID = WidgetIds.zoomableImage,
-}: ZoomableImageProps) {
-  const photo = usePhotoFit(width, height);
-  const { load, fitW, fitH, maxScale } = photo;
+export function ZoomableImage(props: ZoomableImageProps) {
+  return <ZoomablePhoto {...props} ZoomView={PointerZoomView} />;
+}
 
+function PointerZoomView({ geometry, onZoomChange, children }: ZoomViewProps) {
   const [values] = useState(() => ({
     scale: new Animated.Value(INITIAL_SCALE),
     tx: new Animated.Value(0),
     ty: new Animated.Value(0),
   }));
-  const [gesture] = useState(() => new ZoomGesture({ fitW, fitH, width, height, maxScale }));
+  const [gesture] = useState(() => new ZoomGesture(geometry));
   useEffect(() => {
-    gesture.measure({ fitW, fitH, width, height, maxScale });
-  }, [gesture, fitW, fitH, width, height, maxScale]);
+    gesture.measure(geometry);
+  }, [gesture, geometry]);
   const glide = useRef<Animated.CompositeAnimation | null>(null);
   const target = useRef<View>(null);
 
@@ -69,7 +62,7 @@ export function ZoomableImage({
 
   useEffect(() => {
     const element = target.current as unknown as HTMLElement | null;
-    if (element === null || load === 'failed') return;
+    if (element === null) return;
     const read = (value: Animated.Value) =>
       (value as unknown as { __getValue(): number }).__getValue();
     const down = (e: PointerEvent) => {
@@ -96,35 +89,28 @@ export function ZoomableImage({
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', cancel);
     };
-  }, [gesture, load, show, values]);
+  }, [gesture, show, values]);
 
   useEffect(() => () => glide.current?.stop(), []);
 
   return (
-    <ZoomPage testID={testID} width={width} height={height} load={load}>
-      <Animated.View
-        ref={target}
-        style={[
-          styles.photo,
-          {
-            width: fitW,
-            height: fitH,
-            transform: [
-              { translateX: values.tx },
-              { translateY: values.ty },
-              { scale: values.scale },
-            ],
-          },
-        ]}
-      >
-        <ZoomPhoto
-          source={source}
-          testID={testID}
-          onLoaded={photo.loaded}
-          onFailed={photo.failed}
-        />
-      </Animated.View>
-    </ZoomPage>
+    <Animated.View
+      ref={target}
+      style={[
+        styles.photo,
+        {
+          width: geometry.fitW,
+          height: geometry.fitH,
+          transform: [
+            { translateX: values.tx },
+            { translateY: values.ty },
+            { scale: values.scale },
+          ],
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
