@@ -1,48 +1,74 @@
 import { MonoTypeOperatorFunction, Observable } from 'rxjs';
 
 /**
- * Debounces each key on its own: of a burst of values with the same key, less than `ms`
- * apart, only the last passes; values of different keys never drop one another. Pending
- * values are let through when the source completes, as rxjs's debounceTime does. Values for
- * which `passNow` holds go through at once.
+ * What becomes of a value that arrives while its key's window is open, given the value that
+ * passed last: held (the last one held passes when the window closes), dropped (folded into
+ * the one that passed), or passed at once (new work, not part of the burst).
+ */
+export type Fold = 'hold' | 'drop' | 'pass';
+
+/**
+ * A leading-edge debounce for each key on its own: the first value of a key passes at once
+ * and opens a quiet window of `ms`; each further value of that key within the window extends
+ * it and is folded as `fold` says. When the window closes, the value held last passes and
+ * opens a new window. Values of different keys never drop or delay one another. A held value
+ * is let through when the source completes, as rxjs's debounceTime does.
  */
 export function debounceByKey<T, K>(
   ms: number,
   keyOf: (value: T) => K,
-  passNow: (value: T) => boolean = () => false,
+  fold: (next: T, passed: T) => Fold = () => 'hold',
 ): MonoTypeOperatorFunction<T> {
   return (source) =>
     new Observable<T>((subscriber) => {
-      const pending = new Map<K, { value: T; timer: ReturnType<typeof setTimeout> }>();
+      // A key is in here while its window is open; `held` passes when it closes.
+      type Window = { passed: T; held: { value: T } | null; timer: ReturnType<typeof setTimeout> };
+      const windows = new Map<K, Window>();
+      const pass = (key: K, value: T) => {
+        const open = windows.get(key);
+        if (open !== undefined) clearTimeout(open.timer);
+        windows.set(key, { passed: value, held: null, timer: setTimeout(() => close(key), ms) });
+        subscriber.next(value);
+      };
+      const close = (key: K) => {
+        const window = windows.get(key);
+        windows.delete(key);
+        if (window?.held != null) pass(key, window.held.value);
+      };
       const subscription = source.subscribe({
         next: (value) => {
-          if (passNow(value)) {
-            subscriber.next(value);
+          const key = keyOf(value);
+          const window = windows.get(key);
+          if (window === undefined) {
+            pass(key, value);
             return;
           }
-          const key = keyOf(value);
-          const previous = pending.get(key);
-          if (previous !== undefined) clearTimeout(previous.timer);
-          const timer = setTimeout(() => {
-            pending.delete(key);
-            subscriber.next(value);
-          }, ms);
-          pending.set(key, { value, timer });
+          const decision = fold(value, window.passed);
+          // A value passed at once stands for the burst so far: what was held goes.
+          if (decision === 'pass') {
+            pass(key, value);
+            return;
+          }
+          clearTimeout(window.timer);
+          window.timer = setTimeout(() => close(key), ms);
+          // The last value of the burst wins: one folded into the passed one ends what was held.
+          window.held = decision === 'hold' ? { value } : null;
         },
         error: (error: unknown) => subscriber.error(error),
         complete: () => {
-          for (const { value, timer } of pending.values()) {
-            clearTimeout(timer);
-            subscriber.next(value);
+          const held = [...windows.values()];
+          windows.clear();
+          for (const window of held) {
+            clearTimeout(window.timer);
+            if (window.held !== null) subscriber.next(window.held.value);
           }
-          pending.clear();
           subscriber.complete();
         },
       });
       return () => {
         subscription.unsubscribe();
-        for (const { timer } of pending.values()) clearTimeout(timer);
-        pending.clear();
+        for (const { timer } of windows.values()) clearTimeout(timer);
+        windows.clear();
       };
     });
 }

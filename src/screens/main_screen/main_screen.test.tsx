@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet, Text, processColor } from 'react-native';
 
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
-import { LoadIssueTab, LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
+import { LoadIssueTabs, type IssueEvent } from '../../middle/blocs/issue/issue_event';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { FakeNativeBridge } from '../../platform/native_bridge/fake_native_bridge';
@@ -65,12 +65,12 @@ afterEach(() => {
 });
 
 describe('MainScreen', () => {
-  it('when first shown: calls the event-handler seam once, logs, asks for tab 0, attaches the handle', () => {
+  it('when first shown: calls the event-handler seam once, logs, asks for the three tabs at once, attaches the handle', () => {
     const made = jest.spyOn(MainScreenSeams, 'createEventHandler');
     show();
     expect(made).toHaveBeenCalledTimes(1);
     expect(logLines).toContain('MainScreen initState()');
-    expect(issueEvents[0]).toEqual(new LoadIssueTab(0, false));
+    expect(issueEvents).toContainEqual(new LoadIssueTabs([0, 1, 2]));
     expect(SharedUtil.scaffoldKey.current).not.toBeNull();
     expect(screen.getByText('Danh sách yêu cầu')).toBeOnTheScreen();
     ['Tiếp nhận', 'Đang xử lý', 'Hoàn thành'].forEach((title, index) =>
@@ -124,7 +124,7 @@ describe('MainScreen', () => {
     const before = screen.getByTestId('main-screen');
     issueEvents = [];
     act(() => SharedUtil.scaffoldKey.current?.restartApp());
-    expect(issueEvents[0]).toEqual(new LoadIssueTabs([0, 1, 2]));
+    expect(issueEvents).toContainEqual(new LoadIssueTabs([0, 1, 2]));
     // A page built anew (its lists ask for their tabs again), on the same tab.
     expect(screen.getByTestId('main-screen')).not.toBe(before);
     expect(screen.getByTestId('main-tab-1')).toBeSelected();

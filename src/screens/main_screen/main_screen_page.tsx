@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
-import { LoadIssueTab, LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
+import { LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
 import { useBloc, useBlocReader } from '../../platform/bloc/bloc_provider';
 import { AppRouter, type NavigationContext } from '../../router/app_router';
 import { MAIN_DRAWER_ROUTE } from '../../router/route_names';
@@ -73,7 +73,8 @@ export function MainScreenPage() {
     if (started.current) return;
     started.current = true;
     Logger.log('MainScreen initState()');
-    issueBloc.add(new LoadIssueTab(0, false));
+    // All three tabs at once: their screens draw a moment apart and would load one by one.
+    issueBloc.add(new LoadIssueTabs([0, 1, 2]));
   }, [issueBloc]);
 
   // Listens for push events while this main screen is up; the next sign-in makes its own.

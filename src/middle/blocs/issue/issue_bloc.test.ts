@@ -83,9 +83,15 @@ function setup(pages: Record<string, PagingIssueModel>) {
 type Step = [IssueEvent, number];
 const QUIET = 500;
 
+/** Lets what is already answered finish, before the clock moves on. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
 async function run(bloc: IssueBloc, steps: Step[]): Promise<void> {
   for (const [event, wait] of steps) {
     bloc.add(event);
+    await settle();
     await jest.advanceTimersByTimeAsync(wait);
   }
 }
@@ -377,27 +383,136 @@ describe('IssueBloc state sequences', () => {
 });
 
 describe('IssueBloc event intake', () => {
-  it('handles nothing before 500 ms of quiet', async () => {
+  const next = (offset: number) =>
+    `http://127.0.0.1:8100/ticket/?limit=10&offset=${offset}&order=-assign_time&status=0`;
+  const paged = {
+    '0@0': page(30, next(10), ids('A', 1, 10)),
+    '0@10': page(30, next(20), ids('A', 11, 20)),
+    '0@20': page(30, null, ids('A', 21, 30)),
+  };
+
+  it('handles the first load at once', async () => {
     const { bloc, seen } = setup({ '0@0': receivedRest });
     bloc.add(new LoadIssueTab(0, false));
-    await jest.advanceTimersByTimeAsync(499);
-    expect(seen).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+    await settle();
     expect(seen).toEqual(['new+loading | new | new', 'loaded[A11,A12] count 12 | new | new']);
   });
 
-  it('of a burst of loads of one tab handles only the last', async () => {
-    const { bloc, source } = setup({ '0@0': received10, '0@10': receivedRest });
+  // Each row: the events with the ms after each, the gates opened at a step (by index), and
+  // the requests made after each step, so it shows when each went out.
+  it.each<[string, [IssueEvent | null, number][], Record<number, string>, string[][]]>([
+    [
+      'repeats of a load still on its way fold into it',
+      [
+        [new LoadIssueTab(0, false), 10],
+        [new LoadIssueTab(0, false), 10],
+        [new LoadIssueTab(0, false), QUIET * 2],
+      ],
+      { 2: '0@0' },
+      [['0@0'], ['0@0'], ['0@0']],
+    ],
+    [
+      'pull-down then pull-up: the pull-down at once, the pull-up when the burst is over',
+      [
+        [new LoadIssueTab(0, false), 100],
+        [new LoadIssueTab(0, true), QUIET - 1],
+        [null, 1],
+      ],
+      { 0: '0@0' },
+      [['0@0'], ['0@0'], ['0@0', '0@10']],
+    ],
+    [
+      'each load-more answered lets the next one go at once',
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), 10],
+        [new LoadIssueTab(0, true), 10],
+      ],
+      {},
+      [['0@0'], ['0@0', '0@10'], ['0@0', '0@10', '0@20']],
+    ],
+    [
+      'a load-more while one is on its way asks nothing more, then or later',
+      [
+        [new LoadIssueTab(0, false), QUIET],
+        [new LoadIssueTab(0, true), 10],
+        [new LoadIssueTab(0, true), 10],
+        [new LoadIssueTab(0, true), QUIET * 2],
+      ],
+      { 3: '0@10' },
+      [['0@0'], ['0@0', '0@10'], ['0@0', '0@10'], ['0@0', '0@10']],
+    ],
+  ])('%s', async (_name, steps, opens, expected) => {
+    const { bloc, source } = setup(paged);
+    const gates = new Map(Object.keys(paged).map((key) => [key, new Gate()] as const));
+    for (const [key, gate] of gates)
+      if (Object.values(opens).includes(key)) {
+        source.gates.set(key, gate);
+      }
+    const asked: string[][] = [];
+    for (const [i, [event, wait]] of steps.entries()) {
+      if (event !== null) bloc.add(event);
+      // A gate opened at a step opens just before that step's wait.
+      await settle();
+      if (opens[i] !== undefined) gates.get(opens[i])!.open();
+      await settle();
+      await jest.advanceTimersByTimeAsync(wait);
+      asked.push(source.asked.map((line) => line.split(' ')[0]!));
+    }
+    expect(asked).toEqual(expected);
+  });
+
+  it('asks for the three tabs at once; the tab screens drawn with them ask nothing more', async () => {
+    const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
+    const gate = new Gate();
+    ['0@0', '1@0', '2@0'].forEach((key) => source.gates.set(key, gate));
+    bloc.add(new LoadIssueTabs([0, 1, 2]));
+    await jest.advanceTimersByTimeAsync(0);
+    // All three are out before any has answered.
+    expect(source.asked.map((line) => line.split(' ')[0])).toEqual(['0@0', '1@0', '2@0']);
     await run(bloc, [
-      [new LoadIssueTab(0, false), QUIET],
-      // pull-down, then pull-up 100 ms later: only the pull-up is handled
-      [new LoadIssueTab(0, false), 100],
-      [new LoadIssueTab(0, true), QUIET],
+      [new LoadIssueTab(0, false), 10],
+      [new LoadIssueTab(1, false), 10],
     ]);
-    expect(source.asked).toEqual(['0@0 -assign_time limit 10', '0@10 -assign_time limit 10']);
+    gate.open();
+    await run(bloc, [[new LoadIssueTab(2, false), QUIET * 2]]);
+    expect(source.asked).toHaveLength(3);
     expect(tabsOf(bloc.state)).toBe(
-      'loaded[A1,A2,A3,A4,A5,A6,A7,A8,A9,A10,A11,A12] count 12 | new | new',
+      'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
     );
+  });
+
+  it('loads sent in one redraw (tab screens, then the main screen) go out together, once each', async () => {
+    const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
+    const gate = new Gate();
+    ['0@0', '1@0', '2@0'].forEach((key) => source.gates.set(key, gate));
+    [0, 1, 2].forEach((tab) => bloc.add(new LoadIssueTab(tab, false)));
+    bloc.add(new LoadIssueTabs([0, 1, 2]));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(source.asked.map((line) => line.split(' ')[0])).toEqual(['0@0', '1@0', '2@0']);
+    gate.open();
+    await jest.advanceTimersByTimeAsync(QUIET * 2);
+    expect(source.asked).toHaveLength(3);
+    expect(tabsOf(bloc.state)).toBe(
+      'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+    );
+  });
+
+  it('a first page that failed at start-up is asked once; a pull later asks again', async () => {
+    const { bloc, source, seen } = setup({ '0@0': receivedRest, '2@0': done });
+    await run(bloc, [[new LoadIssueTabs([0, 1, 2]), 50]]);
+    const failedTab = bloc.state.tabs[1];
+    const states = seen.length;
+    // The tab screen drawn a moment after the failure: its load folds, and the tab is drawn
+    // anew (so a pull's indicator ends), still failed.
+    await run(bloc, [[new LoadIssueTab(1, false), QUIET * 2]]);
+    expect(source.asked.filter((line) => line.startsWith('1@0'))).toHaveLength(1);
+    expect(seen.slice(states)).toEqual([
+      'loaded[A11,A12] count 12 | new+failed | loaded[C1] count 1',
+    ]);
+    expect(bloc.state.tabs[1]).not.toBe(failedTab);
+    await run(bloc, [[new LoadIssueTab(1, false), QUIET]]);
+    expect(source.asked.filter((line) => line.startsWith('1@0'))).toHaveLength(2);
   });
 
   it('never drops the load of one tab for the load of another', async () => {

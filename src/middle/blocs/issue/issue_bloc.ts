@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 
 import { Bloc } from '../../../platform/bloc/bloc';
-import { debounceByKey } from '../../../platform/bloc/debounce_by_key';
+import { debounceByKey, type Fold } from '../../../platform/bloc/debounce_by_key';
+import { gatherSameTick } from '../../../platform/bloc/gather_same_tick';
 import { PagedList, type PageRequest } from '../../../platform/paging/paged_list';
 import { IssueFilterModel } from '../../models/issue_filter_model';
 import { IssueStatus, type IssueModel } from '../../models/issue_model';
@@ -35,14 +36,35 @@ export function initTabs(): IssueTabModel[] {
 const DEBOUNCE_MS = 500;
 
 /**
- * Debounce key of an event. Only a burst of loads of the same tab collapses to its last
- * (pull-down then pull-up); loads of other tabs, comment updates and the reset never drop
- * one another. An event that must never be dropped is its own key.
+ * Debounce key of an event. Only a burst of loads of the same tab (or of the same tabs)
+ * folds (pull-down then pull-up); loads of other tabs, comment updates, moved issues and the
+ * reset never drop or delay one another: each of those is its own key.
  */
 function intakeKey(event: IssueEvent): unknown {
   if (event instanceof LoadIssueTab) return `tab:${event.tabIndex}`;
   if (event instanceof LoadIssueTabs) return `tabs:${event.tabIndexes.join(',')}`;
   return event;
+}
+
+function isFirstPageLoad(event: IssueEvent): boolean {
+  return (event instanceof LoadIssueTab && !event.loadMore) || event instanceof LoadIssueTabs;
+}
+
+/**
+ * First-page loads sent together (the tab screens and the main screen as they are first
+ * drawn) become one `LoadIssueTabs`, whose requests run at once; each tab is asked once.
+ */
+function joinFirstPageLoads(events: readonly IssueEvent[]): IssueEvent {
+  const indexes = new Set<number>();
+  for (const event of events) {
+    if (event instanceof LoadIssueTab) indexes.add(event.tabIndex);
+    else if (event instanceof LoadIssueTabs) event.tabIndexes.forEach((i) => indexes.add(i));
+  }
+  const [only] = indexes;
+  if (indexes.size === 1 && events.every((e) => e instanceof LoadIssueTab)) {
+    return new LoadIssueTab(only!, false);
+  }
+  return new LoadIssueTabs([...indexes].sort((a, b) => a - b));
 }
 
 // What the tabs write to the cache: they do not answer their own writes.
@@ -68,6 +90,10 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   private tabs: readonly IssueTabModel[];
   /** The paging of each tab, by tab index. */
   private lists = new Map<number, PagedList<IssueModel>>();
+  /** Events whose handling has ended, for the intake's fold. */
+  private readonly answered = new WeakSet<IssueEvent>();
+  /** When each tab's last first-page request ended, by tab index. */
+  private firstPageEnded = new Map<number, number>();
 
   constructor(
     private readonly repository: IssueTabsSource,
@@ -97,9 +123,17 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
-    // A moved issue shows in its new tab at once; only loads are debounced.
+    // The first event of a burst is handled at once. A repeat of it folds into it while it is
+    // unanswered; once answered, a repeat is new work (the next page at the new end) and goes
+    // at once. Another event of the same tab within the quiet spell is held, and the last one
+    // held is handled when the spell ends (pull-down then pull-up). First-page loads sent in
+    // one redraw are asked for together first.
     return events.pipe(
-      debounceByKey(DEBOUNCE_MS, intakeKey, (event) => event instanceof PlaceIssues),
+      gatherSameTick(isFirstPageLoad, joinFirstPageLoads),
+      debounceByKey(DEBOUNCE_MS, intakeKey, (next, passed): Fold => {
+        if (!next.equals(passed)) return 'hold';
+        return this.answered.has(passed) ? 'pass' : 'drop';
+      }),
     );
   }
 
@@ -125,17 +159,22 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
-    if (event instanceof LoadIssueTabs) {
-      yield* this.loadTabs(event.tabIndexes);
-    } else if (event instanceof LoadIssueTab) {
-      yield* this.loadTab(event.tabIndex, event.loadMore);
-    } else if (event instanceof ClearIssueTabs) {
-      this.lists = new Map();
-      yield this.setTabs(initTabs());
-    } else if (event instanceof UpdateLastComment) {
-      yield this.updateLastComment(event);
-    } else if (event instanceof PlaceIssues) {
-      yield this.place(event.issues);
+    try {
+      if (event instanceof LoadIssueTabs) {
+        yield* this.loadTabs(event.tabIndexes);
+      } else if (event instanceof LoadIssueTab) {
+        yield* this.loadTab(event.tabIndex, event.loadMore);
+      } else if (event instanceof ClearIssueTabs) {
+        this.lists = new Map();
+        this.firstPageEnded = new Map();
+        yield this.setTabs(initTabs());
+      } else if (event instanceof UpdateLastComment) {
+        yield this.updateLastComment(event);
+      } else if (event instanceof PlaceIssues) {
+        yield this.place(event.issues);
+      }
+    } finally {
+      this.answered.add(event);
     }
   }
 
@@ -184,6 +223,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
         firstFailure ??= outcome.reason;
       }
     });
+    this.firstPageDone(listed.map((tab) => tab.tabIndex));
     yield this.storePages(pages, failed);
     if (failed.length > 0) throw firstFailure;
   }
@@ -191,6 +231,17 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   private async *loadTab(position: number, loadMore: boolean): AsyncGenerator<IssueState> {
     const taken = this.tabs[position];
     if (taken === undefined) return;
+    if (!loadMore && this.firstPageJustEnded(taken.tabIndex)) {
+      // Its first page was answered only just now (the main screen asks for all three tabs
+      // as its tab screens are drawn): that answer stands, nothing is asked again. The tab is
+      // drawn anew so that a pull's indicator ends.
+      yield this.setTabs(
+        this.tabs.map((tab) =>
+          tab === taken ? tab.copyWith({ loading: tab.loading, failed: tab.failed }) : tab,
+        ),
+      );
+      return;
+    }
     yield this.markLoading([taken.tabIndex]);
     if (loadMore && reachedEnd(taken)) {
       // Nothing more to ask for; the tab stays as it is (marked loading).
@@ -206,13 +257,25 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       page = await this.fetchPage(taken, request);
     } catch (error) {
       // The indicators must end and the next gesture try again; the tab keeps what it showed.
+      if (!request.more) this.firstPageDone([taken.tabIndex]);
       list.fail(request);
       yield this.storePages(new Map(), [taken.tabIndex]);
       throw error;
     }
+    if (!request.more) this.firstPageDone([taken.tabIndex]);
     page = this.keep(page, asked, taken.status);
     list.take(request, page);
     yield this.storePages(new Map([[taken.tabIndex, page]]));
+  }
+
+  private firstPageDone(tabIndexes: readonly number[]): void {
+    const now = Date.now();
+    for (const index of tabIndexes) this.firstPageEnded.set(index, now);
+  }
+
+  private firstPageJustEnded(tabIndex: number): boolean {
+    const ended = this.firstPageEnded.get(tabIndex);
+    return ended !== undefined && Date.now() - ended < DEBOUNCE_MS;
   }
 
   private fetchPage(tab: IssueTabModel, request: PageRequest): Promise<PagingIssueModel> {
