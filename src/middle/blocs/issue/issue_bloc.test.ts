@@ -462,6 +462,25 @@ describe('IssueBloc event intake', () => {
     expect(asked).toEqual(expected);
   });
 
+  it.each([
+    ['answered', { '0@0': page(30, next(10), ids('A', 1, 10)), '0@10': page(30, next(20), []) }],
+    ['failed', { '0@0': page(30, next(10), ids('A', 1, 10)) }],
+  ])('a load-more sent the moment the tab stops loading (%s) goes out', async (_n, pages) => {
+    const { bloc, source } = setup(pages);
+    await run(bloc, [[new LoadIssueTab(0, false), QUIET]]);
+    let again = false;
+    // A screen that asks again as soon as it draws the tab settled, before the handler ends.
+    bloc.stream.subscribe((state) => {
+      if (!again && !state.tabs[0]!.loading && source.asked.length === 2) {
+        again = true;
+        bloc.add(new LoadIssueTab(0, true));
+      }
+    });
+    await run(bloc, [[new LoadIssueTab(0, true), QUIET]]);
+    expect(again).toBe(true);
+    expect(source.asked).toHaveLength(3);
+  });
+
   it('asks for the three tabs at once; the tab screens drawn with them ask nothing more', async () => {
     const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
     const gate = new Gate();
@@ -475,7 +494,12 @@ describe('IssueBloc event intake', () => {
       [new LoadIssueTab(1, false), 10],
     ]);
     gate.open();
-    await run(bloc, [[new LoadIssueTab(2, false), QUIET * 2]]);
+    await settle();
+    // Two tab screens drawn together just after the answer.
+    bloc.add(new LoadIssueTab(1, false));
+    bloc.add(new LoadIssueTab(2, false));
+    await settle();
+    await jest.advanceTimersByTimeAsync(QUIET * 2);
     expect(source.asked).toHaveLength(3);
     expect(tabsOf(bloc.state)).toBe(
       'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',

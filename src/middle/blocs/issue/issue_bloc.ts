@@ -55,6 +55,15 @@ function isFirstPageLoad(event: IssueEvent): boolean {
  * drawn) become one `LoadIssueTabs`, whose requests run at once; each tab is asked once.
  */
 function joinFirstPageLoads(events: readonly IssueEvent[]): IssueEvent {
+  const joinedLoad = joinLoads(events);
+  joined.add(joinedLoad);
+  return joinedLoad;
+}
+
+/** Loads made by the intake from the tab screens' own: a tab answered just now is not asked. */
+const joined = new WeakSet<IssueEvent>();
+
+function joinLoads(events: readonly IssueEvent[]): IssueEvent {
   const indexes = new Set<number>();
   for (const event of events) {
     if (event instanceof LoadIssueTab) indexes.add(event.tabIndex);
@@ -90,8 +99,8 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   private tabs: readonly IssueTabModel[];
   /** The paging of each tab, by tab index. */
   private lists = new Map<number, PagedList<IssueModel>>();
-  /** Events whose handling has ended, for the intake's fold. */
-  private readonly answered = new WeakSet<IssueEvent>();
+  /** Events whose handling has begun, for the intake's fold. */
+  private readonly started = new WeakSet<IssueEvent>();
   /** When each tab's last first-page request ended, by tab index. */
   private firstPageEnded = new Map<number, number>();
 
@@ -123,18 +132,33 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected override transformEvents(events: Observable<IssueEvent>): Observable<IssueEvent> {
-    // The first event of a burst is handled at once. A repeat of it folds into it while it is
-    // unanswered; once answered, a repeat is new work (the next page at the new end) and goes
-    // at once. Another event of the same tab within the quiet spell is held, and the last one
-    // held is handled when the spell ends (pull-down then pull-up). First-page loads sent in
-    // one redraw are asked for together first.
+    // The first event of a burst is handled at once. A repeat of it folds into it while it
+    // waits or its request is on its way (the tab is marked loading); after that a repeat is
+    // new work (the next page at the new end) and goes at once. Another event of the same tab
+    // within the quiet spell is held, and the last one held is handled when the spell ends
+    // (pull-down then pull-up). First-page loads sent in one redraw are asked for together.
     return events.pipe(
       gatherSameTick(isFirstPageLoad, joinFirstPageLoads),
       debounceByKey(DEBOUNCE_MS, intakeKey, (next, passed): Fold => {
         if (!next.equals(passed)) return 'hold';
-        return this.answered.has(passed) ? 'pass' : 'drop';
+        return this.onItsWay(passed) ? 'drop' : 'pass';
       }),
     );
+  }
+
+  /**
+   * A load not yet handled, or whose tabs are still loading. Judged by the tabs rather than by
+   * the end of the handler: a screen asks again as soon as it sees the tab stop loading.
+   */
+  private onItsWay(event: IssueEvent): boolean {
+    if (!this.started.has(event)) return true;
+    const indexes =
+      event instanceof LoadIssueTab
+        ? [event.tabIndex]
+        : event instanceof LoadIssueTabs
+          ? event.tabIndexes
+          : [];
+    return this.tabs.some((tab) => indexes.includes(tab.tabIndex) && tab.loading);
   }
 
   /** Ticket of a page request, and the page written to the cache with it. */
@@ -159,22 +183,19 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
-    try {
-      if (event instanceof LoadIssueTabs) {
-        yield* this.loadTabs(event.tabIndexes);
-      } else if (event instanceof LoadIssueTab) {
-        yield* this.loadTab(event.tabIndex, event.loadMore);
-      } else if (event instanceof ClearIssueTabs) {
-        this.lists = new Map();
-        this.firstPageEnded = new Map();
-        yield this.setTabs(initTabs());
-      } else if (event instanceof UpdateLastComment) {
-        yield this.updateLastComment(event);
-      } else if (event instanceof PlaceIssues) {
-        yield this.place(event.issues);
-      }
-    } finally {
-      this.answered.add(event);
+    this.started.add(event);
+    if (event instanceof LoadIssueTabs) {
+      yield* this.loadTabs(event.tabIndexes, joined.has(event));
+    } else if (event instanceof LoadIssueTab) {
+      yield* this.loadTab(event.tabIndex, event.loadMore);
+    } else if (event instanceof ClearIssueTabs) {
+      this.lists = new Map();
+      this.firstPageEnded = new Map();
+      yield this.setTabs(initTabs());
+    } else if (event instanceof UpdateLastComment) {
+      yield this.updateLastComment(event);
+    } else if (event instanceof PlaceIssues) {
+      yield this.place(event.issues);
     }
   }
 
@@ -197,7 +218,19 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     );
   }
 
-  private async *loadTabs(tabIndexes: readonly number[]): AsyncGenerator<IssueState> {
+  private async *loadTabs(
+    listedIndexes: readonly number[],
+    skipJustAnswered: boolean,
+  ): AsyncGenerator<IssueState> {
+    // The tab screens' loads joined: a tab whose first page was answered only just now is
+    // not asked again.
+    const tabIndexes = skipJustAnswered
+      ? listedIndexes.filter((index) => !this.firstPageJustEnded(index))
+      : listedIndexes;
+    if (tabIndexes.length < listedIndexes.length) {
+      yield this.redraw(listedIndexes.filter((i) => !tabIndexes.includes(i)));
+    }
+    if (tabIndexes.length === 0) return;
     yield this.markLoading(tabIndexes);
     const listed = tabIndexes
       .map((index) => this.tabs.find((tab) => tab.tabIndex === index))
@@ -235,11 +268,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       // Its first page was answered only just now (the main screen asks for all three tabs
       // as its tab screens are drawn): that answer stands, nothing is asked again. The tab is
       // drawn anew so that a pull's indicator ends.
-      yield this.setTabs(
-        this.tabs.map((tab) =>
-          tab === taken ? tab.copyWith({ loading: tab.loading, failed: tab.failed }) : tab,
-        ),
-      );
+      yield this.redraw([taken.tabIndex]);
       return;
     }
     yield this.markLoading([taken.tabIndex]);
@@ -266,6 +295,17 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     page = this.keep(page, asked, taken.status);
     list.take(request, page);
     yield this.storePages(new Map([[taken.tabIndex, page]]));
+  }
+
+  /** The tabs drawn anew as they are, so that a pull's indicator ends. */
+  private redraw(tabIndexes: readonly number[]): IssueState {
+    return this.setTabs(
+      this.tabs.map((tab) =>
+        tabIndexes.includes(tab.tabIndex)
+          ? tab.copyWith({ loading: tab.loading, failed: tab.failed })
+          : tab,
+      ),
+    );
   }
 
   private firstPageDone(tabIndexes: readonly number[]): void {
