@@ -2,7 +2,7 @@ import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
 import { IssueDetailIds, IssueDetailPage } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
-import { listPlace, samePlaceAs } from '../pages/list_place';
+import { expectPlaceKeptAcrossVisit } from '../pages/list_place';
 
 const END_TEXT = '- Không còn dữ liệu để hiển thị -';
 // Marks the test's own look-ups, so that they are told apart from the app's in the request log.
@@ -283,7 +283,7 @@ test.describe('issue tabs', () => {
   test('a tab keeps its cards and its place when a detail closes, and asks for nothing', async ({
     page,
     services,
-  }) => {
+  }, testInfo) => {
     const list = new IssueListPage(page);
     const token = await openSignedIn(page, services);
     expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
@@ -291,25 +291,21 @@ test.describe('issue tabs', () => {
     // Down past the first page, to the end.
     await list.readWholeList(0, END_TEXT);
     await expect(list.footer(0)).toHaveText(END_TEXT);
-    const place = await listPlace(list.scroller(0), IssueListIds.cardPrefix);
-    expect(place.offset).toBeGreaterThan(0);
-    const asked = await listOffsets(services, 0);
-    expect(asked).toEqual(['0', '10']);
-
-    // A card wholly in view, so that the tap scrolls nothing.
-    const opened = place.inView.at(-1)!;
-    await list.card(0, opened).click();
+    expect(await listOffsets(services, 0)).toEqual(['0', '10']);
     const detail = new IssueDetailPage(page);
-    await expect(detail.screen).toBeVisible();
-    await detail.back();
-    await expect(detail.screen).toHaveCount(0);
-    await expect(list.card(0, opened)).toBeVisible();
-    // Long enough for a reload to have gone out and come back.
-    await page.waitForTimeout(1500);
-    expect({
-      place: await listPlace(list.scroller(0), IssueListIds.cardPrefix),
-      asked: await listOffsets(services, 0),
-    }).toEqual({ place: samePlaceAs(place), asked });
+    const place = await expectPlaceKeptAcrossVisit({
+      scroller: list.scroller(0),
+      cardPrefix: IssueListIds.cardPrefix,
+      card: (id) => list.card(0, id),
+      asked: () => listOffsets(services, 0),
+      visitAndLeave: async () => {
+        await expect(detail.screen).toBeVisible();
+        await detail.back();
+        await expect(detail.screen).toHaveCount(0);
+      },
+    });
+    expect(place.offset).toBeGreaterThan(0);
+    await snap(page, testInfo, 'tab-0-back-from-detail');
   });
 
   test("tapping a card opens that issue's detail page", async ({ page, services }) => {
