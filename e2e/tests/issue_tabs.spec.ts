@@ -1,7 +1,8 @@
 import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
-import { IssueDetailIds } from '../pages/issue_detail_page';
+import { IssueDetailIds, IssueDetailPage } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
+import { expectPlaceKeptAcrossVisit } from '../pages/list_place';
 
 const END_TEXT = '- Không còn dữ liệu để hiển thị -';
 // Marks the test's own look-ups, so that they are told apart from the app's in the request log.
@@ -277,6 +278,34 @@ test.describe('issue tabs', () => {
       }).toPass();
       await expect(card.getByTestId(IssueListIds.sender)).toHaveText(`Người gửi:${sender}`);
     }
+  });
+
+  test('a tab keeps its cards and its place when a detail closes, and asks for nothing', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const list = new IssueListPage(page);
+    const token = await openSignedIn(page, services);
+    expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
+    await expect(list.list(0)).toBeVisible();
+    // Down past the first page, to the end.
+    await list.readWholeList(0, END_TEXT);
+    await expect(list.footer(0)).toHaveText(END_TEXT);
+    expect(await listOffsets(services, 0)).toEqual(['0', '10']);
+    const detail = new IssueDetailPage(page);
+    const place = await expectPlaceKeptAcrossVisit({
+      scroller: list.scroller(0),
+      cardPrefix: IssueListIds.cardPrefix,
+      card: (id) => list.card(0, id),
+      asked: () => listOffsets(services, 0),
+      visitAndLeave: async () => {
+        await expect(detail.screen).toBeVisible();
+        await detail.back();
+        await expect(detail.screen).toHaveCount(0);
+      },
+    });
+    expect(place.offset).toBeGreaterThan(0);
+    await snap(page, testInfo, 'tab-0-back-from-detail');
   });
 
   test("tapping a card opens that issue's detail page", async ({ page, services }) => {

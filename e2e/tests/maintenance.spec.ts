@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
 import { hasExif, jpegWithExif } from '../jpeg_exif';
+import { expectPlaceKeptAcrossVisit } from '../pages/list_place';
 import { MainIds, MainPage } from '../pages/main_page';
 import {
   MAINTENANCE_END_TEXT,
@@ -124,6 +125,31 @@ test.describe('periodic maintenance', () => {
     await page.waitForTimeout(500);
     expect(await listOffsets(services, 0)).toEqual(['0', '10']);
     await snap(page, testInfo, 'tab-0-end');
+  });
+
+  test('a tab keeps its cards and its place when a detail closes, and asks for nothing', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const { screen, token } = await openMaintenance(page, services);
+    expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
+    await expect(screen.cards(0).first()).toBeVisible();
+    // Down past the first page, to the end.
+    await screen.readWholeList(0);
+    await expect(screen.footer(0)).toHaveText(MAINTENANCE_END_TEXT);
+    expect(await listOffsets(services, 0)).toEqual(['0', '10']);
+    const place = await expectPlaceKeptAcrossVisit({
+      scroller: screen.scroller(0),
+      cardPrefix: MaintenanceIds.cardPrefix,
+      card: (id) => screen.card(0, id),
+      asked: () => listOffsets(services, 0),
+      visitAndLeave: async () => {
+        await expect(screen.detail).toBeVisible();
+        await screen.leaveDetail();
+      },
+    });
+    expect(place.offset).toBeGreaterThan(0);
+    await snap(page, testInfo, 'tab-0-back-from-detail');
   });
 
   test('a failed further page keeps the cards; pulling past the end again asks again', async ({

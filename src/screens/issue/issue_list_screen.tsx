@@ -113,6 +113,7 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
         onRefresh={onRefresh}
         onLoading={onLoading}
         footer={footer}
+        shown={focused}
         testID={IssueListIds.scroll(tabIndex)}
       />
     </View>

@@ -113,6 +113,7 @@ export function MaintenanceListScreen({
         onRefresh={onRefresh}
         onLoading={onLoading}
         footer={footer}
+        shown={focused}
         testID={MaintenanceIds.scroll(status)}
       />
     </View>
