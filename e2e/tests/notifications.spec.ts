@@ -3,8 +3,14 @@ import { expect, snap, test } from '../fixtures';
 import { DEMO_USER, LoginPage } from '../pages/login_page';
 import { IssueDetailPage } from '../pages/issue_detail_page';
 import { MainIds, MainPage } from '../pages/main_page';
+import { listPlace } from '../pages/list_place';
 import { MaintenancePage } from '../pages/maintenance_page';
-import { NotificationPage, serverFeed, UNREAD_TINT } from '../pages/notification_page';
+import {
+  NotificationIds,
+  NotificationPage,
+  serverFeed,
+  UNREAD_TINT,
+} from '../pages/notification_page';
 
 /** The code of an issue, read from the staff service. */
 async function issueCode(access: string, id: string): Promise<string> {
@@ -114,6 +120,51 @@ test.describe('notification feed', () => {
         return seen.length > 0 && seen.every((count) => count === unread - 1);
       })
       .toBe(true);
+  });
+
+  test('the feed keeps its place when an issue opened from it closes, and asks for nothing', async ({
+    page,
+    services,
+  }, testInfo) => {
+    const seeded = await serverFeed((await services.tokenFor(DEMO_USER.username)).access);
+    const tickets = new Set(seeded.filter((i) => i.type === 'ticket').map((i) => i.id));
+    const feed = await openFeed(page);
+    const scroller = page.getByTestId(NotificationIds.list);
+    const prefix = NotificationIds.item('');
+    await expect(feed.item(seeded[0]!.id)).toBeVisible();
+    // Down the list until an issue notification is wholly in view below the top.
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let opened: string | undefined;
+    await expect(async () => {
+      await page.mouse.wheel(0, 240);
+      const place = await listPlace(scroller, prefix);
+      opened = place.offset > 0 ? place.inView.filter((id) => tickets.has(id)).at(-1) : undefined;
+      expect(opened).toBeDefined();
+    }).toPass({ timeout: 15_000 });
+    const pagesAsked = async () =>
+      (await services.log()).filter(
+        (r) =>
+          r.method === 'GET' && new URL(r.url, 'http://x').pathname === '/feed/v1/notifications',
+      ).length;
+    const before = await listPlace(scroller, prefix);
+    const asked = await pagesAsked();
+
+    await feed.item(opened!).click();
+    const detail = new IssueDetailPage(page);
+    await expect(detail.screen).toBeVisible();
+    await detail.back();
+    await expect(detail.screen).toHaveCount(0);
+    await expect(feed.item(opened!)).toBeVisible();
+    // Long enough for a reload to have gone out and come back.
+    await page.waitForTimeout(1500);
+    const after = await listPlace(scroller, prefix);
+    expect({ offset: after.offset, inView: after.inView, asked: await pagesAsked() }).toEqual({
+      offset: before.offset,
+      inView: before.inView,
+      asked,
+    });
+    await snap(page, testInfo, 'feed-back-from-issue');
   });
 
   test('a failed first page shows "Mất kết nối", and pulling down loads it again', async ({

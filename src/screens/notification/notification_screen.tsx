@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,6 +93,8 @@ type FeedBodyProps = {
 };
 
 function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }: FeedBodyProps) {
+  // A page opened over the feed hides it on the web, which loses its place: the list puts it back.
+  const focused = useIsFocused();
   const list = state.list;
   // Read marks change the records in place: a new row object per state lets the list see it.
   const rows = useMemo(
@@ -143,6 +146,7 @@ function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }:
       onRefresh={onRefresh}
       onLoading={onLoading}
       footer={footer}
+      shown={focused}
       testID={NotificationIds.list}
     />
   );
