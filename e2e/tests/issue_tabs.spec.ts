@@ -72,6 +72,17 @@ async function openSignedIn(page: import('@playwright/test').Page, services: Ser
   return token.access;
 }
 
+/** Signed in, the first tab scrolled down past its first page to its end strip. */
+async function atEndOfFirstTab(page: import('@playwright/test').Page, services: ServiceControl) {
+  const list = new IssueListPage(page);
+  const token = await openSignedIn(page, services);
+  expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
+  await expect(list.list(0)).toBeVisible();
+  await list.readWholeList(0, END_TEXT);
+  await expect(list.footer(0)).toHaveText(END_TEXT);
+  return list;
+}
+
 test.describe('issue tabs', () => {
   // Some tests slow the services down; the next starts at full speed whatever happened.
   test.afterEach(async ({ services }) => {
@@ -158,12 +169,7 @@ test.describe('issue tabs', () => {
     services,
     consoleLines,
   }) => {
-    const list = new IssueListPage(page);
-    const token = await openSignedIn(page, services);
-    expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
-    await expect(list.list(0)).toBeVisible();
-    await list.readWholeList(0, END_TEXT);
-    await expect(list.footer(0)).toHaveText(END_TEXT);
+    const list = await atEndOfFirstTab(page, services);
     const box = (await list.scroller(0).boundingBox())!;
     const events = () => consoleLines.filter((line) => line.includes('event: LoadIssueTab')).length;
     const gestures: Record<string, () => Promise<void>> = {
@@ -284,13 +290,8 @@ test.describe('issue tabs', () => {
     page,
     services,
   }, testInfo) => {
-    const list = new IssueListPage(page);
-    const token = await openSignedIn(page, services);
-    expect((await serverTab(token, 0)).length).toBeGreaterThan(10);
-    await expect(list.list(0)).toBeVisible();
     // Down past the first page, to the end.
-    await list.readWholeList(0, END_TEXT);
-    await expect(list.footer(0)).toHaveText(END_TEXT);
+    const list = await atEndOfFirstTab(page, services);
     expect(await listOffsets(services, 0)).toEqual(['0', '10']);
     const detail = new IssueDetailPage(page);
     const place = await expectPlaceKeptAcrossVisit({
