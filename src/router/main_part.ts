@@ -13,6 +13,7 @@ import { AuthAPi } from '../middle/services/auth_api';
 import { FeedApi } from '../middle/services/feed_api';
 import { OauthAPI } from '../middle/services/oauth_api';
 import type { BlocRegistry } from '../platform/bloc/bloc_registry';
+import { startWatchingNetwork } from '../platform/network';
 import { Toasts } from '../widgets/toast/toasts';
 
 /** The sign-in request and the feed service, for the session holder's repository. */
@@ -27,6 +28,7 @@ export function feedApi(): FeedApi {
 /** Steps 3 and 5 of start-up for the main part: the HTTP clients, its holders, the bindings. */
 export function startMainPart(holders: BlocRegistry): void {
   OauthAPI.init();
+  startWatchingNetwork();
   holders.provide([
     [IssueBloc, () => new IssueBloc(new IssueRepository())],
     [UserBloc, () => new UserBloc(new UserRepository())],

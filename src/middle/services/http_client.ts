@@ -13,6 +13,7 @@ import axios, {
   isAxiosError,
 } from 'axios';
 
+import { AppConnection, type Connection } from '../../platform/network';
 import type { MultipartForm } from './multipart';
 
 export interface ClientTimeouts {
@@ -163,9 +164,36 @@ export class QueueGate {
   }
 }
 
-export function makeClient(timeouts: ClientTimeouts): AxiosInstance {
+/**
+ * Tells `connection` what each request found: an answer of any status, or none (refused,
+ * dropped, timed out). A request the app cancelled tells nothing.
+ */
+export function reportingAdapter(base: AxiosAdapter, connection: Connection): AxiosAdapter {
+  return (config) =>
+    base(config).then(
+      (response) => {
+        connection.answered();
+        return response;
+      },
+      (error: unknown) => {
+        if (isAxiosError(error) && error.code !== AxiosError.ERR_CANCELED) {
+          if (error.response === undefined) connection.unanswered();
+          else connection.answered();
+        }
+        throw error;
+      },
+    );
+}
+
+export function makeClient(
+  timeouts: ClientTimeouts,
+  connection: Connection = AppConnection,
+): AxiosInstance {
   const client = create({ redact: [...CREDENTIAL_HEADERS] });
-  client.defaults.adapter = timedAdapter(getAdapter(axios.defaults.adapter), timeouts);
+  client.defaults.adapter = reportingAdapter(
+    timedAdapter(getAdapter(axios.defaults.adapter), timeouts),
+    connection,
+  );
   return client;
 }
 
