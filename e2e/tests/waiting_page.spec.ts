@@ -1,0 +1,59 @@
+// The actions kept while the services are cut off: their count on the main screen and in
+// the drawer, their page, the sign-out question, and their sending once the services are back.
+import { DrawerIds } from '../../src/constants/test_ids';
+import { expect, snap, test } from '../fixtures';
+import { onDetail, serverIssueStatus, TEXTS } from '../faults/steps';
+import { MainPage } from '../pages/main_page';
+import { OutboxPage } from '../pages/outbox_page';
+import { StatusStepIds } from '../pages/issue_detail_page';
+
+test('a start made while cut off waits on its page, reached from the main screen and the drawer; back, it is sent once', async ({
+  page,
+  services,
+}, testInfo) => {
+  const tools = { page, services };
+  const { access, issue, detail } = await onDetail(tools, 0);
+  const main = new MainPage(page);
+  const waiting = new OutboxPage(page);
+  const startsOf = async (id: string) =>
+    (await services.log()).filter((r) => r.method === 'PUT' && r.url.includes(`/ticket/${id}/`));
+
+  await services.network(false);
+  await detail.progressButton.click();
+  await detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+  await expect(detail.startDialog).toBeHidden();
+  await detail.back();
+
+  await expect(waiting.strip).toHaveText(/1 thao tác chờ gửi/);
+  await snap(page, testInfo, 'main-with-waiting');
+  await waiting.strip.click();
+  const row = waiting.entry(issue.code_issue);
+  await expect(row).toContainText('Bắt đầu xử lý');
+  await expect(row).toContainText('Chờ gửi');
+  await expect(waiting.offline).toContainText('Không có kết nối');
+  await snap(page, testInfo, 'waiting-page-cut-off');
+  await waiting.back();
+
+  await main.openDrawer();
+  await expect(waiting.drawerCount).toHaveText('1');
+  await snap(page, testInfo, 'drawer-with-waiting');
+  await page.getByTestId(DrawerIds.signOut).click();
+  const question = page.getByTestId(DrawerIds.signOutConfirm);
+  await expect(question).toContainText('Còn thao tác chưa gửi');
+  await expect(question).toContainText('Có 1 thao tác chưa gửi được.');
+  await snap(page, testInfo, 'sign-out-question');
+  await question.getByTestId(DrawerIds.signOutConfirmNo).click();
+  await expect(question).toBeHidden();
+  await waiting.drawerEntry.click();
+  await expect(waiting.entry(issue.code_issue)).toBeVisible();
+  expect(await startsOf(issue.id), 'nothing reached the services').toHaveLength(0);
+
+  await services.network(true);
+  await waiting.sendNow.click();
+  await expect(waiting.empty).toHaveText(TEXTS.empty);
+  await snap(page, testInfo, 'waiting-page-sent');
+  expect(await serverIssueStatus(access, issue.id)).toBe(1);
+  expect(await startsOf(issue.id), 'the start reached the service once').toHaveLength(1);
+  await waiting.back();
+  await expect(waiting.strip).toBeHidden();
+});
