@@ -6,6 +6,7 @@ import { t, type TextKey } from '../../constants/texts';
 import type { OutboxAction, OutboxEntry } from '../../platform/offline';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
+import { listRowStyles } from '../../theme/list_row';
 import { appFont } from '../../theme/load_fonts';
 import { DateUtil } from '../../utils/date_util';
 import { SmallButton } from '../../widgets/button/small_button';
@@ -21,8 +22,6 @@ const ACTION_LABELS: Record<OutboxAction, TextKey> = {
   comment: 'outboxComment',
   ticket: 'drawerCreateIssue',
 };
-
-const DIVIDER = '#eeeeee';
 
 /** What the page shows of an entry's payload: the record's name and the text typed, if any. */
 export function entryLines(payload: unknown): { title: string; text: string | null } {
@@ -55,9 +54,9 @@ export const OutboxEntryRow = memo(function OutboxEntryRow({
   const photos = entry.photos.length;
   const made = DateUtil.formatMillis(ENTRY_TIME_PATTERN, entry.created);
   return (
-    <View style={styles.row} testID={OutboxIds.entry(entry.id)}>
-      <View style={styles.first}>
-        <Text style={styles.action} numberOfLines={1}>
+    <View style={listRowStyles.row} testID={OutboxIds.entry(entry.id)}>
+      <View style={listRowStyles.first}>
+        <Text style={[listRowStyles.title, styles.action]} numberOfLines={1}>
           {t(ACTION_LABELS[entry.action])}
         </Text>
         <StateMark state={state} testID={OutboxIds.state(entry.id)} />
@@ -140,20 +139,7 @@ function TextAction({ label, color, onPress, testID }: TextActionProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: AppColors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
-  },
-  first: { flexDirection: 'row', alignItems: 'center' },
-  action: {
-    flex: 1,
-    fontSize: 15,
-    color: AppColors.black,
-    ...appFont(AppFonts.sFProText, 500),
-  },
+  action: { flex: 1 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
   stateText: { fontSize: 13, ...appFont(AppFonts.sFProText, 500) },
   waiting: { color: AppColors.grey },
