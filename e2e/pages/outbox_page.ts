@@ -48,6 +48,17 @@ export class OutboxPage {
     return this.screen.getByTestId(OutboxIds.empty);
   }
 
+  /** How far away (ms, by the page's clock) the outbox's own next try is, as the line says. */
+  async nextTryIn(): Promise<number> {
+    const time = /(\d\d):(\d\d):(\d\d)/.exec((await this.offline.textContent()) ?? '');
+    if (time === null) return 0;
+    return this.page.evaluate(([h, m, s]) => {
+      const at = new Date();
+      at.setHours(Number(h), Number(m), Number(s), 0);
+      return at.getTime() - Date.now();
+    }, time.slice(1));
+  }
+
   async back(): Promise<void> {
     await this.screen.getByTestId(OutboxIds.back).click();
     await expect(this.screen).toBeHidden();

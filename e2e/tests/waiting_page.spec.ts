@@ -48,9 +48,19 @@ test('a start made while cut off waits on its page, reached from the main screen
   await expect(waiting.entry(issue.code_issue)).toBeVisible();
   expect(await startsOf(issue.id), 'nothing reached the services').toHaveLength(0);
 
-  await services.network(true);
+  // "Gửi ngay" tries at once: a try of its own, not the outbox's next by itself.
+  await expect.poll(() => waiting.nextTryIn(), { timeout: 30_000 }).toBeGreaterThan(3_000);
+  const tried = page.waitForRequest(
+    (r) => r.method() === 'PUT' && r.url().includes(`/ticket/${issue.id}/`),
+    { timeout: 2_000 },
+  );
   await waiting.sendNow.click();
-  await expect(waiting.empty).toHaveText(TEXTS.empty);
+  await tried;
+  await expect(waiting.entry(issue.code_issue)).toContainText('Chờ gửi');
+
+  // Back: the outbox's next try (2 s after the tap, then 4 s) sends it, once.
+  await services.network(true);
+  await expect(waiting.empty).toHaveText(TEXTS.empty, { timeout: 20_000 });
   await snap(page, testInfo, 'waiting-page-sent');
   expect(await serverIssueStatus(access, issue.id)).toBe(1);
   expect(await startsOf(issue.id), 'the start reached the service once').toHaveLength(1);
