@@ -2,26 +2,36 @@
 // the drawer, their page, the sign-out question, and their sending once the services are back.
 import { DrawerIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
-import { onDetail, serverIssueStatus, TEXTS } from '../faults/steps';
+import { onDetail, serverIssueStatus, signInAgain, TEXTS, type Tools } from '../faults/steps';
 import { MainPage } from '../pages/main_page';
 import { OutboxPage } from '../pages/outbox_page';
 import { StatusStepIds } from '../pages/issue_detail_page';
+
+/** The first received issue's detail, its start made while the services are cut off. */
+async function startedCutOff(tools: Tools) {
+  const shown = await onDetail(tools, 0);
+  await tools.services.network(false);
+  await shown.detail.progressButton.click();
+  await shown.detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
+  await expect(shown.detail.startDialog).toBeHidden();
+  return shown;
+}
+
+/** The service's record of the issue's status writes. */
+async function startsOf({ services }: Tools, id: string) {
+  return (await services.log()).filter(
+    (r) => r.method === 'PUT' && r.url.includes(`/ticket/${id}/`),
+  );
+}
 
 test('a start made while cut off waits on its page, reached from the main screen and the drawer; back, it is sent once', async ({
   page,
   services,
 }, testInfo) => {
   const tools = { page, services };
-  const { access, issue, detail } = await onDetail(tools, 0);
+  const { access, issue, detail } = await startedCutOff(tools);
   const main = new MainPage(page);
   const waiting = new OutboxPage(page);
-  const startsOf = async (id: string) =>
-    (await services.log()).filter((r) => r.method === 'PUT' && r.url.includes(`/ticket/${id}/`));
-
-  await services.network(false);
-  await detail.progressButton.click();
-  await detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
-  await expect(detail.startDialog).toBeHidden();
   await detail.back();
 
   await expect(waiting.strip).toHaveText(/1 thao tác chờ gửi/);
@@ -46,7 +56,7 @@ test('a start made while cut off waits on its page, reached from the main screen
   await expect(question).toBeHidden();
   await waiting.drawerEntry.click();
   await expect(waiting.entry(issue.code_issue)).toBeVisible();
-  expect(await startsOf(issue.id), 'nothing reached the services').toHaveLength(0);
+  expect(await startsOf(tools, issue.id), 'nothing reached the services').toHaveLength(0);
 
   // "Gửi ngay" tries at once: a try of its own, not the outbox's next by itself.
   await expect.poll(() => waiting.nextTryIn(), { timeout: 30_000 }).toBeGreaterThan(3_000);
@@ -63,7 +73,26 @@ test('a start made while cut off waits on its page, reached from the main screen
   await expect(waiting.empty).toHaveText(TEXTS.empty, { timeout: 20_000 });
   await snap(page, testInfo, 'waiting-page-sent');
   expect(await serverIssueStatus(access, issue.id)).toBe(1);
-  expect(await startsOf(issue.id), 'the start reached the service once').toHaveLength(1);
+  expect(await startsOf(tools, issue.id), 'the start reached the service once').toHaveLength(1);
   await waiting.back();
   await expect(waiting.strip).toBeHidden();
+});
+
+test('"Đăng xuất" in the question keeps the waiting start for the user: signed in again, it is sent once', async ({
+  page,
+  services,
+}) => {
+  const tools = { page, services };
+  const { access, issue, detail } = await startedCutOff(tools);
+  await detail.back();
+  const main = new MainPage(page);
+  await main.openDrawer();
+  await page.getByTestId(DrawerIds.signOut).click();
+  await page.getByTestId(DrawerIds.signOutConfirmYes).click();
+
+  await services.network(true);
+  await signInAgain(page);
+  await expect.poll(() => serverIssueStatus(access, issue.id), { timeout: 20_000 }).toBe(1);
+  await expect(new OutboxPage(page).strip).toBeHidden();
+  expect(await startsOf(tools, issue.id), 'the start reached the service once').toHaveLength(1);
 });
