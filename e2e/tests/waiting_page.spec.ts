@@ -2,20 +2,10 @@
 // the drawer, their page, the sign-out question, and their sending once the services are back.
 import { DrawerIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
-import { onDetail, serverIssueStatus, signInAgain, TEXTS, type Tools } from '../faults/steps';
+import { serverIssueStatus, signInAgain, TEXTS, type Tools } from '../faults/steps';
 import { MainPage } from '../pages/main_page';
 import { OutboxPage } from '../pages/outbox_page';
-import { StatusStepIds } from '../pages/issue_detail_page';
-
-/** The first received issue's detail, its start made while the services are cut off. */
-async function startedCutOff(tools: Tools) {
-  const shown = await onDetail(tools, 0);
-  await tools.services.network(false);
-  await shown.detail.progressButton.click();
-  await shown.detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
-  await expect(shown.detail.startDialog).toBeHidden();
-  return shown;
-}
+import { startedCutOff } from './waiting_steps';
 
 /** The service's record of the issue's status writes. */
 async function startsOf({ services }: Tools, id: string) {
