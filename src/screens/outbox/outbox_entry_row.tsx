@@ -110,7 +110,11 @@ function StateMark({ state, testID }: { state: EntryState; testID: string }) {
   if (state === 'sending')
     return (
       <View style={styles.state} testID={testID}>
-        <ActivityIndicator size="small" color={AppColors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('outboxSending')}
+          size="small"
+          color={AppColors.primary}
+        />
         <Text style={[styles.stateText, styles.sending]}>{t('outboxSending')}</Text>
       </View>
     );
