@@ -32,6 +32,10 @@ test('a start made while cut off waits on its page, reached from the main screen
   await expect(row).toContainText('Chờ gửi');
   await expect(waiting.offline).toContainText('Không có kết nối');
   await snap(page, testInfo, 'waiting-page-cut-off');
+  // Its address reopens it, and the start is still there: kept on the device.
+  await expect(page).toHaveURL(/\/waiting$/);
+  await page.reload();
+  await expect(waiting.entry(issue.code_issue)).toContainText('Chờ gửi');
   await waiting.back();
 
   await main.openDrawer();
