@@ -21,6 +21,25 @@ export const MainIds = {
   openDrawer: 'main-open-drawer',
   bell: 'main-open-notifications',
   tab: (index: number) => `main-tab-${index}`,
+  outboxStrip: 'main-outbox-strip',
+} as const;
+
+export const OutboxIds = {
+  screen: 'outbox-screen',
+  back: 'outbox-back',
+  list: 'outbox-list',
+  empty: 'outbox-empty',
+  offline: 'outbox-offline',
+  sendNow: 'outbox-send-now',
+  entry: (id: string) => `outbox-entry-${id}`,
+  state: (id: string) => `outbox-entry-${id}-state`,
+  reason: (id: string) => `outbox-entry-${id}-reason`,
+  retry: (id: string) => `outbox-entry-${id}-retry`,
+  edit: (id: string) => `outbox-entry-${id}-edit`,
+  discard: (id: string) => `outbox-entry-${id}-discard`,
+  discardConfirm: 'outbox-discard-confirm',
+  discardYes: 'outbox-discard-yes',
+  discardNo: 'outbox-discard-no',
 } as const;
 
 export const DrawerIds = {
@@ -36,6 +55,9 @@ export const DrawerIds = {
   signOutConfirm: 'drawer-sign-out-confirm',
   signOutConfirmYes: 'drawer-sign-out-confirm-yes',
   signOutConfirmNo: 'drawer-sign-out-confirm-no',
+  signOutConfirmSend: 'drawer-sign-out-confirm-send',
+  outbox: 'drawer-outbox',
+  outboxCount: 'drawer-outbox-count',
   version: 'drawer-version',
 } as const;
 

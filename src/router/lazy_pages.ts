@@ -19,3 +19,4 @@ export { feedApi, signInApi, startMainPart } from './main_part';
 export { IssueCreateScreen as IssueCreatePage } from '../screens/issue_create/issue_create_screen';
 export { StaffIssueListScreen as StaffIssueListPage } from '../screens/staff_issue/staff_issue_list_screen';
 export { StaffIssueDetailScreen as StaffIssueDetailPage } from '../screens/staff_issue/staff_issue_detail_screen';
+export { OutboxScreen as OutboxPage } from '../screens/outbox/outbox_screen';

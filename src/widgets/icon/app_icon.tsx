@@ -24,6 +24,7 @@ const GLYPHS = {
   add: 'add',
   camera: 'photo-camera',
   phone: 'phone',
+  upload: 'cloud-upload',
 } as const satisfies Record<string, ComponentProps<typeof MaterialIcons>['name']>;
 
 export type AppIconName = keyof typeof GLYPHS;
