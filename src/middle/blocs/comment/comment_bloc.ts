@@ -62,8 +62,13 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     }
   }
 
-  private *arrived(issueId: string, created: CommentMetaModel): Generator<CommentState> {
+  private async *arrived(issueId: string, created: CommentMetaModel): AsyncGenerator<CommentState> {
     const held = this.state;
+    // A thread whose first page never came (opened cut off): it can be had now, with the comment.
+    if (held.issueId === null) {
+      yield* this.getAll(new GetAllComments(false, true, issueId));
+      return;
+    }
     if (held.issueId !== issueId || this.thread.view.items.some((c) => c.id === created.id)) return;
     yield* this.prepend(issueId, created);
   }
