@@ -289,3 +289,11 @@ export const StaffIssueIds = {
   detailBackToMain: 'staff-issue-detail-back-to-main',
   solveWorker: 'staff-issue-solve-worker',
 } as const;
+
+/** The mark of a record whose action waits in the outbox. */
+export const OutboxMarkIds = {
+  waiting: 'outbox-mark-waiting',
+  refused: 'outbox-mark-refused',
+  /** A kept comment at the end of its thread. */
+  comment: 'outbox-waiting-comment',
+} as const;

@@ -9,6 +9,7 @@ import { issueTexts } from './issue';
 import { issueCreateTexts } from './issue_create';
 import { notificationTexts } from './notification';
 import { outboxTexts } from './outbox';
+import { outboxSendTexts } from './outbox_send';
 import { issueDetailTexts } from './issue_detail';
 import { maintenanceTexts } from './maintenance';
 import { shellTexts } from './shell';
@@ -24,6 +25,7 @@ export const Texts = {
   ...issueCreateTexts,
   ...notificationTexts,
   ...outboxTexts,
+  ...outboxSendTexts,
   ...issueDetailTexts,
   ...maintenanceTexts,
   ...shellTexts,

@@ -154,8 +154,13 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
       commentDraft.sent();
       Toasts.showTop(t('retryFailure'));
     };
+    // Kept for the connection: the entry holds it now, as the thread's waiting row shows.
+    const kept = () => {
+      commentDraft.sent();
+      Toasts.showTop(t('outboxSaved'));
+    };
     commentDraft.sending();
-    commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed));
+    commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed, kept));
     store.set(EMPTY_DRAFT);
   }, [commentBloc, issue, issueBloc, photos, store, tabIndex, commentDraft]);
 

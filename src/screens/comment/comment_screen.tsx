@@ -24,6 +24,7 @@ import { AppIconButton } from '../../widgets/icon/app_icon_button';
 import { SectionTitle } from '../../widgets/section/section_title';
 import { CommentItem } from './comment_item';
 import { CommentMessageBox } from './comment_message_box';
+import { WaitingComments, useWaitingComments } from './waiting_comments';
 
 export type { CommentScreenArgument };
 
@@ -74,6 +75,7 @@ export function CommentScreen({
   );
 
   const thread = state.issueId === issueId ? state.comments : newComents;
+  const waiting = useWaitingComments(issueId);
   const atEnd = nextPageOffset(thread.next) === null;
   const loadMore = useCallback(() => {
     if (bloc.isClosed || bloc.state.loading) return;
@@ -103,7 +105,7 @@ export function CommentScreen({
         title={`${t('commentsTitle')} (${thread.count ?? 0})`}
         testID={CommentIds.title}
       />
-      {(thread.count ?? 0) === 0 ? (
+      {(thread.count ?? 0) === 0 && waiting.length === 0 ? (
         <View style={styles.body}>
           <EmptyScreen testID={CommentIds.empty} />
         </View>
@@ -116,6 +118,8 @@ export function CommentScreen({
           onEndReached={loadMore}
           onEndReachedThreshold={0.2}
           ListFooterComponent={strip}
+          // Inverted: the header is the newest end, where the kept comments wait.
+          ListHeaderComponent={<WaitingComments entries={waiting} />}
           style={styles.list}
           testID={CommentIds.list}
         />

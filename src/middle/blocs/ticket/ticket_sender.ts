@@ -6,6 +6,7 @@ import type { LocalFile } from '../../../platform/device/local_file';
 import { TicketRepository } from '../../repositories/ticket_repository';
 import { TicketUnsentError } from '../../models/ticket_failure';
 import { WriteKeys } from '../../models/write_key';
+import { isKept, keepOrSend } from '../../outbox/keep_or_send';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
@@ -16,6 +17,8 @@ export interface TicketSource {
 export type SendOutcome =
   /** `code`: the new issue's code, when the answer gives it. */
   | { readonly ok: true; readonly code: string | null }
+  /** The services could not be reached: it waits in the outbox. */
+  | { readonly ok: true; readonly kept: true }
   | { readonly ok: false; readonly message: string };
 
 /** The create-issue screen's way to the ticket service: photo uploads and the ticket itself. */
@@ -31,13 +34,28 @@ export class TicketSender {
   }
 
   /**
-   * Sends the ticket. An answer without a ticket is a failure like a refusal; only a
-   * request that got no answer says so (the connection, not the input, was at fault).
+   * Sends the ticket, or keeps it in the outbox (named `title`, the apartment's name) when
+   * the services cannot be reached. An answer without a ticket is a failure like a refusal.
    */
-  async sendTicket(ticket: TicketModel): Promise<SendOutcome> {
+  async sendTicket(ticket: TicketModel, title = ''): Promise<SendOutcome> {
     try {
       const body = ticket.toJson();
-      const created = await this.keys.run(body, (key) => this.repository.sendTicket(ticket, key));
+      const created = await keepOrSend({
+        keys: this.keys,
+        body,
+        send: (key) => this.repository.sendTicket(ticket, key),
+        entry: (key) => ({
+          action: 'ticket',
+          payload: {
+            title,
+            text: ticket.description ?? '',
+            ticket: ticket.cloneWith({ images: [] }).toJson(),
+          },
+          photos: ticket.images.map((image) => ({ uploaded: { id: image.id, url: null } })),
+          ...(key !== undefined ? { key } : {}),
+        }),
+      });
+      if (isKept(created)) return { ok: true, kept: true };
       if (created !== null) return { ok: true, code: created.codeIssue };
       Logger.log('Send ticket error', 'no ticket in the answer');
     } catch (error) {
