@@ -10,6 +10,7 @@ import { listRowStyles } from '../../theme/list_row';
 import { appFont } from '../../theme/load_fonts';
 import { DateUtil } from '../../utils/date_util';
 import { SmallButton } from '../../widgets/button/small_button';
+import { WaitingMark } from '../common/waiting_mark';
 
 /** As the lists write a time. */
 export const ENTRY_TIME_PATTERN = 'dd/MM/yyyy - HH:mm';
@@ -32,6 +33,8 @@ export function entryLines(payload: unknown): { title: string; text: string | nu
 }
 
 export type EntryState = 'waiting' | 'sending' | 'refused';
+
+const WAITING = { refused: null };
 
 export type OutboxEntryRowProps = {
   entry: OutboxEntry;
@@ -118,11 +121,16 @@ function StateMark({ state, testID }: { state: EntryState; testID: string }) {
         <Text style={[styles.stateText, styles.sending]}>{t('outboxSending')}</Text>
       </View>
     );
+  if (state === 'refused')
+    return (
+      <View style={styles.state} testID={testID}>
+        <Text style={[styles.stateText, styles.refused]}>{t('outboxRefused')}</Text>
+      </View>
+    );
+  // Waiting looks as it does on the record's card and detail.
   return (
-    <View style={styles.state} testID={testID}>
-      <Text style={[styles.stateText, state === 'refused' ? styles.refused : styles.waiting]}>
-        {t(state === 'refused' ? 'outboxRefused' : 'outboxWaiting')}
-      </Text>
+    <View testID={testID}>
+      <WaitingMark mark={WAITING} />
     </View>
   );
 }
@@ -146,7 +154,6 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
   stateText: { fontSize: 13, ...appFont(AppFonts.sFProText, 500) },
-  waiting: { color: AppColors.grey },
   sending: { color: AppColors.primary },
   refused: { color: AppColors.red },
   title: { marginTop: 6, fontSize: 14, color: AppColors.black, ...appFont(AppFonts.sFProText) },
