@@ -13,15 +13,6 @@ import {
 class Unreachable extends Error {}
 class Refused extends Error {}
 
-const ACTIONS: readonly OutboxAction[] = [
-  'issueStart',
-  'issueComplete',
-  'maintenanceStart',
-  'maintenanceComplete',
-  'comment',
-  'ticket',
-];
-
 export class TestOutbox {
   readonly store = new MemoryDeviceStore();
   online = false;
@@ -52,10 +43,8 @@ export class TestOutbox {
     };
     this.outbox = new Outbox({
       store: this.store,
-      senders: Object.fromEntries(ACTIONS.map((a) => [a, sender])) as Record<
-        OutboxAction,
-        ActionSender
-      >,
+      // One sender for every kind of action.
+      senders: new Proxy({}, { get: () => sender }) as Record<OutboxAction, ActionSender>,
       classify: (error) =>
         error instanceof Refused ? { refused: error.message } : { retry: true },
       makeKey: () => `k${++this.keys}`,
