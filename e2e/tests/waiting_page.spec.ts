@@ -2,7 +2,7 @@
 // the drawer, their page, the sign-out question, and their sending once the services are back.
 import { DrawerIds } from '../../src/constants/test_ids';
 import { expect, snap, test } from '../fixtures';
-import { serverIssueStatus, signInAgain, TEXTS, type Tools } from '../faults/steps';
+import { popUp, serverIssueStatus, signInAgain, TEXTS, type Tools } from '../faults/steps';
 import { MainPage } from '../pages/main_page';
 import { OutboxPage } from '../pages/outbox_page';
 import { startedCutOff } from './waiting_steps';
@@ -72,7 +72,7 @@ test('a start made while cut off waits on its page, reached from the main screen
   await expect(waiting.strip).toBeHidden();
 });
 
-test('"Đăng xuất" in the question keeps the waiting start for the user: signed in again, it is sent once', async ({
+test('sign-out with a start waiting: "Gửi ngay" still cut off says it waits and stays; "Đăng xuất" keeps it for the user, sent once on the next sign-in', async ({
   page,
   services,
 }) => {
@@ -81,8 +81,15 @@ test('"Đăng xuất" in the question keeps the waiting start for the user: sign
   await detail.back();
   const main = new MainPage(page);
   await main.openDrawer();
+  const question = page.getByTestId(DrawerIds.signOutConfirm);
   await page.getByTestId(DrawerIds.signOut).click();
-  await page.getByTestId(DrawerIds.signOutConfirmYes).click();
+  await question.getByTestId(DrawerIds.signOutConfirmSend).click();
+  await expect(popUp(page, 'Còn 1 thao tác chưa gửi')).toBeVisible();
+  await expect(question).toBeHidden();
+  await expect(new OutboxPage(page).drawerCount).toHaveText('1');
+
+  await page.getByTestId(DrawerIds.signOut).click();
+  await question.getByTestId(DrawerIds.signOutConfirmYes).click();
 
   await services.network(true);
   await signInAgain(page);
