@@ -59,7 +59,11 @@ function startOutbox(holders: BlocRegistry): void {
       holders.read(CommentBloc).add(new CommentArrived(issueId, comment)),
   });
   provideOutbox(outbox);
-  AppConnection.onBack(() => void outbox.connectionBack());
+  // An answer to the outbox's own read-back while it sends is not the connection coming back:
+  // taken as such, a send that keeps failing would be tried again at once, without end.
+  AppConnection.onBack(() => {
+    if (outbox.view.getSnapshot().sendingId === null) void outbox.connectionBack();
+  });
   const auth = holders.read(AuthBloc);
   let signedIn: boolean | null = null;
   const follow = () => {
