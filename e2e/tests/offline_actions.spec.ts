@@ -35,11 +35,17 @@ async function openFirstReceived(page: Page, services: ServiceControl) {
   return { token, issue: issue!, detail, list };
 }
 
-async function startThere(detail: IssueDetailPage): Promise<void> {
+/** On the first received issue, the services cut off, "Bắt đầu làm" confirmed: kept, marked. */
+async function startedCutOff(page: Page, services: ServiceControl) {
+  const shown = await openFirstReceived(page, services);
+  const { detail } = shown;
+  await services.network(false);
   await detail.progressButton.click();
   await detail.startDialog.getByTestId(StatusStepIds.startConfirm).click();
-  await expect(detail.page.getByText('Đã lưu, sẽ gửi khi có kết nối').first()).toBeVisible();
+  await expect(page.getByText('Đã lưu, sẽ gửi khi có kết nối').first()).toBeVisible();
   await expect(detail.startDialog).toBeHidden();
+  await expect(detail.screen.getByTestId(OutboxMarkIds.waiting)).toHaveText('Chờ gửi');
+  return shown;
 }
 
 /** The requests of this kind that reached the services. */
@@ -51,13 +57,10 @@ test('a start and a comment made cut off wait marked "Chờ gửi" and reach the
   page,
   services,
 }, testInfo) => {
-  const { token, issue, detail } = await openFirstReceived(page, services);
-  await services.network(false);
-
-  await startThere(detail);
+  const { token, issue, detail } = await startedCutOff(page, services);
   // Shown as the answer would: started, waiting to be sent.
-  await expect(detail.screen.getByTestId(OutboxMarkIds.waiting)).toHaveText('Chờ gửi');
   await expect(detail.progressButton).toHaveText('Hoàn thành');
+  await snap(page, testInfo, 'detail-waiting');
 
   await detail.box.type('Đã tới nơi, đang kiểm tra');
   await detail.box.send.click();
@@ -92,10 +95,7 @@ test('a start made cut off is kept across a reload while still cut off, then sen
   page,
   services,
 }, testInfo) => {
-  const { token, issue, detail } = await openFirstReceived(page, services);
-  await services.network(false);
-  await startThere(detail);
-  await expect(detail.screen.getByTestId(OutboxMarkIds.waiting)).toBeVisible();
+  const { token, issue } = await startedCutOff(page, services);
 
   await page.goto('/');
   // Kept on the device: the main screen still counts it.

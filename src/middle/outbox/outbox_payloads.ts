@@ -1,10 +1,11 @@
 // What each kept action holds besides its photos: JSON, read back after a restart. Every
 // payload names its record for the waiting page (`title`) and holds what the user typed
 // (`text`) where there was any.
-import type { UploadedPhoto } from '../../platform/offline';
+import type { NewOutboxEntry, UploadedPhoto } from '../../platform/offline';
 import type { ImageMetaModel } from '../models/image_meta_model';
 import type { IssueModel } from '../models/issue_model';
 import type { TicketJson } from '../models/ticket_model';
+import { outboxTarget } from './app_outbox';
 
 /** How the waiting page names an issue: its code and its text. */
 export function issueTitle(issue: IssueModel | undefined, id: string): string {
@@ -44,6 +45,30 @@ export type TicketPayload = {
   readonly text: string;
   readonly ticket: TicketJson;
 };
+
+/** A start (status 1) or completion (2) of an issue or a task, as the outbox keeps it. */
+export function statusEntry(
+  kind: 'issue' | 'maintenance',
+  id: string,
+  update: { readonly status: number; readonly note: string | null },
+  title: string,
+  photos: readonly UploadedPhoto[],
+  key: string | undefined,
+): NewOutboxEntry {
+  const completes = update.status === 2;
+  const actions = {
+    issue: completes ? 'issueComplete' : 'issueStart',
+    maintenance: completes ? 'maintenanceComplete' : 'maintenanceStart',
+  } as const;
+  const { status, note } = update;
+  return {
+    action: actions[kind],
+    target: outboxTarget(kind, id),
+    payload: { title, id, status, note, ...(note !== null ? { text: note } : {}) },
+    photos,
+    ...(key !== undefined ? { key } : {}),
+  };
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

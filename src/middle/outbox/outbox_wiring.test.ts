@@ -18,6 +18,7 @@ import { WriteOutcomeUnknown } from '../models/write_key';
 import type { SenderApis } from '../repositories/outbox_senders';
 import { provideOutbox } from './app_outbox';
 import { isKept } from './keep_or_send';
+import { editCompletion, keptCompletion } from './outbox_edit';
 import { makeAppOutbox } from './outbox_wiring';
 
 const USER = '7';
@@ -328,5 +329,32 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     await expect(detailBloc().startIssue(issue('i1', 0))).rejects.toThrow('Không được');
     expect(app.outbox.count.getSnapshot()).toBe(0);
     expect(Records.read('issue', 'i1')?.status).toBe(0);
+  });
+
+  it('a refused completion changed on its page is sent again with the new remark, under a new key', async () => {
+    const app = await started();
+    cutOff();
+    await detailBloc().completeIssue('i1', 'Lần đầu', [new ImageMetaModel('p1', 'u1')]);
+    service.refusals.set('i1', 'Thiếu ảnh');
+    service.online = true;
+    await app.outbox.flush();
+    const [refused] = app.outbox.view.getSnapshot().entries;
+    // What the page opens with: the entry's remark and photos.
+    expect(keptCompletion(refused!.id)).toEqual({
+      note: 'Lần đầu',
+      images: [{ id: 'p1', url: 'u1' }],
+    });
+
+    service.refusals.delete('i1');
+    await editCompletion(refused!.id, 'Lần hai', [
+      new ImageMetaModel('p1', 'u1'),
+      new ImageMetaModel('p2', 'u2'),
+    ]);
+    await app.outbox.flush();
+    expect(app.outbox.count.getSnapshot()).toBe(0);
+    const sent = service.calls.filter((c) => c.startsWith('status2'));
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).not.toBe(sent[0]);
+    expect(Records.read('issue', 'i1')?.note).toBe('Lần hai[p1,p2]');
   });
 });

@@ -10,6 +10,7 @@ import type { RoutePageProps } from '../../router/route_entry';
 import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
 import { IssuePickerImage } from './widgets/issue_picker_image';
+import { editCompletion } from '../../middle/outbox/outbox_edit';
 
 const TEXTS = {
   title: t('issueCompleteTitle'),
@@ -44,7 +45,11 @@ export function IssueCompleteScreen({
       renderPicker={(handlers) => (
         <IssuePickerImage upload={(prepared) => bloc.uploadImage(prepared.file)} {...handlers} />
       )}
-      send={(note, images) => bloc.completeIssue(argument.issue_id, note, images)}
+      send={(note, images) =>
+        argument.outbox_entry === undefined
+          ? bloc.completeIssue(argument.issue_id, note, images)
+          : editCompletion(argument.outbox_entry, note, images)
+      }
       // The answer is in the cache: the detail below and the tabs show it from there.
       onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}
       close={close}

@@ -1,3 +1,4 @@
+import { useOutboxEditors } from '../common/status_step/outbox_editors';
 import { t } from '../../constants/texts';
 import {
   createDrawerNavigator,
@@ -74,6 +75,8 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
 
 /** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
 export function MainScreenPage() {
+  // Refused completions open their pages from the waiting list.
+  useOutboxEditors();
   const issueBloc = useBloc(IssueBloc);
   const readHolder = useBlocReader();
   const navigation: NavigationContext = useNavigation();

@@ -10,6 +10,7 @@ import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
 import type { MaintenanceCompleteArgument } from './maintenance_detail_argument';
 import { MaintenancePickerImage } from './widgets/maintenance_picker_image';
+import { editCompletion } from '../../middle/outbox/outbox_edit';
 
 const TEXTS = {
   title: t('maintenanceCompleteTitle'),
@@ -41,7 +42,11 @@ export function MaintenanceCompleteScreen({
           {...handlers}
         />
       )}
-      send={(note, images) => updates.complete(argument.id, note, images)}
+      send={(note, images) =>
+        argument.outbox_entry === undefined
+          ? updates.complete(argument.id, note, images)
+          : editCompletion(argument.outbox_entry, note, images)
+      }
       // The answer is in the cache: the detail below and the tabs show it from there.
       onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}
       close={close}

@@ -6,9 +6,8 @@ import { IssueUpdateModel, type ConfirmImageRef } from '../../models/issue_updat
 import { WriteKeys } from '../../models/write_key';
 import { IssueRepository } from '../../repositories/issue_repository';
 import { Records, type RecordCache } from '../../cache/record_cache';
-import { outboxTarget } from '../../outbox/app_outbox';
 import { keepOrSend, type Kept } from '../../outbox/keep_or_send';
-import { issueTitle, uploadedPhoto } from '../../outbox/outbox_payloads';
+import { issueTitle, statusEntry, uploadedPhoto } from '../../outbox/outbox_payloads';
 import { showWaiting } from '../../outbox/outbox_wiring';
 import type { LocalFile } from '../../../platform/device/local_file';
 import type { UploadedPhoto } from '../../../platform/offline';
@@ -79,7 +78,6 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     update: IssueUpdateModel,
     photos: readonly UploadedPhoto[] = [],
   ): Promise<IssueModel | Kept> {
-    const completes = update.status === IssueStatus.completed;
     return keepOrSend({
       keys: this.keys,
       body: [id, update.toJson()],
@@ -89,19 +87,15 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
         this.records.write('issue', id, updated, asked);
         return updated;
       },
-      entry: (key) => ({
-        action: completes ? 'issueComplete' : 'issueStart',
-        target: outboxTarget('issue', id),
-        payload: {
-          title: issueTitle(this.records.read('issue', id), id),
+      entry: (key) =>
+        statusEntry(
+          'issue',
           id,
-          status: update.status,
-          note: update.note,
-          ...(update.note !== null ? { text: update.note } : {}),
-        },
-        photos,
-        ...(key !== undefined ? { key } : {}),
-      }),
+          update,
+          issueTitle(this.records.read('issue', id), id),
+          photos,
+          key,
+        ),
       shown: (entry) => showWaiting(entry, this.records),
     });
   }

@@ -8,9 +8,8 @@ import type { PagingMaintenanceModel } from '../../models/paging_maintenance_mod
 import { WriteKeys } from '../../models/write_key';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
 import { Records } from '../../cache/record_cache';
-import { outboxTarget } from '../../outbox/app_outbox';
 import { keepOrSend, type Kept } from '../../outbox/keep_or_send';
-import { uploadedPhoto } from '../../outbox/outbox_payloads';
+import { statusEntry, uploadedPhoto } from '../../outbox/outbox_payloads';
 import { showWaiting } from '../../outbox/outbox_wiring';
 import type { UploadedPhoto } from '../../../platform/offline';
 import { BaseBloc } from '../base/base_bloc';
@@ -132,19 +131,15 @@ export class MaintenanceUpdates {
         const updated = await this.source.updateMaintain(id, update, key);
         return Records.write('maintenance', id, updated, asked);
       },
-      entry: (key) => ({
-        action: update.status === 2 ? 'maintenanceComplete' : 'maintenanceStart',
-        target: outboxTarget('maintenance', id),
-        payload: {
-          title: Records.read('maintenance', id)?.maintenance?.title ?? `#${id}`,
+      entry: (key) =>
+        statusEntry(
+          'maintenance',
           id,
-          status: update.status,
-          note: update.note,
-          ...(update.note !== null ? { text: update.note } : {}),
-        },
-        photos,
-        ...(key !== undefined ? { key } : {}),
-      }),
+          update,
+          Records.read('maintenance', id)?.maintenance?.title ?? `#${id}`,
+          photos,
+          key,
+        ),
       shown: (entry) => showWaiting(entry),
     });
   }
