@@ -6,6 +6,8 @@ import { TicketRefusedError, TicketUnsentError } from '../models/ticket_failure'
 import { TicketModel } from '../models/ticket_model';
 import type { IssueModel } from '../models/issue_model';
 import { WriteOutcomeUnknown, newWriteKey } from '../models/write_key';
+import type { UploadOptions } from '../../platform/photo/photo_types';
+import { uploadOptions } from './http_client';
 import { IssueAPI } from './issue_api';
 import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
 import { OauthAPI, SERVER_UNREACHABLE } from './oauth_api';
@@ -64,12 +66,17 @@ export class TicketAPI extends OauthAPI {
    * A photo of a new ticket; null when the request failed (the caller decides what to say).
    * `key` is the upload's own when it has one kept (a photo waiting in the outbox).
    */
-  async uploadImage(file: LocalFile, key = newWriteKey()): Promise<ImageModel | null> {
+  async uploadImage(
+    file: LocalFile,
+    key = newWriteKey(),
+    progress?: UploadOptions,
+  ): Promise<ImageModel | null> {
     const form = new MultipartForm({
       image: MultipartFileExtended.fromFileSync(file, 'ticket.jpg'),
     });
     const options = {
       ...keyed(key),
+      ...uploadOptions(progress),
       timeouts: {
         sendTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
         receiveTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,

@@ -11,6 +11,7 @@ import { newComents, type PagingCommentModel } from '../../models/paging_comment
 import { WriteKeys } from '../../models/write_key';
 import { CommentEvent, GetAllComments, SendComment } from './comment_event';
 import { CommentState } from './comment_state';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the holder needs of `CommentRepository`; tests hand in a fake. */
 export interface CommentSource {
@@ -22,7 +23,7 @@ export interface CommentSource {
     key: string,
     known: ReadonlySet<string>,
   ): Promise<CommentMetaModel>;
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /** The application-wide holder of the comment thread on show. */
@@ -43,8 +44,8 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
   }
 
   /** Uploads a photo for a comment: the service's "url" is both the photo and its thumbnail. */
-  async uploadImage(file: LocalFile): Promise<CommentImage> {
-    const uploaded = await this.repository.uploadImage(file);
+  async uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<CommentImage> {
+    const uploaded = await this.repository.uploadImage(file, key, options);
     if (uploaded.url === null) throw new TypeError('uploadImage: the answer has no url');
     return new CommentImage(uploaded.url, uploaded.url);
   }

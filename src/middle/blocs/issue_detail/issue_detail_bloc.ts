@@ -14,12 +14,13 @@ import {
   IssueDetailSuccessful,
   type IssueDetailState,
 } from './issue_detail_state';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the holder needs of `IssueRepository`; tests hand in a fake. */
 export interface IssueDetailSource {
   getIssue(id: string): Promise<IssueModel>;
   updateIssue(id: string, update: IssueUpdateModel, key: string): Promise<IssueModel>;
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /**
@@ -54,8 +55,8 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     return this._update(issueId, new IssueUpdateModel(IssueStatus.completed, note, refs));
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.repository.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.repository.uploadImage(file, key, options);
   }
 
   /** The answer goes into the cache: the detail and the tabs redraw from there. */

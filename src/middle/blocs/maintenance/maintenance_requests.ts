@@ -10,6 +10,7 @@ import { MaintenanceRepository } from '../../repositories/maintenance_repository
 import { Records } from '../../cache/record_cache';
 import { BaseBloc } from '../base/base_bloc';
 import type { BaseParams } from '../base/base_event';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the maintenance holders need of `MaintenanceRepository`. */
 export interface MaintenanceSource {
@@ -71,7 +72,11 @@ export function maintenanceDetailBloc(
 /** What the start and the completion need of `MaintenanceRepository`. */
 export interface MaintenanceUpdateSource {
   updateMaintain(id: string, update: MaintainUpdateModel, key: string): Promise<MaintenanceModel>;
-  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadMaintenanceImage(
+    file: LocalFile,
+    key?: string,
+    options?: UploadOptions,
+  ): Promise<ImageMetaModel>;
 }
 
 /**
@@ -102,8 +107,8 @@ export class MaintenanceUpdates {
     return this._send(id, MaintainUpdateModel.complete(note, ids as string[]));
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.source.uploadMaintenanceImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.source.uploadMaintenanceImage(file, key, options);
   }
 
   /** The answer goes into the record cache: the detail and the tabs redraw from there. */

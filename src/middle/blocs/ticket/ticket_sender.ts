@@ -6,11 +6,12 @@ import type { LocalFile } from '../../../platform/device/local_file';
 import { TicketRepository } from '../../repositories/ticket_repository';
 import { TicketUnsentError } from '../../models/ticket_failure';
 import { WriteKeys } from '../../models/write_key';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
   sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null>;
-  uploadImage(file: LocalFile): Promise<ImageModel | null>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null>;
 }
 
 export type SendOutcome =
@@ -26,8 +27,8 @@ export class TicketSender {
     Logger.log('TicketRepository init');
   }
 
-  uploadImage(file: LocalFile): Promise<ImageModel | null> {
-    return this.repository.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null> {
+    return this.repository.uploadImage(file, key, options);
   }
 
   /**
