@@ -191,6 +191,10 @@ export const StatusStepIds = {
   pickerLoading: 'completion-picker-loading',
   pickerThumb: (index: number) => `completion-picker-thumb-${index}`,
   pickerRemove: (index: number) => `completion-picker-remove-${index}`,
+  /** A photo on its way (its per cent and bar), failed (with its retry), and the retry. */
+  pickerUploading: (index: number) => `completion-picker-uploading-${index}`,
+  pickerFailed: (index: number) => `completion-picker-failed-${index}`,
+  pickerRetry: (index: number) => `completion-picker-retry-${index}`,
   overlay: 'status-complete-overlay',
 } as const;
 

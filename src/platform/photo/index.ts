@@ -39,6 +39,16 @@ export {
   type AttachOutcome,
   type PhotoResult,
 } from './photo_pipeline';
+export {
+  PhotoUploads,
+  UPLOAD_BACKOFF,
+  refusalStatusOf,
+  uploaderOf,
+  type PhotoForSend,
+  type PhotoUpload,
+  type PhotoUploadPhase,
+  type PhotoUploadsOptions,
+} from './photo_uploads';
 export { JPEG_QUALITY, SHORT_SIDE, targetSize } from './photo_size';
 export type {
   PhotoSource,
@@ -46,5 +56,7 @@ export type {
   PickOptions,
   PickedPhoto,
   PreparedPhoto,
+  UploadOptions,
+  UploadTry,
 } from './photo_types';
 export { usePhotoFlow, type PhotoFlowHandle } from './use_photo_flow';

@@ -104,19 +104,17 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
     const makeKey = this.options.makeKey ?? randomUuid;
     this.update((held) => [
       ...held,
-      ...photos.map(
-        (photo): PhotoUpload<R> => ({
-          key: photo.key,
-          photo,
-          uploadKey: makeKey(),
-          phase: 'preparing',
-          progress: 0,
-          prepared: null,
-          uploaded: null,
-          retryAt: null,
-          refusedStatus: null,
-        }),
-      ),
+      ...photos.map((photo): PhotoUpload<R> => ({
+        key: photo.key,
+        photo,
+        uploadKey: makeKey(),
+        phase: 'preparing',
+        progress: 0,
+        prepared: null,
+        uploaded: null,
+        retryAt: null,
+        refusedStatus: null,
+      })),
     ]);
     for (const photo of photos) this.start(photo.key);
   }
@@ -126,19 +124,17 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
     if (items.length === 0) return;
     this.update((held) => [
       ...held,
-      ...items.map(
-        ({ value, photo }): PhotoUpload<R> => ({
-          key: photo?.key ?? newPhotoKey(),
-          photo: photo ?? null,
-          uploadKey: '',
-          phase: 'uploaded',
-          progress: 1,
-          prepared: null,
-          uploaded: { value },
-          retryAt: null,
-          refusedStatus: null,
-        }),
-      ),
+      ...items.map(({ value, photo }): PhotoUpload<R> => ({
+        key: photo?.key ?? newPhotoKey(),
+        photo: photo ?? null,
+        uploadKey: '',
+        phase: 'uploaded',
+        progress: 1,
+        prepared: null,
+        uploaded: { value },
+        retryAt: null,
+        refusedStatus: null,
+      })),
     ]);
   }
 

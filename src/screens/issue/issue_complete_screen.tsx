@@ -4,6 +4,7 @@ import { t } from '../../constants/texts';
 import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
+import { uploaderOf } from '../../platform/photo';
 import { Toasts } from '../../widgets/toast/toasts';
 import type { IssueCompleteArgument } from './issue_route_arguments';
 import type { RoutePageProps } from '../../router/route_entry';
@@ -42,7 +43,10 @@ export function IssueCompleteScreen({
     <StatusCompleteScreen<ImageMetaModel, IssueModel>
       texts={TEXTS}
       renderPicker={(handlers) => (
-        <IssuePickerImage upload={(prepared) => bloc.uploadImage(prepared.file)} {...handlers} />
+        <IssuePickerImage
+          upload={uploaderOf((file, key, options) => bloc.uploadImage(file, key, options))}
+          {...handlers}
+        />
       )}
       send={(note, images) => bloc.completeIssue(argument.issue_id, note, images)}
       // The answer is in the cache: the detail below and the tabs show it from there.
