@@ -242,6 +242,7 @@ export const IssueCreateIds = {
   /** The mark over a thumbnail whose photo is still uploading, or did not upload. */
   thumbUploading: (index: number) => `issue-create-thumb-uploading-${index}`,
   thumbFailed: (index: number) => `issue-create-thumb-failed-${index}`,
+  thumbRetry: (index: number) => `issue-create-thumb-retry-${index}`,
   removePhoto: (index: number) => `issue-create-remove-${index}`,
   block: 'issue-create-block',
   floor: 'issue-create-floor',
