@@ -80,6 +80,8 @@ export const CommentIds = {
   preview: 'comment-preview',
   previewUploading: 'comment-preview-uploading',
   previewRemove: 'comment-preview-remove',
+  previewFailed: 'comment-preview-failed',
+  previewRetry: 'comment-preview-retry',
   issueSection: 'issue-comment',
   issueSeeAll: 'issue-comment-see-all',
   issueLoading: 'issue-comment-loading',

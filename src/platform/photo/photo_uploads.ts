@@ -85,7 +85,8 @@ type Work = {
   controller: AbortController | null;
   failures: number;
   cancelTimer: (() => void) | null;
-  kept: boolean;
+  /** Runs before the first try, then is dropped. */
+  keep: ((prepared: PreparedPhoto) => Promise<void>) | null;
 };
 
 export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
@@ -98,8 +99,14 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
     super([]);
   }
 
-  /** Holds the photos at once (in this order, after those held) and starts their uploads. */
-  add(photos: readonly PickedPhoto[]): void {
+  /**
+   * Holds the photos at once (in this order, after those held) and starts their uploads;
+   * `keep` here runs in place of the section's.
+   */
+  add(
+    photos: readonly PickedPhoto[],
+    hooks: { keep?: (prepared: PreparedPhoto) => Promise<void> } = {},
+  ): void {
     if (this.disposed || photos.length === 0) return;
     const makeKey = this.options.makeKey ?? randomUuid;
     this.update((held) => [
@@ -116,7 +123,10 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
         refusedStatus: null,
       })),
     ]);
-    for (const photo of photos) this.start(photo.key);
+    for (const photo of photos) {
+      this.workOf(photo.key).keep = hooks.keep ?? this.options.keep ?? null;
+      this.start(photo.key);
+    }
   }
 
   /** Photos uploaded before (a draft's): held as they are, nothing is sent for them. */
@@ -216,7 +226,7 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
   private workOf(key: string): Work {
     let work = this.work.get(key);
     if (!work) {
-      work = { controller: null, failures: 0, cancelTimer: null, kept: false };
+      work = { controller: null, failures: 0, cancelTimer: null, keep: null };
       this.work.set(key, work);
     }
     return work;
@@ -259,9 +269,10 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
         }
         this.patch(key, { prepared });
       }
-      if (!work.kept && this.options.keep) {
-        work.kept = true;
-        await this.options.keep(prepared).catch((error: unknown) => {
+      const keep = work.keep;
+      if (keep) {
+        work.keep = null;
+        await keep(prepared).catch((error: unknown) => {
           Logger.warn(`photo: ${prepared?.name} not kept with the draft`, error);
         });
         if (gone()) return;
