@@ -15,4 +15,9 @@ export class TicketRepository {
   uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null> {
     return this.api.uploadImage(file, key, options);
   }
+
+  /** The upload with its failure passed on. */
+  uploadPhoto(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel> {
+    return this.api.uploadPhoto(file, key, options);
+  }
 }

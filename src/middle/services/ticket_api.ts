@@ -71,6 +71,24 @@ export class TicketAPI extends OauthAPI {
     key = newWriteKey(),
     progress?: UploadOptions,
   ): Promise<ImageModel | null> {
+    try {
+      return await this.uploadPhoto(file, key, progress);
+    } catch (error) {
+      if (!isAxiosError(error) && !(error instanceof WriteOutcomeUnknown)) throw error;
+      Logger.log('ticket image upload failed', error.message);
+      return null;
+    }
+  }
+
+  /**
+   * The same upload with its failure passed on, for the photo pipeline: it tries a lost answer
+   * or a 5xx again by itself and holds a refusal.
+   */
+  async uploadPhoto(
+    file: LocalFile,
+    key = newWriteKey(),
+    progress?: UploadOptions,
+  ): Promise<ImageModel> {
     const form = new MultipartForm({
       image: MultipartFileExtended.fromFileSync(file, 'ticket.jpg'),
     });
@@ -82,17 +100,10 @@ export class TicketAPI extends OauthAPI {
         receiveTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
       },
     };
-    let data: unknown;
-    try {
-      data = await writeOnce({
-        name: 'ticket image upload',
-        send: async () => (await this.post(this.getStaffApiUrl('/image/'), form, options)).data,
-      });
-    } catch (error) {
-      if (!isAxiosError(error) && !(error instanceof WriteOutcomeUnknown)) throw error;
-      Logger.log('ticket image upload failed', error.message);
-      return null;
-    }
+    const data = await writeOnce({
+      name: 'ticket image upload',
+      send: async () => (await this.post(this.getStaffApiUrl('/image/'), form, options)).data,
+    });
     const image = ImageModel.fromJson(data);
     Logger.log(`Image with id: ${String(image.id)}`);
     return image;

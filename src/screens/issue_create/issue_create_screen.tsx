@@ -60,7 +60,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
   const draft = useCreateDraft(
     form,
     controllers,
-    uploaderOf((file, key, options) => sender.uploadImage(file, key, options)),
+    uploaderOf((file, key, options) => sender.uploadPhoto(file, key, options)),
   );
   const { photos } = draft;
   const view = useStore(form);

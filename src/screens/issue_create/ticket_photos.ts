@@ -43,6 +43,7 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
   readonly uploads: PhotoUploads<string>;
 
   constructor(
+    /** A failure thrown is told apart (a refusal is held); "none" is tried again. */
     upload: PhotoUploader<ImageModel | null>,
     keep?: (prepared: PreparedPhoto) => Promise<void>,
   ) {

@@ -54,7 +54,7 @@ export type CreateDraft = {
 export function useCreateDraft(
   form: IssueCreateForm,
   fields: { description: TextFieldWidgetController; phone: TextFieldWidgetController },
-  upload: PhotoUploader<ImageModel | null>,
+  upload: PhotoUploader<ImageModel>,
 ): CreateDraft {
   const { draft, loaded } = useRecordDraft('issueCreate', SINGLE_DRAFT_ID, read);
   // The kept file of each photo, by its key.

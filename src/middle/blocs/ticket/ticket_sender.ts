@@ -12,6 +12,7 @@ import type { UploadOptions } from '../../../platform/photo/photo_types';
 export interface TicketSource {
   sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null>;
   uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null>;
+  uploadPhoto(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel>;
 }
 
 export type SendOutcome =
@@ -29,6 +30,11 @@ export class TicketSender {
 
   uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null> {
     return this.repository.uploadImage(file, key, options);
+  }
+
+  /** The photo pipeline's upload: a refusal is told from a lost answer, so it throws. */
+  uploadPhoto(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel> {
+    return this.repository.uploadPhoto(file, key, options);
   }
 
   /**
