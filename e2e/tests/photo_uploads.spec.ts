@@ -2,10 +2,20 @@
 // by itself once they are back: once, under the key it had from the start.
 import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type LoggedRequest } from '../fixtures';
-import { PHOTO } from '../faults/steps';
+import { PHOTO, PHOTO_PATH, TEXTS, closeAlert } from '../faults/steps';
+import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 
 const isUpload = (r: LoggedRequest) => r.method === 'POST' && r.url.split('?')[0] === '/image/';
+
+/** An issue in progress, as the service has it. */
+async function inProgress(access: string): Promise<{ id: string; code_issue: string }> {
+  const res = await fetch(`${API_URL}/ticket/?status=1&limit=1&offset=0`, {
+    headers: { Authorization: `Bearer ${access}`, 'api-version': 'v2' },
+  });
+  const [issue] = ((await res.json()) as { results: { id: string; code_issue: string }[] }).results;
+  return issue!;
+}
 
 test('a completion photo taken with the services cut off shows it failed, and uploads by itself once they are back', async ({
   page,
@@ -13,13 +23,10 @@ test('a completion photo taken with the services cut off shows it failed, and up
 }, testInfo) => {
   const token = await services.tokenFor('nhanvien01');
   await plantSession(page, token);
-  const res = await fetch(`${API_URL}/ticket/?status=1&limit=1&offset=0`, {
-    headers: { Authorization: `Bearer ${token.access}`, 'api-version': 'v2' },
-  });
-  const [issue] = ((await res.json()) as { results: { id: string; code_issue: string }[] }).results;
-  await page.goto(`/issue/${issue!.id}`);
+  const issue = await inProgress(token.access);
+  await page.goto(`/issue/${issue.id}`);
   const detail = new IssueDetailPage(page);
-  await detail.expectIssue(issue!.code_issue);
+  await detail.expectIssue(issue.code_issue);
   await detail.progressButton.click();
   const screen = detail.completeScreen;
   await expect(screen).toBeVisible();
@@ -44,4 +51,42 @@ test('a completion photo taken with the services cut off shows it failed, and up
   const uploads = (await services.log()).filter(isUpload);
   expect(uploads, 'one upload reached the services').toHaveLength(1);
   expect(uploads[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+});
+
+test('a comment photo attached with the services cut off waits in the box, marked; back, it goes up by itself and the comment carries it', async ({
+  page,
+  services,
+}, testInfo) => {
+  const token = await services.tokenFor('nhanvien01');
+  await plantSession(page, token);
+  const issue = await inProgress(token.access);
+  await page.goto(`/issue/${issue.id}/comments`);
+  const comments = new CommentPage(page);
+  const box = comments.box;
+  await expect(box.input).toBeVisible();
+
+  await services.network(false);
+  await box.type('Đã thay van nước');
+  const chooser = page.waitForEvent('filechooser');
+  await box.root.getByTestId(CommentIds.attach).click();
+  await (await chooser).setFiles(PHOTO_PATH);
+  await closeAlert(page, TEXTS.uploadFailed);
+  await expect(box.root.getByTestId(CommentIds.previewFailed)).toBeVisible();
+  await expect(box.root.getByTestId(CommentIds.previewRetry)).toBeVisible();
+  // The text alone would go without the photo the box shows.
+  await expect(box.send).toBeDisabled();
+  await snap(page, testInfo, 'comment-photo-failed');
+
+  await services.network(true);
+  await expect(box.root.getByTestId(CommentIds.previewFailed)).toHaveCount(0, { timeout: 20_000 });
+  await expect(box.root.getByTestId(CommentIds.previewUploading)).toHaveCount(0);
+  await expect(box.preview).toBeVisible();
+  await expect(box.send).toBeEnabled();
+  await box.send.click();
+  const isComment = (r: LoggedRequest) =>
+    r.method === 'POST' && r.url.split('?')[0] === `/ticket/${issue.id}/comment/`;
+  await expect.poll(async () => (await services.log()).filter(isComment).length).toBe(1);
+  const log = await services.log();
+  expect(log.filter(isUpload), 'one upload reached the services').toHaveLength(1);
+  expect(JSON.stringify(log.find(isComment)!.body)).toMatch(/\.(jpe?g|png)/);
 });
