@@ -4,6 +4,7 @@ import { API_URL } from '../env';
 import { expect, plantSession, snap, test, type LoggedRequest } from '../fixtures';
 import { PHOTO, PHOTO_PATH, TEXTS, closeAlert } from '../faults/steps';
 import { CommentIds, CommentPage } from '../pages/comment_page';
+import { IssueCreateIds, StaffIssueListPage } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 
 const isUpload = (r: LoggedRequest) => r.method === 'POST' && r.url.split('?')[0] === '/image/';
@@ -89,4 +90,30 @@ test('a comment photo attached with the services cut off waits in the box, marke
   const log = await services.log();
   expect(log.filter(isUpload), 'one upload reached the services').toHaveLength(1);
   expect(JSON.stringify(log.find(isComment)!.body)).toMatch(/\.(jpe?g|png)/);
+});
+
+test('a new ticket photo picked with the services cut off shows it failed with its retry, and is up by itself once they are back', async ({
+  page,
+  services,
+}, testInfo) => {
+  await plantSession(page, await services.tokenFor('nhanvien01'));
+  await page.goto('/staff-issues');
+  const form = await new StaffIssueListPage(page).openCreate();
+  await expect(form.pickerText('apartment')).toHaveText('A-101');
+
+  await services.network(false);
+  await form.addPhotos([PHOTO]);
+  await expect(form.screen.getByTestId(IssueCreateIds.thumbFailed(0))).toBeVisible();
+  await expect(form.screen.getByTestId(IssueCreateIds.thumbRetry(0))).toBeVisible();
+  await snap(page, testInfo, 'ticket-photo-failed');
+
+  await services.network(true);
+  await expect(form.screen.getByTestId(IssueCreateIds.thumbFailed(0))).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(form.screen.getByTestId(IssueCreateIds.thumbUploading(0))).toHaveCount(0);
+  await expect(form.thumb(0)).toBeVisible();
+  expect((await services.log()).filter(isUpload), 'one upload reached the services').toHaveLength(
+    1,
+  );
 });
