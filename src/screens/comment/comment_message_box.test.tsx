@@ -11,6 +11,7 @@ import { PagingCommentModel } from '../../middle/models/paging_comment_model';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { Gate, installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { usePhotoCompressorForTest } from '../../platform/photo/photo_pipeline';
+import { namingCompressor } from '../../platform/photo/test_compressor';
 import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
@@ -74,19 +75,7 @@ beforeEach(() => {
   sends = [];
   sent = [];
   tries = [];
-  usePhotoCompressorForTest({
-    compress: async (p, name) => ({
-      key: p.key,
-      file: name,
-      uri: name,
-      name,
-      mime: 'image/jpeg',
-      width: 1,
-      height: 1,
-      source: p,
-    }),
-    release: async () => {},
-  });
+  usePhotoCompressorForTest(namingCompressor());
   jest.spyOn(Logger, 'log').mockImplementation(() => {});
   jest.spyOn(Logger, 'warn').mockImplementation(() => {});
 });

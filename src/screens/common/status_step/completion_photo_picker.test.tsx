@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StatusStepIds } from '../../../constants/test_ids';
 import { usePhotoCompressorForTest } from '../../../platform/photo/photo_pipeline';
+import { namingCompressor } from '../../../platform/photo/test_compressor';
 import type { PhotoForSend, PickedPhoto, UploadTry } from '../../../platform/photo';
 import { CompletionPhotoPicker } from './completion_photo_picker';
 
@@ -25,19 +26,7 @@ const released: string[] = [];
 
 beforeEach(() => {
   released.length = 0;
-  usePhotoCompressorForTest({
-    compress: async (p, name) => ({
-      key: p.key,
-      file: name,
-      uri: name,
-      name,
-      mime: 'image/jpeg',
-      width: 1,
-      height: 1,
-      source: p,
-    }),
-    release: async (prepared) => void released.push(prepared.name),
-  });
+  usePhotoCompressorForTest(namingCompressor(released));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
