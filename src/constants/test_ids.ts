@@ -135,6 +135,8 @@ export const GalleryIds = {
   listSkeleton: 'dev-list-skeleton',
   textField: 'dev-text-field',
   formButton: 'dev-form-button',
+  uploadMarks: 'dev-upload-marks',
+  uploadBar: 'dev-upload-bar',
 } as const;
 
 export const PushPermissionIds = {
