@@ -1,7 +1,8 @@
 // A write the user asked for: sent as before while the services answer, kept in the outbox
 // when they cannot be reached. Kept at once when the app already knows they cannot (no
 // overlay waiting out time-outs); kept after the tries when none of them got an answer,
-// under the key of those tries, which the service may have taken.
+// under the key of those tries, which the service may have taken. Kept at once, too, when a
+// photo it needs is not uploaded yet: the outbox uploads it first.
 import { AppConnection } from '../../platform/network';
 import type { NewOutboxEntry, OutboxEntry } from '../../platform/offline';
 import { Logger } from '../../utils/logger';
@@ -37,11 +38,15 @@ export type KeepOrSend<R> = {
   readonly entry: (key?: string) => NewOutboxEntry;
   /** Shows the change on the record at once (kept only). */
   readonly shown?: (entry: OutboxEntry) => void;
+  /** A photo is not up yet (its upload waits for the connection): kept without a try. */
+  readonly hold?: boolean;
 };
 
 export async function keepOrSend<R>(write: KeepOrSend<R>): Promise<R | Kept> {
   const now = keeper();
-  if (now !== null && !AppConnection.reachable) return kept(write, await now.keep(write.entry()));
+  if (write.hold === true && now === null) throw new Error('outbox: nobody to keep it for');
+  if (now !== null && (write.hold === true || !AppConnection.reachable))
+    return kept(write, await now.keep(write.entry()));
   let tried: string | null = null;
   try {
     return await write.keys.run(write.body, (key) => {

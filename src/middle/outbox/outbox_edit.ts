@@ -1,10 +1,10 @@
 // A refused completion changed on its own page and sent again: the entry takes the new
 // remark and photos (another action, under a new key) instead of a new write being made.
-import { Logger } from '../../utils/logger';
+import type { PhotoForSend } from '../../platform/photo';
 import type { ImageMetaModel } from '../models/image_meta_model';
 import { appOutbox } from './app_outbox';
 import type { Kept } from './keep_or_send';
-import { statusPayload, uploadedPhoto } from './outbox_payloads';
+import { keptPhotos, statusPayload, uploadedPhoto } from './outbox_payloads';
 
 /** The remark and the photos a refused completion holds, for its page. */
 export function keptCompletion(entryId: string): { note: string | null; images: unknown[] } | null {
@@ -20,11 +20,14 @@ export function keptCompletion(entryId: string): { note: string | null; images: 
   }
 }
 
-/** Sends the entry again with the page's remark and photos; the page closes as kept. */
+/**
+ * Sends the entry again with the page's remark and photos (those not up yet as their files);
+ * the page closes as kept once the entry holds them.
+ */
 export async function editCompletion(
   entryId: string,
   note: string | null,
-  images: readonly ImageMetaModel[],
+  photos: readonly PhotoForSend<ImageMetaModel>[],
 ): Promise<Kept> {
   const outbox = appOutbox();
   const entry = outbox?.view.getSnapshot().entries.find((e) => e.id === entryId);
@@ -34,9 +37,9 @@ export async function editCompletion(
     note,
     ...(note !== null ? { text: note } : { text: undefined }),
   };
-  // The page does not wait for the send: the entry shows how it goes.
-  outbox
-    .edit(entryId, JSON.parse(JSON.stringify(payload)), images.map(uploadedPhoto))
-    .catch((error: unknown) => Logger.warn('outbox: the edit was not kept', error));
+  // Waits for the copies of the photos (the page deletes its own as it closes), not for the
+  // send: the entry shows how that goes.
+  const photoInputs = keptPhotos(photos, uploadedPhoto);
+  await outbox.edit(entryId, JSON.parse(JSON.stringify(payload)), photoInputs);
   return { kept: entry };
 }

@@ -1,7 +1,8 @@
 // What each kept action holds besides its photos: JSON, read back after a restart. Every
 // payload names its record for the waiting page (`title`) and holds what the user typed
 // (`text`) where there was any.
-import type { NewOutboxEntry, UploadedPhoto } from '../../platform/offline';
+import type { NewOutboxEntry, PhotoInput, UploadedPhoto } from '../../platform/offline';
+import type { PhotoForSend } from '../../platform/photo';
 import type { ImageMetaModel } from '../models/image_meta_model';
 import type { IssueModel } from '../models/issue_model';
 import type { TicketJson } from '../models/ticket_model';
@@ -18,6 +19,29 @@ export function issueTitle(issue: IssueModel | undefined, id: string): string {
 /** A photo the screen uploaded already, as the entry keeps it (its id and address). */
 export function uploadedPhoto(image: ImageMetaModel): UploadedPhoto {
   return { uploaded: { id: image.id, url: image.url } };
+}
+
+/**
+ * A section's photos as an entry keeps them: an uploaded one by its answer (`answer` makes
+ * it plain JSON), the others as their files under the upload keys the screen's tries used.
+ */
+export function keptPhotos<R>(
+  photos: readonly PhotoForSend<R>[],
+  answer: (value: R) => UploadedPhoto,
+): PhotoInput[] {
+  return photos.map((p) =>
+    'uploaded' in p ? answer(p.uploaded) : { file: p.file, uploadKey: p.uploadKey },
+  );
+}
+
+/** The uploads' answers when every photo is up; null while one still waits for its upload. */
+export function uploadedAll<R>(photos: readonly PhotoForSend<R>[]): R[] | null {
+  const values: R[] = [];
+  for (const p of photos) {
+    if (!('uploaded' in p)) return null;
+    values.push(p.uploaded);
+  }
+  return values;
 }
 
 /** A start or completion of an issue or a task; a completion's photos come from its uploads. */
@@ -52,7 +76,7 @@ export function statusEntry(
   id: string,
   update: { readonly status: number; readonly note: string | null },
   title: string,
-  photos: readonly UploadedPhoto[],
+  photos: readonly PhotoInput[],
   key: string | undefined,
 ): NewOutboxEntry {
   const completes = update.status === 2;

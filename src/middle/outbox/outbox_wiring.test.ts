@@ -167,6 +167,9 @@ function cutOff() {
   AppConnection.unanswered();
 }
 
+/** A photo the screen had uploaded already. */
+const up = (id: string, url: string | null) => ({ key: id, uploaded: new ImageMetaModel(id, url) });
+
 const ticket = () =>
   TicketModel.fromJson({ description: 'Vỡ kính', category: 1, apartment_id: 'a1', images: [] });
 
@@ -180,17 +183,13 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     ],
     [
       'a completion with uploaded photos: the remark shown at once, the photos sent in order',
-      () =>
-        detailBloc().completeIssue('i1', 'Đã thay', [
-          new ImageMetaModel('p1', 'u1'),
-          new ImageMetaModel('p2', 'u2'),
-        ]),
+      () => detailBloc().completeIssue('i1', 'Đã thay', [up('p1', 'u1'), up('p2', 'u2')]),
       [/^status2 i1 /],
       () => expect(Records.read('issue', 'i1')?.note).toBe('Đã thay'),
     ],
     [
       'a task completion',
-      () => new MaintenanceUpdates().complete('m1', null, [new ImageMetaModel('p1', null)]),
+      () => new MaintenanceUpdates().complete('m1', null, [up('p1', null)]),
       [/^task2 m1 /],
       () => expect(Records.read('maintenance', 'm1')?.status).toBe(2),
     ],
@@ -221,10 +220,49 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     expect(app.outbox.count.getSnapshot()).toBe(0);
   });
 
+  it('a completion with a photo not uploaded yet is kept at once, its upload going on under its key', async () => {
+    const app = await started();
+    // The screen's try of the second photo got no answer: the service may hold it.
+    cutOff();
+    const result = await detailBloc().completeIssue('i1', 'Đã thay', [
+      up('p1', 'u1'),
+      { key: 'b', file: 'file:///b.jpg', uploadKey: 'up-b' },
+    ]);
+    expect(isKept(result)).toBe(true);
+    const [entry] = app.outbox.view.getSnapshot().entries;
+    expect(entry?.photos).toEqual([
+      expect.objectContaining({ uploaded: { id: 'p1', url: 'u1' } }),
+      { name: expect.any(String), key: 'up-b' },
+    ]);
+    expect(await store.openFile(USER, 'outbox', entry!.photos[1]!.name)).toBe('file:///b.jpg');
+    expect(Records.read('issue', 'i1')?.status).toBe(2);
+
+    service.online = true;
+    AppConnection.answered();
+    await app.outbox.flush();
+    expect(service.calls).toEqual(['upload file:///b.jpg up-b', `status2 i1 ${entry!.key}`]);
+    expect(Records.read('issue', 'i1')?.note).toBe('Đã thay[p1,img-file:///b.jpg]');
+    expect(app.outbox.count.getSnapshot()).toBe(0);
+  });
+
+  it('with a photo not uploaded yet it is kept even while the services answer', async () => {
+    const app = await started();
+    const result = await new MaintenanceUpdates().complete('m1', null, [
+      { key: 'a', file: 'file:///a.jpg', uploadKey: 'up-a' },
+    ]);
+    expect(isKept(result)).toBe(true);
+    expect(service.calls).toEqual([]);
+    await app.outbox.flush();
+    expect(service.calls).toEqual([
+      'upload file:///a.jpg up-a',
+      expect.stringMatching(/^task2 m1 /),
+    ]);
+  });
+
   it('sends what the entries hold: the remark, the photos, the ticket named for the page', async () => {
     const app = await started();
     cutOff();
-    await detailBloc().completeIssue('i1', 'Đã thay', [new ImageMetaModel('p1', 'u1')]);
+    await detailBloc().completeIssue('i1', 'Đã thay', [up('p1', 'u1')]);
     await new TicketSender().sendTicket(ticket(), 'Căn A1');
     const payloads = app.outbox.view.getSnapshot().entries.map((e) => e.payload);
     expect(payloads).toEqual([
@@ -274,7 +312,7 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     const app = await started();
     cutOff();
     await detailBloc().startIssue(issue('i1', 0));
-    await detailBloc().completeIssue('i1', null, [new ImageMetaModel('p1', 'u1')]);
+    await detailBloc().completeIssue('i1', null, [up('p1', 'u1')]);
     await detailBloc().startIssue(issue('i2', 0));
     service.refusals.set('i1', 'Yêu cầu đã được người khác xử lý');
     service.online = true;
@@ -298,7 +336,7 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     const app = await started();
     cutOff();
     await detailBloc().startIssue(issue('i1', 0));
-    await detailBloc().completeIssue('i1', null, [new ImageMetaModel('p1', 'u1')]);
+    await detailBloc().completeIssue('i1', null, [up('p1', 'u1')]);
     expect(Records.read('issue', 'i1')?.status).toBe(2);
     service.online = true;
     await app.outbox.flush();
@@ -334,7 +372,7 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
   it('a refused completion changed on its page is sent again with the new remark, under a new key', async () => {
     const app = await started();
     cutOff();
-    await detailBloc().completeIssue('i1', 'Lần đầu', [new ImageMetaModel('p1', 'u1')]);
+    await detailBloc().completeIssue('i1', 'Lần đầu', [up('p1', 'u1')]);
     service.refusals.set('i1', 'Thiếu ảnh');
     service.online = true;
     await app.outbox.flush();
@@ -346,10 +384,7 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     });
 
     service.refusals.delete('i1');
-    await editCompletion(refused!.id, 'Lần hai', [
-      new ImageMetaModel('p1', 'u1'),
-      new ImageMetaModel('p2', 'u2'),
-    ]);
+    await editCompletion(refused!.id, 'Lần hai', [up('p1', 'u1'), up('p2', 'u2')]);
     await app.outbox.flush();
     expect(app.outbox.count.getSnapshot()).toBe(0);
     const sent = service.calls.filter((c) => c.startsWith('status2'));

@@ -193,7 +193,10 @@ const WRITES: Write[] = [
       const photo = new ImageMetaModel(await upload('/image/'), null);
       const id = issue.id!;
       return {
-        run: () => settled(new IssueDetailBloc().completeIssue(id, 'Đã thay van', [photo])),
+        run: () =>
+          settled(
+            new IssueDetailBloc().completeIssue(id, 'Đã thay van', [{ key: 'p', uploaded: photo }]),
+          ),
         writes: async () => {
           const now = await api('GET', `/ticket/${id}/`);
           return Number(now.status === 2 && now.note === 'Đã thay van');
@@ -219,7 +222,10 @@ const WRITES: Write[] = [
       const photo = new ImageMetaModel(await upload('/maintenance/upload-image/'), null);
       const id = task.id!;
       return {
-        run: () => settled(new MaintenanceUpdates().complete(id, 'Đã thay dầu', [photo])),
+        run: () =>
+          settled(
+            new MaintenanceUpdates().complete(id, 'Đã thay dầu', [{ key: 'p', uploaded: photo }]),
+          ),
         writes: async () => Number((await api('GET', `/maintenance/retrieve/${id}/`)).status === 2),
       };
     },

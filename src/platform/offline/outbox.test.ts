@@ -429,6 +429,7 @@ describe('outbox', () => {
 
     device.service.refusals.clear();
     await device.outbox.edit(refused!.id, { note: 'lần 2' });
+    await device.outbox.flush();
     expect(device.service.writes).toEqual([
       'u7 upload file:///a.jpg',
       'u7 issueComplete issue:2 {"note":"lần 2"} [img(file:///a.jpg)]',

@@ -52,8 +52,11 @@ export type OutboxEntry = {
 /** A photo the screen had uploaded already: its upload's answer, handed to `send` as it is. */
 export type UploadedPhoto = { readonly uploaded: unknown };
 
-/** A photo whose upload was tried without an answer: it goes on under that try's key. */
-export type TriedPhoto = { readonly file: LocalFile; readonly key: string };
+/**
+ * A photo the screen tried to upload without an answer (or has not tried yet): it goes on
+ * under that upload's key, so a try the service took is answered again, not stored twice.
+ */
+export type TriedPhoto = { readonly file: LocalFile; readonly uploadKey: string };
 
 export type PhotoInput = LocalFile | UploadedPhoto | TriedPhoto;
 
@@ -75,7 +78,7 @@ const isUploaded = (photo: PhotoInput): photo is UploadedPhoto =>
   typeof photo === 'object' && 'uploaded' in photo;
 
 const isTried = (photo: PhotoInput): photo is TriedPhoto =>
-  typeof photo === 'object' && 'file' in photo && 'key' in photo;
+  typeof photo === 'object' && 'file' in photo && 'uploadKey' in photo;
 
 export type ActionSender = {
   /** Uploads one photo under its key; its answer is handed to `send`. */
@@ -288,18 +291,23 @@ export class Outbox {
 
   /**
    * Sends a refused entry again with a new payload (and, when given, new photos instead of
-   * its own): another action, under a new key.
+   * its own): another action, under a new key. Resolves once it is kept (its photos copied),
+   * while the send goes on; `flush` waits for that.
    */
   async edit(id: string, payload: unknown, photos?: readonly PhotoInput[]): Promise<void> {
     let dropped: string[] = [];
-    await this.reopen(id, async (entry) => {
-      let kept = entry.photos;
-      if (photos !== undefined) {
-        dropped = entry.photos.map((p) => p.name);
-        kept = await this.keepPhotos(entry.owner, `${entry.id}-${randomHex(4)}`, photos);
-      }
-      return { ...entry, payload, photos: kept, key: this.options.makeKey(), refused: null };
-    });
+    await this.reopen(
+      id,
+      async (entry) => {
+        let kept = entry.photos;
+        if (photos !== undefined) {
+          dropped = entry.photos.map((p) => p.name);
+          kept = await this.keepPhotos(entry.owner, `${entry.id}-${randomHex(4)}`, photos);
+        }
+        return { ...entry, payload, photos: kept, key: this.options.makeKey(), refused: null };
+      },
+      false,
+    );
     if (dropped.length > 0 && this.owner !== null)
       await this.options.store.deleteFiles(this.owner, OUTBOX_KIND, dropped);
   }
@@ -316,10 +324,12 @@ export class Outbox {
   private async reopen(
     id: string,
     change: (entry: OutboxEntry) => OutboxEntry | Promise<OutboxEntry>,
+    wait = true,
   ): Promise<void> {
     await this.change(async () => this.save(await change(this.find(id))));
     this.stopRetry();
-    await this.flush();
+    const sent = this.flush();
+    if (wait) await sent;
   }
 
   /** Copies the prepared files into the store, each with its upload key. */
@@ -337,7 +347,7 @@ export class Outbox {
       }
       const tried = isTried(file);
       await this.options.store.keepFile(owner, OUTBOX_KIND, name, tried ? file.file : file);
-      photos.push({ name, key: tried ? file.key : this.options.makeKey() });
+      photos.push({ name, key: tried ? file.uploadKey : this.options.makeKey() });
     }
     return photos;
   }

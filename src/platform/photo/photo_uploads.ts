@@ -178,6 +178,17 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
     return list;
   }
 
+  /**
+   * A send can be made now from `forSend`: every photo has its file or its answer, none is
+   * refused, and none is on its way while the services answer (its answer is near; with them
+   * cut off the outbox takes it as it stands).
+   */
+  readyToSend(reachable: boolean): boolean {
+    const holds = (p: PhotoUpload<R>) =>
+      p.phase === 'preparing' || p.phase === 'refused' || (reachable && p.phase === 'uploading');
+    return !this.value.some(holds) && this.forSend() !== null;
+  }
+
   /** Waits until no try is on its way (a photo waiting for its next try is not waited for). */
   async settle(): Promise<void> {
     for (;;) {

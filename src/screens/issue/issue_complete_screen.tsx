@@ -49,10 +49,10 @@ export function IssueCompleteScreen({
           {...handlers}
         />
       )}
-      send={(note, images) =>
+      send={(note, photos) =>
         argument.outbox_entry === undefined
-          ? bloc.completeIssue(argument.issue_id, note, images)
-          : editCompletion(argument.outbox_entry, note, images)
+          ? bloc.completeIssue(argument.issue_id, note, photos)
+          : editCompletion(argument.outbox_entry, note, photos)
       }
       // The answer is in the cache: the detail below and the tabs show it from there.
       onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}

@@ -43,10 +43,10 @@ export function MaintenanceCompleteScreen({
           {...handlers}
         />
       )}
-      send={(note, images) =>
+      send={(note, photos) =>
         argument.outbox_entry === undefined
-          ? updates.complete(argument.id, note, images)
-          : editCompletion(argument.outbox_entry, note, images)
+          ? updates.complete(argument.id, note, photos)
+          : editCompletion(argument.outbox_entry, note, photos)
       }
       // The answer is in the cache: the detail below and the tabs show it from there.
       onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}

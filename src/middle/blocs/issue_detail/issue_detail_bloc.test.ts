@@ -97,8 +97,8 @@ describe('IssueDetailBloc', () => {
     const issue = IssueModel.fromJson({ id: 'i1', status: 0 });
     await bloc.startIssue(issue);
     await bloc.completeIssue('i1', null, [
-      new ImageMetaModel('7', 'http://x/7.jpg'),
-      new ImageMetaModel('9', 'http://x/9.jpg'),
+      { key: 'a', uploaded: new ImageMetaModel('7', 'http://x/7.jpg') },
+      { key: 'b', uploaded: new ImageMetaModel('9', 'http://x/9.jpg') },
     ]);
     expect(seen).toEqual([
       { method: 'PUT', url: '/ticket/i1/', body: '{"status":1,"note":null,"confirm_images":null}' },

@@ -7,10 +7,17 @@ import { WriteKeys } from '../../models/write_key';
 import { IssueRepository } from '../../repositories/issue_repository';
 import { Records, type RecordCache } from '../../cache/record_cache';
 import { keepOrSend, type Kept } from '../../outbox/keep_or_send';
-import { issueTitle, statusEntry, uploadedPhoto } from '../../outbox/outbox_payloads';
+import {
+  issueTitle,
+  keptPhotos,
+  statusEntry,
+  uploadedAll,
+  uploadedPhoto,
+} from '../../outbox/outbox_payloads';
 import { showWaiting } from '../../outbox/outbox_wiring';
 import type { LocalFile } from '../../../platform/device/local_file';
-import type { UploadedPhoto } from '../../../platform/offline';
+import type { PhotoInput } from '../../../platform/offline';
+import type { PhotoForSend } from '../../../platform/photo';
 import { GetIssueDetail, type IssueDetailEvent } from './issue_detail_event';
 import {
   IssueDetailLoading,
@@ -52,17 +59,22 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     return this._update(issue.id, new IssueUpdateModel(IssueStatus.inProgress, null, null));
   }
 
-  /** Status 1 -> 2 with the uploaded photos in order and the remark (null when none). */
+  /**
+   * Status 1 -> 2 with the photos in order and the remark (null when none). With a photo not
+   * uploaded yet it goes straight into the outbox, which uploads it first.
+   */
   completeIssue(
     issueId: string,
     note: string | null,
-    images: readonly ImageMetaModel[],
+    photos: readonly PhotoForSend<ImageMetaModel>[],
   ): Promise<IssueModel | Kept> {
-    const refs: ConfirmImageRef[] = images.map((image) => ({ id: image.id ?? '' }));
+    const images = uploadedAll(photos);
+    const refs: ConfirmImageRef[] = (images ?? []).map((image) => ({ id: image.id ?? '' }));
     return this._update(
       issueId,
       new IssueUpdateModel(IssueStatus.completed, note, refs),
-      images.map(uploadedPhoto),
+      keptPhotos(photos, uploadedPhoto),
+      images === null,
     );
   }
 
@@ -77,9 +89,11 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
   private _update(
     id: string,
     update: IssueUpdateModel,
-    photos: readonly UploadedPhoto[] = [],
+    photos: readonly PhotoInput[] = [],
+    hold = false,
   ): Promise<IssueModel | Kept> {
     return keepOrSend({
+      hold,
       keys: this.keys,
       body: [id, update.toJson()],
       send: async (key) => {

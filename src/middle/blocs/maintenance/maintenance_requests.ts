@@ -9,9 +9,10 @@ import { WriteKeys } from '../../models/write_key';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
 import { Records } from '../../cache/record_cache';
 import { keepOrSend, type Kept } from '../../outbox/keep_or_send';
-import { statusEntry, uploadedPhoto } from '../../outbox/outbox_payloads';
+import { keptPhotos, statusEntry, uploadedAll, uploadedPhoto } from '../../outbox/outbox_payloads';
 import { showWaiting } from '../../outbox/outbox_wiring';
-import type { UploadedPhoto } from '../../../platform/offline';
+import type { PhotoInput } from '../../../platform/offline';
+import type { PhotoForSend } from '../../../platform/photo';
 import { BaseBloc } from '../base/base_bloc';
 import type { BaseParams } from '../base/base_event';
 import type { UploadOptions } from '../../../platform/photo/photo_types';
@@ -98,20 +99,25 @@ export class MaintenanceUpdates {
     return this._send(maintain.id, MaintainUpdateModel.start());
   }
 
-  /** Status 1 -> 2 with the note (null when none) and the uploaded photos in order. */
+  /**
+   * Status 1 -> 2 with the note (null when none) and the photos in order. With a photo not
+   * uploaded yet it goes straight into the outbox, which uploads it first.
+   */
   complete(
     id: string,
     note: string | null,
-    images: readonly ImageMetaModel[],
+    photos: readonly PhotoForSend<ImageMetaModel>[],
   ): Promise<MaintenanceModel | Kept> {
-    const ids = images.map((image) => image.id);
+    const images = uploadedAll(photos);
+    const ids = (images ?? []).map((image) => image.id);
     if (ids.some((id) => id === null || id === '')) {
       return Promise.reject(new TypeError('a completion photo has no id'));
     }
     return this._send(
       id,
       MaintainUpdateModel.complete(note, ids as string[]),
-      images.map(uploadedPhoto),
+      keptPhotos(photos, uploadedPhoto),
+      images === null,
     );
   }
 
@@ -126,9 +132,11 @@ export class MaintenanceUpdates {
   private _send(
     id: string,
     update: MaintainUpdateModel,
-    photos: readonly UploadedPhoto[] = [],
+    photos: readonly PhotoInput[] = [],
+    hold = false,
   ): Promise<MaintenanceModel | Kept> {
     return keepOrSend({
+      hold,
       keys: this.keys,
       body: [id, update.toJson()],
       send: async (key) => {

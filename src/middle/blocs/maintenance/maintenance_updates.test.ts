@@ -19,7 +19,11 @@ class RecordingSource implements MaintenanceUpdateSource {
   }
 }
 
-const image = (id: string | null) => new ImageMetaModel(id, `http://127.0.0.1/${id}.jpg`);
+/** A completion photo the screen has uploaded. */
+const image = (id: string | null) => ({
+  key: `k${id}`,
+  uploaded: new ImageMetaModel(id, `http://127.0.0.1/${id}.jpg`),
+});
 
 describe('MaintenanceUpdates', () => {
   it.each<[string, (u: MaintenanceUpdates) => Promise<unknown>, unknown]>([

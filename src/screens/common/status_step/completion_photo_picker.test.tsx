@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StatusStepIds } from '../../../constants/test_ids';
+import { AppConnection } from '../../../platform/network';
 import { usePhotoCompressorForTest } from '../../../platform/photo/photo_pipeline';
 import { namingCompressor } from '../../../platform/photo/test_compressor';
 import type { PhotoForSend, PickedPhoto, UploadTry } from '../../../platform/photo';
@@ -32,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  AppConnection.reset();
   usePhotoCompressorForTest(null);
   jest.restoreAllMocks();
 });
@@ -148,8 +150,8 @@ describe('completion photo picker', () => {
     const first = uploads.shift()!;
     await act(async () => first.reject(new Error('Network Error')));
     expect(screen.getByTestId(StatusStepIds.pickerFailed(1))).toBeTruthy();
-    // The owner waits: one photo is not up; the send may take it as its kept file.
-    expect(loading.at(-1)).toBe(true);
+    // It waits for its next try: the owner may send, taking it as its kept file.
+    expect(loading.at(-1)).toBe(false);
     expect(photos.at(-1)).toEqual([
       { key: expect.any(String), uploaded: { id: 'a' } },
       { key: expect.any(String), file: expect.any(String), uploadKey: first.attempt.key },
@@ -163,6 +165,19 @@ describe('completion photo picker', () => {
     await act(async () => uploads.shift()!.resolve({ id: 'b' }));
     expect(reported.at(-1)).toEqual(['a', 'b']);
     expect(loading.at(-1)).toBe(false);
+  });
+
+  it.each<[string, (error: (e: unknown) => void) => void, boolean]>([
+    ['a refused one', (fail) => fail({ response: { status: 422 } }), true],
+    ['one waiting for its next try', (fail) => fail(new Error('Network Error')), false],
+    ['one on its way while the services answer', () => undefined, true],
+    ['one on its way while they cannot be reached', () => AppConnection.unanswered(), false],
+  ])('holds the owner back for %s', async (_name, then, holds) => {
+    const { picks, uploads, loading } = setup();
+    fireEvent.press(screen.getByTestId(StatusStepIds.pickerAdd));
+    await act(async () => picks.shift()!([photo()]));
+    await act(async () => then((e) => uploads[0]!.reject(e as Error)));
+    expect(loading.at(-1)).toBe(holds);
   });
 
   it('takes a failed photo away with its remove mark, and the owner waits no more', async () => {

@@ -13,6 +13,7 @@ import {
   type PickedPhoto,
   type PreparedPhoto,
 } from '../../../platform/photo';
+import { AppConnection } from '../../../platform/network';
 import { useStore } from '../../../platform/store/store';
 import { AppColors } from '../../../theme/colors';
 import { Logger } from '../../../utils/logger';
@@ -46,8 +47,9 @@ export type CompletionPhotoPickerProps<I> = {
   /** The uploaded photos in the order added, after every addition and removal. */
   onChanged: (images: readonly I[]) => void;
   /**
-   * Some photo is not uploaded yet: on its way, or failed and waiting to be tried again or
-   * removed (the owner keeps its confirm inactive, unless it sends through the outbox).
+   * Some photo holds the confirm back: being compressed, refused, or on its way while the
+   * services answer (`PhotoUploads.readyToSend`). One waiting for its next try does not: the
+   * send takes it as a file for the outbox (`onPhotos`).
    */
   onLoadingChanged?: (loading: boolean) => void;
   /** Every photo held, for a send made before all are up (`PhotoUploads.forSend`). */
@@ -94,17 +96,17 @@ export function CompletionPhotoPicker<I>(props: CompletionPhotoPickerProps<I>): 
         images = next;
         onChanged(next);
       }
-      const notUp = !uploads.allUploaded;
-      if (notUp !== waiting) {
-        waiting = notUp;
-        onLoadingChanged?.(notUp);
+      const holds = !uploads.readyToSend(AppConnection.reachable);
+      if (holds !== waiting) {
+        waiting = holds;
+        onLoadingChanged?.(holds);
       }
       onPhotos?.(uploads.forSend());
     };
     report();
-    const off = uploads.subscribe(report);
+    const offs = [uploads.subscribe(report), AppConnection.subscribe(report)];
     return () => {
-      off();
+      offs.forEach((off) => off());
       uploads.dispose();
     };
   }, [uploads]);

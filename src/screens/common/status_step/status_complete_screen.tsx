@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusStepIds } from '../../../constants/test_ids';
 import type { Kept } from '../../../middle/outbox/keep_or_send';
+import type { PhotoForSend } from '../../../platform/photo';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { appFont } from '../../../theme/load_fonts';
@@ -32,8 +33,11 @@ export type StatusCompleteScreenProps<I, R> = {
   texts: StatusCompleteTexts;
   /** The photo row (e.g. `CompletionPhotoPicker`), wired to the screen's two handlers. */
   renderPicker: (handlers: CompletionPickerHandlers<I>) => ReactNode;
-  /** The completion request with the remark (null when none was typed) and the photos in order. */
-  send: (note: string | null, images: readonly I[]) => Promise<R | Kept>;
+  /**
+   * The completion request with the remark (null when none was typed) and the photos in
+   * order, each uploaded or (its upload waiting for the connection) as its file.
+   */
+  send: (note: string | null, photos: readonly PhotoForSend<I>[]) => Promise<R | Kept>;
   onSuccess: (result: R) => void;
   /** Closes this page (the route's own close). */
   close: () => void;
@@ -47,13 +51,16 @@ export type StatusCompleteScreenProps<I, R> = {
 export type CompletionPickerHandlers<I> = {
   onChanged: (images: readonly I[]) => void;
   onLoadingChanged: (loading: boolean) => void;
+  onPhotos: (photos: readonly PhotoForSend<I>[] | null) => void;
   draft?: CompletionPickerDraft<I>;
 };
 
 /**
  * A completion page: photos (each uploaded at once), an optional remark, "Xác nhận". The
- * confirm stays inactive without a photo and while one is still uploading; while the request
- * runs the page's own overlay covers it and the page cannot be closed.
+ * confirm stays inactive without a photo and while the picker holds it back (a photo being
+ * compressed, refused, or on its way while the services answer); one whose upload waits for
+ * the connection goes with the completion into the outbox. While the request runs the page's
+ * own overlay covers it and the page cannot be closed.
  */
 export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R>): ReactElement {
   const { texts } = props;
@@ -61,6 +68,7 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
   const [overlay] = useState(() => Progress.instanceCreate());
   const [controller] = useState(() => new TextFieldWidgetController());
   const [images, setImages] = useState<readonly I[]>([]);
+  const [photos, setPhotos] = useState<readonly PhotoForSend<I>[] | null>([]);
   const [note, setNote] = useState<string | null>(null);
   const [pickerLoading, setPickerLoading] = useState(false);
   const lock = usePageCloseLock();
@@ -71,7 +79,7 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
   });
 
   const step = useStatusStep({
-    send: () => props.send(note === null || note.length === 0 ? null : note, images),
+    send: () => props.send(note === null || note.length === 0 ? null : note, photos ?? []),
     onSuccess: (result: R) => {
       saved.clear();
       props.onSuccess(result);
@@ -99,11 +107,12 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
     () => ({
       onChanged: (next) => setImages(next),
       onLoadingChanged: setPickerLoading,
+      onPhotos: setPhotos,
       ...(saved.picker ? { draft: saved.picker } : {}),
     }),
     [saved.picker],
   );
-  const enabled = images.length > 0 && !pickerLoading && !step.running;
+  const enabled = photos !== null && photos.length > 0 && !pickerLoading && !step.running;
 
   return (
     <View style={styles.page} testID={StatusStepIds.completeScreen}>

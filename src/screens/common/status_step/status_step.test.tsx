@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { StatusStepIds, WidgetIds } from '../../../constants/test_ids';
+import type { PhotoForSend } from '../../../platform/photo';
 import type { RoutePageProps } from '../../../router/route_entry';
 import { useAppRouter } from '../../../router/use_app_router';
 import { renderApp } from '../../../testing/render_app';
@@ -106,7 +107,10 @@ describe('start dialog', () => {
 });
 
 describe('completion screen', () => {
-  type Argument = { send: () => Promise<string>; onSuccess: (value: string) => void };
+  type Argument = {
+    send: (photos: readonly PhotoForSend<{ id: string }>[]) => Promise<string>;
+    onSuccess: (value: string) => void;
+  };
 
   // A route carries ids only: the test's page holds the request and the success itself.
   const completePage = (argument: Argument) =>
@@ -114,14 +118,26 @@ describe('completion screen', () => {
       return (
         <StatusCompleteScreen<{ id: string }, string>
           texts={TEXTS}
-          renderPicker={({ onChanged, onLoadingChanged }) => (
+          renderPicker={({ onChanged, onLoadingChanged, onPhotos }) => (
             <>
-              <Pressable testID="fake-add" onPress={() => onChanged([{ id: 'img1' }])} />
+              <Pressable
+                testID="fake-add"
+                onPress={() => {
+                  onChanged([{ id: 'img1' }]);
+                  onPhotos([{ key: 'a', uploaded: { id: 'img1' } }]);
+                }}
+              />
+              {/* A photo whose upload waits for the connection: its file goes with the send. */}
+              <Pressable
+                testID="fake-add-waiting"
+                onPress={() => onPhotos([{ key: 'b', file: 'file:///b.jpg', uploadKey: 'up-b' }])}
+              />
+              <Pressable testID="fake-compressing" onPress={() => onPhotos(null)} />
               <Pressable testID="fake-loading" onPress={() => onLoadingChanged(true)} />
               <Pressable testID="fake-loaded" onPress={() => onLoadingChanged(false)} />
             </>
           )}
-          send={() => argument.send()}
+          send={(_note, photos) => argument.send(photos)}
           onSuccess={argument.onSuccess}
           close={close}
           isDialog={isDialog}
@@ -160,6 +176,18 @@ describe('completion screen', () => {
     expect(confirmDisabled()).toBe(true);
     fireEvent.press(screen.getByTestId('fake-loaded'));
     expect(confirmDisabled()).toBe(false);
+  });
+
+  it('"Xác nhận" takes a photo whose upload waits for the connection, not one being compressed', async () => {
+    const send = jest.fn(() => new Promise<string>(() => {}));
+    openComplete({ send, onSuccess: jest.fn() });
+    await screen.findByTestId(StatusStepIds.completeScreen);
+    fireEvent.press(screen.getByTestId('fake-compressing'));
+    expect(confirmDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('fake-add-waiting'));
+    expect(confirmDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId(StatusStepIds.completeConfirm));
+    expect(send).toHaveBeenCalledWith([{ key: 'b', file: 'file:///b.jpg', uploadKey: 'up-b' }]);
   });
 
   it('cannot be closed while its request runs; on success it closes itself and only itself', async () => {
