@@ -50,7 +50,8 @@ test('a completion photo taken with the services cut off shows it failed, and up
   await expect(screen.getByTestId(StatusStepIds.pickerFailed(0))).toBeVisible();
   await expect(screen.getByTestId(StatusStepIds.pickerRetry(0))).toBeVisible();
   await expect(screen.getByTestId(StatusStepIds.pickerRemove(0))).toBeVisible();
-  await expect(detail.completeConfirm).toBeDisabled();
+  // Waiting for the connection, it does not hold the completion back (the outbox takes it).
+  await expect(detail.completeConfirm).toBeEnabled();
   await snap(page, testInfo, 'completion-photo-failed');
   expect((await services.log()).filter(isUpload), 'nothing reached the services').toEqual([]);
 

@@ -203,6 +203,20 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
       [/^ticket a1 /],
       () => undefined,
     ],
+    [
+      'a ticket whose second photo waits for its upload: that upload first, under its key',
+      () =>
+        new TicketSender().sendTicket(
+          ticket().cloneWith({ images: [new ImageUploadModel('p9')] }),
+          'Căn A1',
+          [
+            { key: 'a', uploaded: 'p9' },
+            { key: 'b', file: 'file:///t.jpg', uploadKey: 'up-t' },
+          ],
+        ),
+      [/^upload file:\/\/\/t\.jpg up-t$/, /^ticket a1 /],
+      () => undefined,
+    ],
   ])('%s', async (_name, act, sent, shownAtOnce) => {
     const app = await started();
     cutOff();

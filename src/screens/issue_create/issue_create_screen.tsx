@@ -126,7 +126,8 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         phone: form.value.ticket.phone as string | null,
         settle: () => photos.settle(),
         ticketWith: (images) => form.ticketWith(images),
-        send: (ticket) => sender.sendTicket(ticket, apartmentName(form.value.apartment)),
+        send: (ticket, later) =>
+          sender.sendTicket(ticket, apartmentName(form.value.apartment), later),
         overlay: hud,
         sleep,
       });

@@ -73,21 +73,38 @@ describe('TicketPhotos', () => {
     expect(settled.ok && settled.images.map((i) => i.id)).toEqual(['id2']);
   });
 
-  it.each([
-    ['answered nothing', (u: Uploads) => u.answer('k1', null)],
-    ['failed', (u: Uploads) => u.gates.get('k1')!.fail(new Error('compress'))],
-  ])('a photo whose upload %s stops the send until it is removed', async (_, end) => {
+  it('a photo waiting for its next try goes as its file under its upload key', async () => {
     const uploads = new Uploads();
     const photos = new TicketPhotos(uploads.upload);
     photos.add([photo('k1'), photo('k2')]);
     await flush();
-    end(uploads);
+    uploads.answer('k1', null);
+    uploads.answer('k2', 'id2');
+    const settled = await photos.settle();
+    const key = photos.uploads.value[0]!.uploadKey;
+    expect(settled).toEqual({
+      ok: true,
+      images: [expect.objectContaining({ id: 'id2' })],
+      later: [
+        { key: 'k1', file: expect.anything(), uploadKey: key },
+        { key: 'k2', uploaded: 'id2' },
+      ],
+    });
+    photos.dispose();
+  });
+
+  it('a refused photo stops the send until it is removed', async () => {
+    const uploads = new Uploads();
+    const photos = new TicketPhotos(uploads.upload);
+    photos.add([photo('k1'), photo('k2')]);
+    await flush();
+    uploads.gates.get('k1')!.fail(Object.assign(new Error('422'), { response: { status: 422 } }));
     uploads.answer('k2', 'id2');
     const first = await photos.settle();
     expect(first.ok).toBe(false);
     photos.remove('k1');
     const second = await photos.settle();
-    expect(second.ok && second.images.map((i) => i.id)).toEqual(['id2']);
+    expect(second).toEqual({ ok: true, images: [expect.objectContaining({ id: 'id2' })] });
   });
 
   it('holds at most five photos', () => {

@@ -28,7 +28,15 @@ export type TicketPhoto = {
 };
 
 export type SettledPhotos =
-  | { readonly ok: true; readonly images: ImageUploadModel[] }
+  | {
+      readonly ok: true;
+      readonly images: ImageUploadModel[];
+      /**
+       * Set when a photo waits for the connection: every photo as its id or its file, for
+       * the outbox, which uploads the others first.
+       */
+      readonly later?: readonly PhotoForSend<string>[];
+    }
   | { readonly ok: false; readonly failed: readonly TicketPhoto[] };
 
 export const TICKET_MAX_PHOTOS = 5;
@@ -123,15 +131,17 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
   }
 
   /**
-   * Waits for the tries on their way; the ids in the order shown, or the photos not up (a
-   * photo waiting for its next try is one of those).
+   * Waits for the tries on their way; the ids in the order shown. A photo waiting for its
+   * next try goes as its file (`later`); a refused one, or one not compressed, fails it.
    */
   async settle(): Promise<SettledPhotos> {
     await this.uploads.settle();
     const held = this.value;
     const failed = held.filter((p) => p.status !== 'uploaded');
-    if (failed.length > 0) return { ok: false, failed };
-    return { ok: true, images: held.map((p) => new ImageUploadModel(p.id)) };
+    const images = held.flatMap((p) => (p.id === null ? [] : [new ImageUploadModel(p.id)]));
+    if (failed.length === 0) return { ok: true, images };
+    const later = this.uploads.readyToSend(false) ? this.uploads.forSend() : null;
+    return later === null ? { ok: false, failed } : { ok: true, images, later };
   }
 
   /** The screen closes: tries dropped, compressed copies deleted. */

@@ -4,6 +4,7 @@
 import type { ImageUploadModel } from '../../middle/models/image_upload_model';
 import type { TicketModel } from '../../middle/models/ticket_model';
 import type { SendOutcome } from '../../middle/blocs/ticket/ticket_sender';
+import type { PhotoForSend } from '../../platform/photo';
 import { StringUtil } from '../../utils/string_util';
 import { Logger } from '../../utils/logger';
 import type { SettledPhotos } from './ticket_photos';
@@ -25,7 +26,8 @@ export type SubmissionSteps = {
   /** Waits for every photo still held. */
   settle(): Promise<SettledPhotos>;
   ticketWith(images: ImageUploadModel[]): TicketModel;
-  send(ticket: TicketModel): Promise<SendOutcome>;
+  /** `later`: every photo as its id or its file, when one waits for the connection. */
+  send(ticket: TicketModel, later?: readonly PhotoForSend<string>[]): Promise<SendOutcome>;
   readonly overlay: { show(): void; update(progress: number): void; dismiss(): void };
   sleep(ms: number): Promise<void>;
 };
@@ -53,7 +55,7 @@ export async function sendTicket(steps: SubmissionSteps): Promise<SubmissionOutc
     }
     const ticket = steps.ticketWith(photos.images);
     Logger.log(JSON.stringify(ticket.toJson()));
-    const outcome = await steps.send(ticket);
+    const outcome = await steps.send(ticket, photos.later);
     overlay.update(100);
     await steps.sleep(SENT_MS);
     if (!outcome.ok) return { kind: 'failed', message: outcome.message };

@@ -8,6 +8,11 @@ import { TicketUnsentError } from '../../models/ticket_failure';
 import { WriteKeys } from '../../models/write_key';
 import type { UploadOptions } from '../../../platform/photo/photo_types';
 import { isKept, keepOrSend } from '../../outbox/keep_or_send';
+import { keptPhotos } from '../../outbox/outbox_payloads';
+import type { PhotoForSend } from '../../../platform/photo';
+
+/** A ticket photo as the entry keeps it: the ticket service answers its id alone. */
+const keptId = (id: string | null) => ({ uploaded: { id, url: null } });
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
@@ -43,8 +48,14 @@ export class TicketSender {
   /**
    * Sends the ticket, or keeps it in the outbox (named `title`, the apartment's name) when
    * the services cannot be reached. An answer without a ticket is a failure like a refusal.
+   * `later` (a photo waits for the connection: every photo as its id or its file) keeps it
+   * at once; the outbox uploads those photos first.
    */
-  async sendTicket(ticket: TicketModel, title = ''): Promise<SendOutcome> {
+  async sendTicket(
+    ticket: TicketModel,
+    title = '',
+    later?: readonly PhotoForSend<string>[],
+  ): Promise<SendOutcome> {
     try {
       const body = ticket.toJson();
       const created = await keepOrSend({
@@ -58,9 +69,13 @@ export class TicketSender {
             text: ticket.description ?? '',
             ticket: ticket.cloneWith({ images: [] }).toJson(),
           },
-          photos: ticket.images.map((image) => ({ uploaded: { id: image.id, url: null } })),
+          photos:
+            later === undefined
+              ? ticket.images.map((image) => keptId(image.id))
+              : keptPhotos(later, keptId),
           ...(key !== undefined ? { key } : {}),
         }),
+        hold: later !== undefined,
       });
       if (isKept(created)) return { ok: true, kept: true };
       if (created !== null) return { ok: true, code: created.codeIssue };

@@ -1,0 +1,93 @@
+// A completion whose photo cannot be uploaded (the services are cut off) can still be
+// confirmed: it waits on the device with the photo, marked "Chờ gửi", across a reload, and
+// when the services are back the photo goes up once and the completion once.
+import type { Page } from '@playwright/test';
+
+import { MainIds, OutboxMarkIds } from '../../src/constants/test_ids';
+import { API_URL } from '../env';
+import {
+  expect,
+  plantSession,
+  snap,
+  test,
+  type LoggedRequest,
+  type ServiceControl,
+} from '../fixtures';
+import { PHOTO } from '../faults/steps';
+import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
+import { IssueListPage } from '../pages/issue_list_page';
+
+type IssueJson = { id: string; code_issue: string; status: number };
+
+async function serverGet<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(`${API_URL}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, 'api-version': 'v2' },
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as T;
+}
+
+/** Signed in, on the detail of the first issue in progress. */
+async function openInProgress(page: Page, services: ServiceControl) {
+  const session = await services.tokenFor('nhanvien01');
+  await plantSession(page, session);
+  const [issue] = (
+    await serverGet<{ results: IssueJson[] }>(session.access, '/ticket/?status=1&limit=1&offset=0')
+  ).results;
+  await page.goto(`/issue/${issue!.id}`);
+  const detail = new IssueDetailPage(page);
+  await detail.expectIssue(issue!.code_issue);
+  return { token: session.access, issue: issue!, detail };
+}
+
+const isUpload = (r: LoggedRequest) => r.method === 'POST' && r.url.split('?')[0] === '/image/';
+
+test('a completion confirmed while its photo cannot be uploaded waits with it, across a reload, and reaches the services once with one upload', async ({
+  page,
+  services,
+}, testInfo) => {
+  const { token, issue, detail } = await openInProgress(page, services);
+  await detail.progressButton.click();
+  const screen = detail.completeScreen;
+  await expect(screen).toBeVisible();
+
+  await services.network(false);
+  await detail.addPhoto(PHOTO);
+  await expect(screen.getByTestId(StatusStepIds.pickerFailed(0))).toBeVisible();
+  await detail.typeNote('Đã thay van dưới hầm');
+  // The photo waits for the connection: the completion takes it along into the outbox.
+  await expect(detail.completeConfirm).toBeEnabled();
+  await snap(page, testInfo, 'completion-photo-waiting');
+  await detail.completeConfirm.click();
+  await expect(page.getByText('Đã lưu, sẽ gửi khi có kết nối').first()).toBeVisible();
+  await expect(screen).toBeHidden();
+  await expect(detail.screen.getByTestId(OutboxMarkIds.waiting)).toHaveText('Chờ gửi');
+  await snap(page, testInfo, 'completion-kept');
+
+  await page.goto('/');
+  const strip = page.getByTestId(MainIds.outboxStrip);
+  await expect(strip).toContainText('1 thao tác chờ gửi');
+  const puts = (r: LoggedRequest) => r.method === 'PUT' && r.url === `/ticket/${issue.id}/`;
+  expect((await services.log()).filter((r) => isUpload(r) || puts(r))).toEqual([]);
+
+  await services.network(true);
+  await expect(strip).toHaveCount(0, { timeout: 30_000 });
+  const log = await services.log();
+  const uploads = log.filter(isUpload);
+  const completions = log.filter(puts);
+  expect(uploads, 'one upload of the photo').toHaveLength(1);
+  expect(completions, 'one completion').toHaveLength(1);
+  const body = completions[0]!.body as { status: number; note: string; confirm_images: unknown[] };
+  expect(body).toMatchObject({ status: 2, note: 'Đã thay van dưới hầm' });
+  expect(body.confirm_images).toHaveLength(1);
+  const now = await serverGet<IssueJson & { confirm_images?: unknown[] }>(
+    token,
+    `/ticket/${issue.id}/`,
+  );
+  expect(now.status).toBe(2);
+
+  const list = new IssueListPage(page);
+  await list.openTab(2);
+  await expect(list.card(2, issue.id)).toBeVisible();
+  await snap(page, testInfo, 'completed-tab');
+});
