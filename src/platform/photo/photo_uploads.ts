@@ -216,6 +216,19 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
     this.options.onSettled?.(key);
   }
 
+  /**
+   * Takes a photo out of the section for a send that keeps it (the outbox): its tries stop,
+   * its compressed copy stays for the caller, who releases it once it is copied.
+   */
+  handOver(key: string): PhotoUpload<R> | null {
+    const p = this.find(key);
+    if (!p) return null;
+    this.stop(key);
+    this.update((held) => held.filter((e) => e.key !== key));
+    this.watchConnection();
+    return p;
+  }
+
   /** The section closes: every try is dropped and the compressed copies deleted. */
   dispose(): void {
     if (this.disposed) return;

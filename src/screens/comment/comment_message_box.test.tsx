@@ -10,6 +10,9 @@ import { IssueModel } from '../../middle/models/issue_model';
 import { PagingCommentModel } from '../../middle/models/paging_comment_model';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { Gate, installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
+import { provideOutbox } from '../../middle/outbox/app_outbox';
+import { AppConnection } from '../../platform/network';
+import { MemoryDeviceStore, Outbox, OUTBOX_KIND } from '../../platform/offline';
 import { usePhotoCompressorForTest } from '../../platform/photo/photo_pipeline';
 import { namingCompressor } from '../../platform/photo/test_compressor';
 import { renderApp } from '../../testing/render_app';
@@ -152,8 +155,8 @@ describe('the photo on its way', () => {
     await act(async () => uploads[0]!.fail(new Error('Network Error')));
     expect(screen.getByTestId(CommentIds.previewFailed)).toBeOnTheScreen();
     expect(alert).toHaveBeenCalledTimes(1);
-    // Text alone would go without the photo the box shows: "Gửi" waits.
-    expect(send()).toBeDisabled();
+    // Waiting for its next try, it would go with the comment into the outbox.
+    expect(send()).toBeEnabled();
 
     await user.press(screen.getByTestId(CommentIds.previewRetry));
     expect(tries[1]!.key).toBe(tries[0]!.key);
@@ -164,6 +167,50 @@ describe('the photo on its way', () => {
     expect(screen.queryByTestId(CommentIds.previewFailed)).toBeNull();
     await user.press(send());
     expect(sent).toEqual([`A:ống nước:${photoUrl}`]);
+  });
+
+  it('a comment whose photo waits for the connection is kept with its file under its upload key; the box tries it no more', async () => {
+    jest.spyOn(Q5MDialog, 'showAlertDialog').mockResolvedValue(undefined);
+    jest.spyOn(Toasts, 'showTop').mockImplementation(() => {});
+    const store = new MemoryDeviceStore();
+    const outbox = new Outbox({
+      store,
+      senders: {} as never,
+      classify: () => ({ retry: true }),
+      makeKey: () => 'comment-key',
+      missingPhotoReason: '-',
+      schedule: () => () => undefined,
+    });
+    await outbox.useAccount('7');
+    provideOutbox(outbox);
+    try {
+      const released: string[] = [];
+      usePhotoCompressorForTest(namingCompressor(released));
+      const { user } = await show();
+      jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue(pickOne('blob:p1'));
+      await user.type(input(), 'Ảnh ống nước');
+      await user.press(screen.getByTestId(CommentIds.attach));
+      AppConnection.unanswered();
+      await act(async () => uploads[0]!.fail(new Error('Network Error')));
+      await user.press(send());
+      await act(async () => {});
+
+      const [entry] = outbox.view.getSnapshot().entries;
+      expect(entry).toMatchObject({ action: 'comment', payload: { text: 'Ảnh ống nước' } });
+      expect(entry!.photos).toEqual([{ name: expect.any(String), key: tries[0]!.key }]);
+      expect(await store.openFile('7', OUTBOX_KIND, entry!.photos[0]!.name)).toEqual(
+        expect.stringMatching(/\.jpg$/),
+      );
+      // Copied first, then the box's own copy went.
+      expect(released).toHaveLength(1);
+      expect(sent).toEqual([]);
+      expect(screen.queryByTestId(CommentIds.preview)).toBeNull();
+      await act(async () => AppConnection.answered());
+      expect(tries).toHaveLength(1);
+    } finally {
+      provideOutbox(null);
+      AppConnection.reset();
+    }
   });
 
   it('a failed photo is taken out of the box with its remove mark', async () => {

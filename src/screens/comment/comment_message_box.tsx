@@ -20,7 +20,15 @@ import type { CommentImage } from '../../middle/models/comment_image';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
-import { PhotoUploads, pickPhotos, uploaderOf, type PickedPhoto } from '../../platform/photo';
+import { AppConnection, useReachable } from '../../platform/network';
+import {
+  PhotoUploads,
+  pickPhotos,
+  releasePrepared,
+  uploaderOf,
+  type PhotoUpload,
+  type PickedPhoto,
+} from '../../platform/photo';
 import { Store, useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -42,9 +50,13 @@ export type MessageBoxDraft = CommentBoxState;
 
 export const EMPTY_DRAFT: MessageBoxDraft = { text: '', picked: null, attachment: null };
 
-/** "Gửi" is active with some text or an uploaded photo, and never while a photo uploads. */
-export function canSend(draft: MessageBoxDraft, uploading: boolean): boolean {
-  return !uploading && (draft.text.length > 0 || draft.attachment !== null);
+/**
+ * "Gửi" is active with some text, an uploaded photo or one whose upload waits for the
+ * connection (`photoWaiting`: the comment is kept with it), never while the photo holds it
+ * back (`holding`: being compressed, refused, or on its way while the services answer).
+ */
+export function canSend(draft: MessageBoxDraft, holding: boolean, photoWaiting = false): boolean {
+  return !holding && (draft.text.length > 0 || draft.attachment !== null || photoWaiting);
 }
 
 /**
@@ -64,6 +76,24 @@ export function restoreDraft(
     attachment: photo.attachment,
     ...(photo.photoKey ? { photoKey: photo.photoKey, keptName: photo.keptName ?? null } : {}),
   };
+}
+
+/**
+ * The box's photo not up yet: whether it holds "Gửi" back, or (`waiting`) it may go with the
+ * comment as its file.
+ */
+function photoState(
+  uploads: PhotoUploads<CommentImage>,
+  draft: MessageBoxDraft,
+  reachable: boolean,
+): { holding: boolean; waiting: PhotoUpload<CommentImage> | null } {
+  const pending =
+    draft.picked === null
+      ? undefined
+      : uploads.value.find((p) => p.key === draft.photoKey && p.phase !== 'uploaded');
+  if (pending === undefined) return { holding: false, waiting: null };
+  const holding = !uploads.readyToSend(reachable);
+  return { holding, waiting: holding ? null : pending };
 }
 
 const CLOSE_RADIUS = 13;
@@ -91,7 +121,8 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
   const { width, height } = useWindowDimensions();
   // The photo in the box while it is not up (on its way, or failed and tried again).
   const pending = held.find((p) => p.key === draft.photoKey && p.phase !== 'uploaded') ?? null;
-  const uploading = draft.picked !== null && pending !== null;
+  const reachable = useReachable();
+  const photo = photoState(uploads, draft, reachable);
 
   // A restored photo whose upload had not ended goes up again.
   const resumeUpload = useRef<(photo: PickedPhoto) => void>(() => undefined);
@@ -163,23 +194,40 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
 
   const send = useCallback(() => {
     const sent = store.value;
-    if (!canSend(sent, !uploads.allUploaded)) return;
+    const now = photoState(uploads, sent, AppConnection.reachable);
+    if (!canSend(sent, now.holding, now.waiting !== null)) return;
+    // A photo waiting for the connection goes with the comment into the outbox: out of the
+    // box's section (its tries stop), its file kept until the entry has copied it.
+    const handed = now.waiting === null ? null : uploads.handOver(now.waiting.key);
+    const waitingPhoto = handed?.prepared
+      ? { file: handed.prepared.file, uploadKey: handed.uploadKey }
+      : null;
+    const release = () => {
+      if (handed?.prepared) void releasePrepared(handed.prepared);
+    };
     const delivered = (comment: CommentMetaModel) => {
+      release();
       commentDraft.sent();
       if (tabIndex !== undefined) issueBloc.add(new UpdateLastComment(comment, issue, tabIndex));
     };
     const failed = () => {
+      release();
       store.update((now) => restoreDraft(now, sent, !uploads.allUploaded));
+      // Back in the box, the photo goes up again.
+      if (handed?.photo && store.value.photoKey === handed.key) uploads.add([handed.photo]);
       commentDraft.sent();
       Toasts.showTop(t('retryFailure'));
     };
     // Kept for the connection: the entry holds it now, as the thread's waiting row shows.
     const kept = () => {
+      release();
       commentDraft.sent();
       Toasts.showTop(t('outboxSaved'));
     };
     commentDraft.sending();
-    commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed, kept));
+    commentBloc.add(
+      new SendComment(issue, sent.text, sent.attachment, delivered, failed, kept, waitingPhoto),
+    );
     dropPhotos();
     store.set(EMPTY_DRAFT);
   }, [commentBloc, issue, issueBloc, store, tabIndex, commentDraft, dropPhotos, uploads]);
@@ -246,7 +294,7 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
           <SmallButton
             text={t('commentSend')}
             onPress={send}
-            disabled={!canSend(draft, uploading)}
+            disabled={!canSend(draft, photo.holding, photo.waiting !== null)}
             loading={sendingComment}
             testID={CommentIds.send}
           />

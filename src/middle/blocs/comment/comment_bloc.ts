@@ -143,9 +143,15 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
             text: event.description,
             known,
           },
-          photos: image === null ? [] : [{ uploaded: { id: null, url: image.image } }],
+          photos:
+            event.waitingPhoto !== null
+              ? [event.waitingPhoto]
+              : image === null
+                ? []
+                : [{ uploaded: { id: null, url: image.image } }],
           ...(key !== undefined ? { key } : {}),
         }),
+        hold: event.waitingPhoto !== null,
       });
       if (isKept(outcome)) {
         yield this.state.copyWith({ sendingComment: false });

@@ -2,6 +2,7 @@ import { BlocEvent } from '../../../platform/bloc/bloc_value';
 import type { CommentImage } from '../../models/comment_image';
 import type { CommentMetaModel } from '../../models/comment_meta_model';
 import type { IssueModel } from '../../models/issue_model';
+import type { TriedPhoto } from '../../../platform/offline';
 
 export abstract class CommentEvent extends BlocEvent {}
 
@@ -25,7 +26,9 @@ export class SendComment extends CommentEvent.define(
     callback: ((comment: CommentMetaModel) => void) | null,
     onFailure: ((error: unknown) => void) | null = null,
     onKept: (() => void) | null = null,
-  ) => ({ issue, description, image, callback, onFailure, onKept }),
+    /** The photo whose upload waits for the connection: the comment is kept with it. */
+    waitingPhoto: TriedPhoto | null = null,
+  ) => ({ issue, description, image, callback, onFailure, onKept, waitingPhoto }),
 ) {
   override toString(): string {
     return `SendComment: issue ${this.issue.id ?? ''}, description: ${this.description}`;
