@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { IssueCreateIds, StaffIssueIds, WidgetIds } from '../../src/constants/test_ids';
+import { plantSession, type ServiceControl } from '../fixtures';
 import { typeInto } from './keyboard';
 import { steadyValue, untilAtRest } from './motion';
 
@@ -26,6 +27,23 @@ export class StaffIssueListPage {
     await expect(form.screen).toBeVisible();
     return form;
   }
+}
+
+/**
+ * Signed in as the demo staff member, on a new ticket's form; the cascade has chosen the first
+ * block, its first floor and that floor's first apartment.
+ */
+export async function openTicketForm(
+  page: Page,
+  services: ServiceControl,
+): Promise<{ list: StaffIssueListPage; form: IssueCreatePage }> {
+  await plantSession(page, await services.tokenFor('nhanvien01'));
+  await page.goto('/staff-issues');
+  const list = new StaffIssueListPage(page);
+  await expect(list.screen).toContainText('Yêu cầu tự tạo');
+  const form = await list.openCreate();
+  await expect(form.pickerText('apartment')).toHaveText('A-101');
+  return { list, form };
 }
 
 export class IssueCreatePage {

@@ -16,6 +16,7 @@ import {
   IssueCreatePage,
   StaffIssueIds,
   StaffIssueListPage,
+  openTicketForm,
 } from '../pages/issue_create_page';
 
 const FIXTURES = path.resolve(__dirname, '../../server/fixtures');
@@ -24,17 +25,6 @@ const PHOTOS = ['issue_door.jpg', 'issue_leak.jpg'].map((name) => ({
   mimeType: 'image/jpeg',
   buffer: readFileSync(path.join(FIXTURES, name)),
 }));
-
-async function openForm(page: Page, services: ServiceControl) {
-  await plantSession(page, await services.tokenFor('nhanvien01'));
-  await page.goto('/staff-issues');
-  const list = new StaffIssueListPage(page);
-  await expect(list.screen).toContainText('Yêu cầu tự tạo');
-  const form = await list.openCreate();
-  // The cascade chooses the first block, its first floor and that floor's first apartment.
-  await expect(form.pickerText('apartment')).toHaveText('A-101');
-  return { list, form };
-}
 
 /** Records every text the overlay shows, in order. */
 async function watchOverlay(page: Page): Promise<() => Promise<string[]>> {
@@ -68,7 +58,7 @@ test.describe('raising an issue for an apartment', () => {
     page,
     services,
   }, testInfo) => {
-    const { list, form } = await openForm(page, services);
+    const { list, form } = await openTicketForm(page, services);
     await form.addPhotos(PHOTOS);
     await expect(form.thumb(1)).toBeVisible();
     await fillForBlockB(form);
@@ -115,7 +105,7 @@ test.describe('raising an issue for an apartment', () => {
     page,
     services,
   }, testInfo) => {
-    const { list, form } = await openForm(page, services);
+    const { list, form } = await openTicketForm(page, services);
     await form.choose('category', 'Internet');
     await form.typeDescription('Camera hầm B2 mất tín hiệu');
     let release: () => void = () => {};
@@ -158,7 +148,7 @@ test.describe('raising an issue for an apartment', () => {
     page,
     services,
   }) => {
-    const { form } = await openForm(page, services);
+    const { form } = await openTicketForm(page, services);
     let posted = 0;
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === '/ticket/create/') posted += 1;
@@ -175,7 +165,7 @@ test.describe('raising an issue for an apartment', () => {
     page,
     services,
   }, testInfo) => {
-    const { form } = await openForm(page, services);
+    const { form } = await openTicketForm(page, services);
     await page.route('**/ticket/create/', (route) =>
       route.request().method() === 'POST'
         ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"detail":"x"}' })
@@ -204,7 +194,7 @@ test.describe('raising an issue for an apartment', () => {
     page,
     services,
   }) => {
-    const { list, form } = await openForm(page, services);
+    const { list, form } = await openTicketForm(page, services);
     // Every try of the first photo fails (its tries share its upload key); the second goes through.
     let failing: string | null = null;
     await page.route('**/image/', async (route) => {
@@ -245,7 +235,7 @@ test.describe('raising an issue for an apartment', () => {
     page,
     services,
   }) => {
-    const { form } = await openForm(page, services);
+    const { form } = await openTicketForm(page, services);
     await page.route('**/ticket/create/', (route) =>
       route.request().method() === 'POST' ? route.abort('connectionreset') : route.continue(),
     );
@@ -332,7 +322,7 @@ test.describe('a floor of 20,000 apartments', () => {
     page,
     services,
   }, testInfo) => {
-    const { form } = await openForm(page, services);
+    const { form } = await openTicketForm(page, services);
     const count = 20_000;
     await page.route(
       (url) => url.pathname === '/property/apartment/',

@@ -1,6 +1,6 @@
-// A completion whose photo cannot be uploaded (the services are cut off) can still be
-// confirmed: it waits on the device with the photo, marked "Chờ gửi", across a reload, and
-// when the services are back the photo goes up once and the completion once.
+// A completion or a ticket whose photo cannot be uploaded (the services are cut off) can
+// still be sent: it waits on the device with the photo, across a reload, and when the
+// services are back the photo goes up once and the action once.
 import type { Page } from '@playwright/test';
 
 import { MainIds, OutboxMarkIds } from '../../src/constants/test_ids';
@@ -14,6 +14,7 @@ import {
   type ServiceControl,
 } from '../fixtures';
 import { PHOTO } from '../faults/steps';
+import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListPage } from '../pages/issue_list_page';
 
@@ -86,8 +87,42 @@ test('a completion confirmed while its photo cannot be uploaded waits with it, a
   );
   expect(now.status).toBe(2);
 
+  // Opened afresh: a tab whose load went out while cut off may still wait for its time-out.
+  await page.reload();
   const list = new IssueListPage(page);
   await list.openTab(2);
   await expect(list.card(2, issue.id)).toBeVisible();
   await snap(page, testInfo, 'completed-tab');
+});
+
+test('a ticket sent while its photo cannot be uploaded waits with it, across a reload, and is created once with the photo', async ({
+  page,
+  services,
+}, testInfo) => {
+  const { form } = await openTicketForm(page, services);
+  await form.choose('category', 'Internet');
+  await form.typeDescription('Mất sóng dưới hầm B2');
+
+  await services.network(false);
+  await form.addPhotos([PHOTO]);
+  await expect(form.screen.getByTestId(IssueCreateIds.thumbFailed(0))).toBeVisible();
+  await form.send.click();
+  await expect(page.getByText('Đã lưu, sẽ gửi khi có kết nối').first()).toBeVisible();
+  await expect(form.screen).toBeHidden();
+
+  await page.goto('/');
+  const strip = page.getByTestId(MainIds.outboxStrip);
+  await expect(strip).toContainText('1 thao tác chờ gửi');
+  await snap(page, testInfo, 'ticket-kept-reloaded');
+  const creates = (r: LoggedRequest) => r.method === 'POST' && r.url === '/ticket/create/';
+  expect((await services.log()).filter((r) => isUpload(r) || creates(r))).toEqual([]);
+
+  await services.network(true);
+  await expect(strip).toHaveCount(0, { timeout: 30_000 });
+  const log = await services.log();
+  expect(log.filter(isUpload), 'one upload of the photo').toHaveLength(1);
+  const created = log.filter(creates);
+  expect(created, 'one ticket').toHaveLength(1);
+  expect(created[0]!.body).toMatchObject({ description: 'Mất sóng dưới hầm B2' });
+  expect((created[0]!.body as { images: unknown[] }).images).toHaveLength(1);
 });

@@ -13,7 +13,7 @@ import {
 } from '../fixtures';
 import { PHOTO, PHOTO_PATH, TEXTS, closeAlert } from '../faults/steps';
 import { CommentIds, CommentPage } from '../pages/comment_page';
-import { IssueCreateIds, StaffIssueListPage } from '../pages/issue_create_page';
+import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 
 const isUpload = (r: LoggedRequest) => r.method === 'POST' && r.url.split('?')[0] === '/image/';
@@ -85,8 +85,8 @@ test('a comment photo attached with the services cut off waits in the box, marke
   await closeAlert(page, TEXTS.uploadFailed);
   await expect(box.root.getByTestId(CommentIds.previewFailed)).toBeVisible();
   await expect(box.root.getByTestId(CommentIds.previewRetry)).toBeVisible();
-  // The text alone would go without the photo the box shows.
-  await expect(box.send).toBeDisabled();
+  // Waiting for the connection, the photo would go with the comment into the outbox.
+  await expect(box.send).toBeEnabled();
   await snap(page, testInfo, 'comment-photo-failed');
 
   await services.network(true);
@@ -107,10 +107,7 @@ test('a new ticket photo picked with the services cut off shows it failed with i
   page,
   services,
 }, testInfo) => {
-  await plantSession(page, await services.tokenFor('nhanvien01'));
-  await page.goto('/staff-issues');
-  const form = await new StaffIssueListPage(page).openCreate();
-  await expect(form.pickerText('apartment')).toHaveText('A-101');
+  const { form } = await openTicketForm(page, services);
 
   await services.network(false);
   await form.addPhotos([PHOTO]);

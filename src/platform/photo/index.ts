@@ -28,6 +28,12 @@
  *   //                                     that key, so a try whose answer was lost is not
  *   //                                     stored twice).
  *   // The section deletes its files when it is disposed: copy them before (Outbox.add does).
+ *   uploads.readyToSend(AppConnection.reachable);
+ *   // whether such a send can be made now: every photo compressed, none refused, none on
+ *   // its way while the services answer (a completion's confirm follows it).
+ *   const photo = uploads.handOver(key);
+ *   // one photo out of the section (its tries stop) with its compressed copy, which the
+ *   // caller releases (`releasePrepared`) once the outbox has its own.
  *
  * The completion picker reports the same list through its `onPhotos`; `TicketPhotos.forSend`
  * gives it for a new ticket.
