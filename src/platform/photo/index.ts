@@ -29,8 +29,8 @@
  *   //                                     stored twice).
  *   // The section deletes its files when it is disposed: copy them before (Outbox.add does).
  *   uploads.readyToSend(AppConnection.reachable);
- *   // whether such a send can be made now: every photo compressed, none refused, none on
- *   // its way while the services answer (a completion's confirm follows it).
+ *   // whether such a send can be made now: while the services answer, every photo up; cut
+ *   // off, every photo compressed and none refused (a completion's confirm follows it).
  *   const photo = uploads.handOver(key);
  *   // one photo out of the section (its tries stop) with its compressed copy, which the
  *   // caller releases (`releasePrepared`) once the outbox has its own.

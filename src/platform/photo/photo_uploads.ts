@@ -179,13 +179,13 @@ export class PhotoUploads<R> extends Store<readonly PhotoUpload<R>[]> {
   }
 
   /**
-   * A send can be made now from `forSend`: every photo has its file or its answer, none is
-   * refused, and none is on its way while the services answer (its answer is near; with them
-   * cut off the outbox takes it as it stands).
+   * A send can be made now from `forSend`: while the services answer, every photo is up (as
+   * before: a try on its way ends soon, a 5xx is shown); cut off, every photo has its file or
+   * its answer and none is refused, and the outbox takes the others as they stand.
    */
   readyToSend(reachable: boolean): boolean {
     const holds = (p: PhotoUpload<R>) =>
-      p.phase === 'preparing' || p.phase === 'refused' || (reachable && p.phase === 'uploading');
+      p.phase === 'preparing' || p.phase === 'refused' || (reachable && p.phase !== 'uploaded');
     return !this.value.some(holds) && this.forSend() !== null;
   }
 

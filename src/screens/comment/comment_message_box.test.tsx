@@ -155,8 +155,9 @@ describe('the photo on its way', () => {
     await act(async () => uploads[0]!.fail(new Error('Network Error')));
     expect(screen.getByTestId(CommentIds.previewFailed)).toBeOnTheScreen();
     expect(alert).toHaveBeenCalledTimes(1);
-    // Waiting for its next try, it would go with the comment into the outbox.
-    expect(send()).toBeEnabled();
+    // Text alone would go without the photo the box shows: "Gửi" waits while the services
+    // answer (cut off, the photo would go with the comment into the outbox).
+    expect(send()).toBeDisabled();
 
     await user.press(screen.getByTestId(CommentIds.previewRetry));
     expect(tries[1]!.key).toBe(tries[0]!.key);

@@ -1,5 +1,6 @@
 import { ImageModel } from '../../middle/models/image_model';
 import { Gate, flush } from '../../platform/bloc/bloc_test_kit';
+import { AppConnection } from '../../platform/network';
 import type { PickedPhoto, PreparedPhoto } from '../../platform/photo';
 import { usePhotoCompressorForTest } from '../../platform/photo/photo_pipeline';
 import { namingCompressor } from '../../platform/photo/test_compressor';
@@ -73,13 +74,16 @@ describe('TicketPhotos', () => {
     expect(settled.ok && settled.images.map((i) => i.id)).toEqual(['id2']);
   });
 
-  it('a photo waiting for its next try goes as its file under its upload key', async () => {
+  it('cut off, a photo waiting for its next try goes as its file under its upload key', async () => {
     const uploads = new Uploads();
     const photos = new TicketPhotos(uploads.upload);
     photos.add([photo('k1'), photo('k2')]);
     await flush();
     uploads.answer('k1', null);
     uploads.answer('k2', 'id2');
+    // While the services answer it stops the send, as a failed upload always did.
+    expect((await photos.settle()).ok).toBe(false);
+    AppConnection.unanswered();
     const settled = await photos.settle();
     const key = photos.uploads.value[0]!.uploadKey;
     expect(settled).toEqual({
@@ -91,6 +95,7 @@ describe('TicketPhotos', () => {
       ],
     });
     photos.dispose();
+    AppConnection.reset();
   });
 
   it('a refused photo stops the send until it is removed', async () => {

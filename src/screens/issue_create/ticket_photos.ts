@@ -13,6 +13,7 @@ import {
   type PickedPhoto,
   type PreparedPhoto,
 } from '../../platform/photo';
+import { AppConnection } from '../../platform/network';
 import { Store } from '../../platform/store/store';
 import { Logger } from '../../utils/logger';
 
@@ -131,8 +132,9 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
   }
 
   /**
-   * Waits for the tries on their way; the ids in the order shown. A photo waiting for its
-   * next try goes as its file (`later`); a refused one, or one not compressed, fails it.
+   * Waits for the tries on their way; the ids in the order shown. With the services cut off a
+   * photo waiting for its next try goes as its file (`later`); a refused one, one not
+   * compressed, or one not up while the services answer, fails it.
    */
   async settle(): Promise<SettledPhotos> {
     await this.uploads.settle();
@@ -140,7 +142,7 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
     const failed = held.filter((p) => p.status !== 'uploaded');
     const images = held.flatMap((p) => (p.id === null ? [] : [new ImageUploadModel(p.id)]));
     if (failed.length === 0) return { ok: true, images };
-    const later = this.uploads.readyToSend(false) ? this.uploads.forSend() : null;
+    const later = this.uploads.readyToSend(AppConnection.reachable) ? this.uploads.forSend() : null;
     return later === null ? { ok: false, failed } : { ok: true, images, later };
   }
 

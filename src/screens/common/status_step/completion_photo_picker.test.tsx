@@ -71,6 +71,12 @@ function setup() {
   return { picks, uploads, reported, loading, photos, add };
 }
 
+/** The app learns that the services cannot be reached, then `then` runs. */
+function cutOff(then: () => void): void {
+  AppConnection.unanswered();
+  then();
+}
+
 const thumbs = () => screen.queryAllByTestId(/^completion-picker-thumb-/);
 
 describe('completion photo picker', () => {
@@ -150,8 +156,8 @@ describe('completion photo picker', () => {
     const first = uploads.shift()!;
     await act(async () => first.reject(new Error('Network Error')));
     expect(screen.getByTestId(StatusStepIds.pickerFailed(1))).toBeTruthy();
-    // It waits for its next try: the owner may send, taking it as its kept file.
-    expect(loading.at(-1)).toBe(false);
+    // The services answer: the owner waits for it; cut off, it would take it as its file.
+    expect(loading.at(-1)).toBe(true);
     expect(photos.at(-1)).toEqual([
       { key: expect.any(String), uploaded: { id: 'a' } },
       { key: expect.any(String), file: expect.any(String), uploadKey: first.attempt.key },
@@ -169,7 +175,17 @@ describe('completion photo picker', () => {
 
   it.each<[string, (error: (e: unknown) => void) => void, boolean]>([
     ['a refused one', (fail) => fail({ response: { status: 422 } }), true],
-    ['one waiting for its next try', (fail) => fail(new Error('Network Error')), false],
+    [
+      'a refused one while cut off',
+      (fail) => cutOff(() => fail({ response: { status: 422 } })),
+      true,
+    ],
+    ['one waiting after a 5xx while the services answer', (fail) => fail(new Error('500')), true],
+    [
+      'one waiting for the connection',
+      (fail) => cutOff(() => fail(new Error('Network Error'))),
+      false,
+    ],
     ['one on its way while the services answer', () => undefined, true],
     ['one on its way while they cannot be reached', () => AppConnection.unanswered(), false],
   ])('holds the owner back for %s', async (_name, then, holds) => {
