@@ -172,13 +172,16 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
       },
       async failed(_tools, { screen, note }) {
-        // No message: the photo is just not added, the note stays.
-        await expect(field(screen, StatusStepIds.pickerLoading)).toHaveCount(0);
+        // No message: the photo stays, marked, with its retry and its remove; the note stays.
+        await expect(field(screen, StatusStepIds.pickerFailed(0))).toBeVisible();
         await expect(field(screen, StatusStepIds.pickerThumb(0))).toHaveCount(0);
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
         await expect(screen.completeConfirm).toBeDisabled();
       },
       async recovers(_tools, { screen }) {
+        // Whether or not its own next try came first, the removal leaves no photo.
+        await field(screen, StatusStepIds.pickerRemove(0)).click();
+        await expect(field(screen, StatusStepIds.pickerRemove(0))).toHaveCount(0);
         await screen.addPhoto(PHOTO);
         await expect(field(screen, StatusStepIds.pickerThumb(0))).toBeVisible();
         await expect(screen.completeConfirm).toBeEnabled();

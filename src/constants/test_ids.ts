@@ -102,6 +102,8 @@ export const CommentIds = {
   preview: 'comment-preview',
   previewUploading: 'comment-preview-uploading',
   previewRemove: 'comment-preview-remove',
+  previewFailed: 'comment-preview-failed',
+  previewRetry: 'comment-preview-retry',
   issueSection: 'issue-comment',
   issueSeeAll: 'issue-comment-see-all',
   issueLoading: 'issue-comment-loading',
@@ -155,6 +157,8 @@ export const GalleryIds = {
   listSkeleton: 'dev-list-skeleton',
   textField: 'dev-text-field',
   formButton: 'dev-form-button',
+  uploadMarks: 'dev-upload-marks',
+  uploadBar: 'dev-upload-bar',
 } as const;
 
 export const PushPermissionIds = {
@@ -214,6 +218,10 @@ export const StatusStepIds = {
   pickerLoading: 'completion-picker-loading',
   pickerThumb: (index: number) => `completion-picker-thumb-${index}`,
   pickerRemove: (index: number) => `completion-picker-remove-${index}`,
+  /** A photo on its way (its per cent and bar), failed (with its retry), and the retry. */
+  pickerUploading: (index: number) => `completion-picker-uploading-${index}`,
+  pickerFailed: (index: number) => `completion-picker-failed-${index}`,
+  pickerRetry: (index: number) => `completion-picker-retry-${index}`,
   overlay: 'status-complete-overlay',
 } as const;
 
@@ -261,6 +269,7 @@ export const IssueCreateIds = {
   /** The mark over a thumbnail whose photo is still uploading, or did not upload. */
   thumbUploading: (index: number) => `issue-create-thumb-uploading-${index}`,
   thumbFailed: (index: number) => `issue-create-thumb-failed-${index}`,
+  thumbRetry: (index: number) => `issue-create-thumb-retry-${index}`,
   removePhoto: (index: number) => `issue-create-remove-${index}`,
   block: 'issue-create-block',
   floor: 'issue-create-floor',

@@ -4,6 +4,7 @@ import { t } from '../../constants/texts';
 import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
+import { uploaderOf } from '../../platform/photo';
 import { Toasts } from '../../widgets/toast/toasts';
 import type { IssueCompleteArgument } from './issue_route_arguments';
 import type { RoutePageProps } from '../../router/route_entry';
@@ -43,7 +44,10 @@ export function IssueCompleteScreen({
     <StatusCompleteScreen<ImageMetaModel, IssueModel>
       texts={TEXTS}
       renderPicker={(handlers) => (
-        <IssuePickerImage upload={(prepared) => bloc.uploadImage(prepared.file)} {...handlers} />
+        <IssuePickerImage
+          upload={uploaderOf((file, key, options) => bloc.uploadImage(file, key, options))}
+          {...handlers}
+        />
       )}
       send={(note, images) =>
         argument.outbox_entry === undefined

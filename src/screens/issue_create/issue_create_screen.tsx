@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 import { IssueCreateIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { TicketSender } from '../../middle/blocs/ticket/ticket_sender';
-import type { PickOptions, PickedPhoto } from '../../platform/photo';
+import { uploaderOf, type PickOptions, type PickedPhoto } from '../../platform/photo';
 import { useStore } from '../../platform/store/store';
 import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
@@ -63,7 +63,11 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
     description: new TextFieldWidgetController(),
     phone: new TextFieldWidgetController(),
   }));
-  const draft = useCreateDraft(form, controllers, (p) => sender.uploadImage(p.file));
+  const draft = useCreateDraft(
+    form,
+    controllers,
+    uploaderOf((file, key, options) => sender.uploadPhoto(file, key, options)),
+  );
   const { photos } = draft;
   const view = useStore(form);
   const valid = checkValidation(view.ticket);

@@ -5,6 +5,7 @@ import { MaintenanceUpdates } from '../../middle/blocs/maintenance/maintenance_r
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import type { RoutePageProps } from '../../router/route_entry';
+import { uploaderOf } from '../../platform/photo';
 import { Toasts } from '../../widgets/toast/toasts';
 import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
@@ -38,7 +39,7 @@ export function MaintenanceCompleteScreen({
       texts={TEXTS}
       renderPicker={(handlers) => (
         <MaintenancePickerImage
-          upload={(prepared) => updates.uploadImage(prepared.file)}
+          upload={uploaderOf((file, key, options) => updates.uploadImage(file, key, options))}
           {...handlers}
         />
       )}

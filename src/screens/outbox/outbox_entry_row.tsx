@@ -6,9 +6,11 @@ import { t, type TextKey } from '../../constants/texts';
 import type { OutboxAction, OutboxEntry } from '../../platform/offline';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
+import { listRowStyles } from '../../theme/list_row';
 import { appFont } from '../../theme/load_fonts';
 import { DateUtil } from '../../utils/date_util';
 import { SmallButton } from '../../widgets/button/small_button';
+import { WaitingMark } from '../common/waiting_mark';
 
 /** As the lists write a time. */
 export const ENTRY_TIME_PATTERN = 'dd/MM/yyyy - HH:mm';
@@ -22,8 +24,6 @@ const ACTION_LABELS: Record<OutboxAction, TextKey> = {
   ticket: 'drawerCreateIssue',
 };
 
-const DIVIDER = '#eeeeee';
-
 /** What the page shows of an entry's payload: the record's name and the text typed, if any. */
 export function entryLines(payload: unknown): { title: string; text: string | null } {
   const fields = typeof payload === 'object' && payload !== null ? payload : {};
@@ -33,6 +33,8 @@ export function entryLines(payload: unknown): { title: string; text: string | nu
 }
 
 export type EntryState = 'waiting' | 'sending' | 'refused';
+
+const WAITING = { refused: null };
 
 export type OutboxEntryRowProps = {
   entry: OutboxEntry;
@@ -55,9 +57,9 @@ export const OutboxEntryRow = memo(function OutboxEntryRow({
   const photos = entry.photos.length;
   const made = DateUtil.formatMillis(ENTRY_TIME_PATTERN, entry.created);
   return (
-    <View style={styles.row} testID={OutboxIds.entry(entry.id)}>
-      <View style={styles.first}>
-        <Text style={styles.action} numberOfLines={1}>
+    <View style={listRowStyles.row} testID={OutboxIds.entry(entry.id)}>
+      <View style={listRowStyles.first}>
+        <Text style={[listRowStyles.title, styles.action]} numberOfLines={1}>
           {t(ACTION_LABELS[entry.action])}
         </Text>
         <StateMark state={state} testID={OutboxIds.state(entry.id)} />
@@ -111,15 +113,24 @@ function StateMark({ state, testID }: { state: EntryState; testID: string }) {
   if (state === 'sending')
     return (
       <View style={styles.state} testID={testID}>
-        <ActivityIndicator size="small" color={AppColors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('outboxSending')}
+          size="small"
+          color={AppColors.primary}
+        />
         <Text style={[styles.stateText, styles.sending]}>{t('outboxSending')}</Text>
       </View>
     );
+  if (state === 'refused')
+    return (
+      <View style={styles.state} testID={testID}>
+        <Text style={[styles.stateText, styles.refused]}>{t('outboxRefused')}</Text>
+      </View>
+    );
+  // Waiting looks as it does on the record's card and detail.
   return (
-    <View style={styles.state} testID={testID}>
-      <Text style={[styles.stateText, state === 'refused' ? styles.refused : styles.waiting]}>
-        {t(state === 'refused' ? 'outboxRefused' : 'outboxWaiting')}
-      </Text>
+    <View testID={testID}>
+      <WaitingMark mark={WAITING} />
     </View>
   );
 }
@@ -140,23 +151,9 @@ function TextAction({ label, color, onPress, testID }: TextActionProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: AppColors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
-  },
-  first: { flexDirection: 'row', alignItems: 'center' },
-  action: {
-    flex: 1,
-    fontSize: 15,
-    color: AppColors.black,
-    ...appFont(AppFonts.sFProText, 500),
-  },
+  action: { flex: 1 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
   stateText: { fontSize: 13, ...appFont(AppFonts.sFProText, 500) },
-  waiting: { color: AppColors.grey },
   sending: { color: AppColors.primary },
   refused: { color: AppColors.red },
   title: { marginTop: 6, fontSize: 14, color: AppColors.black, ...appFont(AppFonts.sFProText) },

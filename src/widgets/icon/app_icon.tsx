@@ -20,6 +20,7 @@ const GLYPHS = {
   play: 'play-arrow',
   pause: 'pause',
   error: 'error-outline',
+  retry: 'refresh',
   brokenImage: 'broken-image',
   add: 'add',
   camera: 'photo-camera',

@@ -14,6 +14,7 @@ import { isKept, keepOrSend } from '../../outbox/keep_or_send';
 import { issueTitle } from '../../outbox/outbox_payloads';
 import { CommentArrived, CommentEvent, GetAllComments, SendComment } from './comment_event';
 import { CommentState } from './comment_state';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the holder needs of `CommentRepository`; tests hand in a fake. */
 export interface CommentSource {
@@ -25,7 +26,7 @@ export interface CommentSource {
     key: string,
     known: ReadonlySet<string>,
   ): Promise<CommentMetaModel>;
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /** The application-wide holder of the comment thread on show. */
@@ -46,8 +47,8 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
   }
 
   /** Uploads a photo for a comment: the service's "url" is both the photo and its thumbnail. */
-  async uploadImage(file: LocalFile): Promise<CommentImage> {
-    const uploaded = await this.repository.uploadImage(file);
+  async uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<CommentImage> {
+    const uploaded = await this.repository.uploadImage(file, key, options);
     if (uploaded.url === null) throw new TypeError('uploadImage: the answer has no url');
     return new CommentImage(uploaded.url, uploaded.url);
   }

@@ -18,12 +18,13 @@ import {
   IssueDetailSuccessful,
   type IssueDetailState,
 } from './issue_detail_state';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the holder needs of `IssueRepository`; tests hand in a fake. */
 export interface IssueDetailSource {
   getIssue(id: string): Promise<IssueModel>;
   updateIssue(id: string, update: IssueUpdateModel, key: string): Promise<IssueModel>;
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /**
@@ -65,8 +66,8 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     );
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.repository.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.repository.uploadImage(file, key, options);
   }
 
   /**

@@ -14,6 +14,7 @@ import { showWaiting } from '../../outbox/outbox_wiring';
 import type { UploadedPhoto } from '../../../platform/offline';
 import { BaseBloc } from '../base/base_bloc';
 import type { BaseParams } from '../base/base_event';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the maintenance holders need of `MaintenanceRepository`. */
 export interface MaintenanceSource {
@@ -75,7 +76,11 @@ export function maintenanceDetailBloc(
 /** What the start and the completion need of `MaintenanceRepository`. */
 export interface MaintenanceUpdateSource {
   updateMaintain(id: string, update: MaintainUpdateModel, key: string): Promise<MaintenanceModel>;
-  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadMaintenanceImage(
+    file: LocalFile,
+    key?: string,
+    options?: UploadOptions,
+  ): Promise<ImageMetaModel>;
 }
 
 /**
@@ -110,8 +115,8 @@ export class MaintenanceUpdates {
     );
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.source.uploadMaintenanceImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.source.uploadMaintenanceImage(file, key, options);
   }
 
   /**

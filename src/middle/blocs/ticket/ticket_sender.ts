@@ -6,12 +6,14 @@ import type { LocalFile } from '../../../platform/device/local_file';
 import { TicketRepository } from '../../repositories/ticket_repository';
 import { TicketUnsentError } from '../../models/ticket_failure';
 import { WriteKeys } from '../../models/write_key';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 import { isKept, keepOrSend } from '../../outbox/keep_or_send';
 
 /** What the sender needs of `TicketRepository`; tests hand in a fake. */
 export interface TicketSource {
   sendTicket(ticket: TicketModel, key: string): Promise<TicketModel | null>;
-  uploadImage(file: LocalFile): Promise<ImageModel | null>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null>;
+  uploadPhoto(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel>;
 }
 
 export type SendOutcome =
@@ -29,8 +31,13 @@ export class TicketSender {
     Logger.log('TicketRepository init');
   }
 
-  uploadImage(file: LocalFile): Promise<ImageModel | null> {
-    return this.repository.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null> {
+    return this.repository.uploadImage(file, key, options);
+  }
+
+  /** The photo pipeline's upload: a refusal is told from a lost answer, so it throws. */
+  uploadPhoto(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel> {
+    return this.repository.uploadPhoto(file, key, options);
   }
 
   /**
