@@ -18,7 +18,6 @@ export const outboxTexts = {
   // "Không có kết nối" + this + HH:mm:ss
   outboxNextTry: ' · tự gửi lại lúc ',
   outboxSendNow: 'Gửi ngay',
-  outboxRetry: 'Thử lại',
   outboxEdit: 'Sửa',
   outboxDiscard: 'Bỏ',
   outboxDiscardTitle: 'Bỏ thao tác này?',

@@ -98,7 +98,7 @@ export const OutboxEntryRow = memo(function OutboxEntryRow({
               />
             )}
             <SmallButton
-              text={t('outboxRetry')}
+              text={t('retry')}
               onPress={() => onRetry(entry)}
               testID={OutboxIds.retry(entry.id)}
             />
