@@ -1,8 +1,6 @@
 export const commonTexts = {
   notice: 'Thông báo',
   retryFailure: 'Đã có lỗi xảy ra. Vui lòng thử lại',
-  // A photo's upload, a waiting action: tried again on a tap.
-  retry: 'Thử lại',
   // The end strip of the maintenance tabs and of the self-created list.
   listNoData: 'không có dữ liệu',
   settingsErrorTitle: 'Cấu hình ứng dụng không hợp lệ',

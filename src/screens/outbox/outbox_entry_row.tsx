@@ -98,7 +98,7 @@ export const OutboxEntryRow = memo(function OutboxEntryRow({
               />
             )}
             <SmallButton
-              text={t('retry')}
+              text={t('tryAgain')}
               onPress={() => onRetry(entry)}
               testID={OutboxIds.retry(entry.id)}
             />

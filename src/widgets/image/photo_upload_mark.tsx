@@ -63,7 +63,7 @@ export function PhotoUploadMark({
         style={styles.retry}
       >
         <AppIcon name="retry" size={14} color={AppColors.black} />
-        {compact ? null : <Text style={styles.retryText}>{t('retry')}</Text>}
+        {compact ? null : <Text style={styles.retryText}>{t('tryAgain')}</Text>}
       </Pressable>
     </View>
   );
