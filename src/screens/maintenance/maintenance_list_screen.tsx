@@ -9,7 +9,7 @@ import {
   MAINTENANCE_LIST_ORIGIN,
   type MaintenanceListBloc,
 } from '../../middle/blocs/maintenance/maintenance_requests';
-import { Records } from '../../middle/cache/record_cache';
+import { keptList, Records } from '../../middle/cache/record_cache';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
@@ -22,7 +22,13 @@ import { MaintenanceCardScreen } from './maintenance_card_screen';
 export type MaintenanceTabList = BasePagedList<MaintenanceModel>;
 
 export function maintenanceTabList(bloc: MaintenanceListBloc, status: number): MaintenanceTabList {
-  return new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? '');
+  return new BasePagedList(
+    bloc,
+    { status },
+    (item: MaintenanceModel) => item.id ?? '',
+    Date.now,
+    keptList('maintenance', `maintenance:${status}`),
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import { Bloc } from '../../../platform/bloc/bloc';
-import { Records } from '../../cache/record_cache';
+import { Kept, type KeptRecords } from '../../cache/kept_records';
 import { Logger } from '../../../utils/logger';
 import { AuthRepository, failureText, keepsPassword } from '../../repositories/auth_repository';
+import { sessionUserId } from '../../repositories/draft_repository';
 import {
   AppStarted,
   AuthEvent,
@@ -25,7 +26,12 @@ import {
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   readonly name = 'AuthBloc';
 
-  constructor(readonly repository: AuthRepository = new AuthRepository()) {
+  constructor(
+    readonly repository: AuthRepository = new AuthRepository(),
+    /** The records kept on the device for the signed-in user. */
+    private readonly kept: Pick<KeptRecords, 'open' | 'clear' | 'keptFor'> = Kept,
+    private readonly sessionUser: () => Promise<string | null> = sessionUserId,
+  ) {
     super(new AuthInitial());
   }
 
@@ -33,20 +39,28 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (event instanceof AppStarted) {
       this.repository.resumeUnregistration();
       this.repository.followDeviceToken();
-      yield (await this.repository.hasToken())
-        ? new AuthAuthenticated()
-        : new AuthUnauthenticated();
+      if (await this.repository.hasToken()) {
+        // Not waited for: the tabs draw from the device as soon as it answers, or from the
+        // services if they answer first.
+        await this.openKept();
+        yield new AuthAuthenticated();
+      } else {
+        yield new AuthUnauthenticated();
+      }
     } else if (event instanceof LoggedIn) {
       yield new AuthLoading();
       // A failed device write must not leave the app on the loading page: the token is
       // already in the store's memory, so this run is signed in; only a restart would ask again.
       await this.settle('persistToken', this.repository.persistToken(event.token));
+      await this.openKept();
       yield new AuthAuthenticated();
     } else if (event instanceof LoggedOut) {
       yield new AuthLoading();
+      // Whose records to clear: the token that names them goes next.
+      const owner = this.kept.keptFor ?? (await this.sessionUser());
       await this.settle('deleteToken', this.repository.deleteToken());
-      // The next staff member sees nothing of this one's records.
-      Records.clear();
+      // The next staff member sees nothing of this one's records; their outbox stays.
+      await this.settle('clearKept', this.kept.clear(owner));
       yield new AuthUnauthenticated();
     } else if (event instanceof LoginRequested) {
       // No state of its own: the screen shows the outcome, and a token goes on as LoggedIn.
@@ -63,6 +77,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       return { kind: 'failed', message: failureText(error), keepPassword: keepsPassword(error) };
     }
+  }
+
+  /** Starts reading the session user's kept records (the lists wait on it themselves). */
+  private async openKept(): Promise<void> {
+    const owner = await this.sessionUser();
+    if (owner === null) return;
+    this.kept.open(owner).catch((error: unknown) => Logger.warn('AuthBloc openKept failed:', error));
   }
 
   private async settle(step: string, work: Promise<void>): Promise<void> {
