@@ -8,6 +8,7 @@ import { httpTexts } from './http';
 import { issueTexts } from './issue';
 import { issueCreateTexts } from './issue_create';
 import { notificationTexts } from './notification';
+import { offlineTexts } from './offline';
 import { issueDetailTexts } from './issue_detail';
 import { maintenanceTexts } from './maintenance';
 import { shellTexts } from './shell';
@@ -22,6 +23,7 @@ export const Texts = {
   ...issueTexts,
   ...issueCreateTexts,
   ...notificationTexts,
+  ...offlineTexts,
   ...issueDetailTexts,
   ...maintenanceTexts,
   ...shellTexts,

@@ -2,7 +2,12 @@
 // connection shows what was last seen. Writes are gathered and written behind, a short while
 // after the answers, in one transaction; a start reads each kind once and puts it back
 // under whatever the services answer this run.
-import { deviceStore, OUTBOX_KIND, type DeviceStore, type StoreChange } from '../../platform/offline';
+import {
+  deviceStore,
+  OUTBOX_KIND,
+  type DeviceStore,
+  type StoreChange,
+} from '../../platform/offline';
 import { Logger } from '../../utils/logger';
 import { FeedMessageModel } from '../models/feed_message_model';
 import { IssueModel } from '../models/issue_model';
@@ -206,7 +211,8 @@ export class KeptRecords {
     for (const [kind, ids] of this.pending) {
       const put: { id: string; data: string }[] = [];
       for (const id of ids) {
-        const data = kind === LIST_KIND ? this.listData(id) : this.recordData(kind as RecordKind, id);
+        const data =
+          kind === LIST_KIND ? this.listData(id) : this.recordData(kind as RecordKind, id);
         if (data !== null) put.push({ id, data });
       }
       if (put.length > 0) changes.push({ kind, put });

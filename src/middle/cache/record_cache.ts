@@ -100,6 +100,11 @@ export class RecordCache {
     return this.entry(kind, id)?.at;
   }
 
+  /** The record held is the device's, from before this run (no answer has replaced it). */
+  fromDevice(kind: RecordKind, id: string): boolean {
+    return this.entry(kind, id)?.asked === 0;
+  }
+
   private entry<K extends RecordKind>(kind: K, id: string): Entry<RecordKinds[K]> | undefined {
     return (this._store.value[kind] as ReadonlyMap<string, Entry<RecordKinds[K]>>).get(id);
   }
@@ -172,7 +177,9 @@ export class RecordCache {
 
   /** Notes a list's loaded rows (the first `KEPT_LIST_ROWS`) and the time of its page. */
   keepList(key: string, ids: readonly (string | null)[], at: number): void {
-    const kept = ids.filter((id): id is string => id !== null && id !== '').slice(0, KEPT_LIST_ROWS);
+    const kept = ids
+      .filter((id): id is string => id !== null && id !== '')
+      .slice(0, KEPT_LIST_ROWS);
     const was = this._lists.get(key);
     if (was !== undefined && was.at === at && sameIds(was.ids, kept)) return;
     this._lists.set(key, { ids: kept, at });

@@ -83,7 +83,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async openKept(): Promise<void> {
     const owner = await this.sessionUser();
     if (owner === null) return;
-    this.kept.open(owner).catch((error: unknown) => Logger.warn('AuthBloc openKept failed:', error));
+    this.kept
+      .open(owner)
+      .catch((error: unknown) => Logger.warn('AuthBloc openKept failed:', error));
   }
 
   private async settle(step: string, work: Promise<void>): Promise<void> {

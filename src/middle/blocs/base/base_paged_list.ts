@@ -184,7 +184,8 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
   }
 
   private _keep(): void {
-    if (this._dataAt !== null) this.keeping?.keep(this._paging.view.items.map(this.keyOf), this._dataAt);
+    if (this._dataAt !== null)
+      this.keeping?.keep(this._paging.view.items.map(this.keyOf), this._dataAt);
   }
 
   private _send(request: PageRequest): void {

@@ -75,10 +75,21 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
         yield new IssueDetailNotFound();
         return;
       }
+      // Opened by its address at start: the device's copy may be on its way.
+      await this.records.restored;
       const held = this.records.read('issue', event.issueId);
       if (held !== undefined && !event.stale) {
-        // As the list or an earlier page left it: shown without a request.
+        // As the list or an earlier page left it: shown without a request. A copy the device
+        // kept from before is asked for again behind it; without an answer it stays.
         yield new IssueDetailSuccessful(held);
+        if (!this.records.fromDevice('issue', event.issueId)) return;
+        try {
+          const asked = this.records.ask();
+          const issue = await this.repository.getIssue(event.issueId);
+          yield new IssueDetailSuccessful(this.records.write('issue', event.issueId, issue, asked));
+        } catch (error) {
+          Logger.log('IssueDetail: refreshing the kept issue failed', error);
+        }
         return;
       }
       yield new IssueDetailLoading();
