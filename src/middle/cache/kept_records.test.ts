@@ -24,7 +24,7 @@ class CountingStore extends MemoryDeviceStore {
 }
 
 const issue = (id: string, status = 0) =>
-  new IssueModel({ id, codeIssue: `YC-${id}`, title: `Sự cố ${id}`, status });
+  new IssueModel({ id, codeIssue: `YC-${id}`, description: `Sự cố ${id}`, status });
 
 /** A run of the app: its own cache, keeping to the one device store. */
 function run(store: CountingStore, now = () => 1_000) {
@@ -69,7 +69,7 @@ describe('KeptRecords', () => {
         created: '2026-12-01T08:30:00+07:00',
         created_by: null,
         images: [],
-      }),
+      })!,
     ]);
     first.records.write('issue', 'I1', issue('I1', 1));
     first.records.write('staffIssue', 'S1', issue('S1'));
