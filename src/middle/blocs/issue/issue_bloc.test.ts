@@ -663,7 +663,9 @@ describe('IssueBloc tabs kept on the device', () => {
       ['new+loading', 'loaded+loading[K1] count 1', 'loaded+failed[K1] count 1'],
     ],
   ])('%s', async (_name, order, answers, states) => {
-    const pages = answers ? { '0@0': page(2, null, [issue('A1'), issue('A2')]) } : {};
+    const pages: Record<string, PagingIssueModel> = answers
+      ? { '0@0': page(2, null, [issue('A1'), issue('A2')]) }
+      : {};
     const { bloc, seen, source, device } = keptRun(pages);
     const gate = new Gate();
     source.gates.set('0@0', gate);
