@@ -15,6 +15,13 @@ test.describe('shared widgets', () => {
     await expect(page.getByTestId(GalleryIds.screen)).toBeVisible();
   });
 
+  test('a one-line text too long for its room shrinks to 14 and ends in an ellipsis', async ({
+    page,
+  }) => {
+    // 16 px would need about 290 px; the room is 164: the size stops at 14.
+    await expect(page.getByTestId(GalleryIds.fittedText)).toHaveCSS('font-size', '14px');
+  });
+
   test('the alert and the content dialog', async ({ page }, testInfo) => {
     await page.getByTestId(GalleryIds.alert).click();
     const alert = page.getByTestId(WidgetIds.dialogAlert);

@@ -124,6 +124,7 @@ export const WidgetIds = {
 /** The developer's widget gallery (web build only). */
 export const GalleryIds = {
   screen: 'widget-gallery',
+  fittedText: 'dev-fitted-text',
   alert: 'dev-alert',
   contentDialog: 'dev-content-dialog',
   progress: 'dev-progress',

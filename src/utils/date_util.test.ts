@@ -1,3 +1,4 @@
+import { formatPattern } from './date_pattern';
 import { DateUtil } from './date_util';
 
 const utcPlus7 = new Date('2024-05-01T00:00:00Z').getTimezoneOffset() === -420;
@@ -61,5 +62,20 @@ describe('DateUtil.format', () => {
 
   it('fails on bad date text', () => {
     expect(() => DateUtil.format('HH:mm', '31/05/2024')).toThrow();
+  });
+});
+
+describe('formatPattern', () => {
+  it.each<[string, Date, string]>([
+    ['dd/MM/yyyy - HH:mm', new Date(987, 8, 3, 4, 5, 6), '03/09/0987 - 04:05'],
+    ['HH:mm:ss', new Date(2024, 11, 31, 23, 59, 58), '23:59:58'],
+    ['yyyy', new Date(2024, 0, 1), '2024'],
+  ])('%s', (pattern, date, expected) => {
+    expect(formatPattern(date, pattern)).toBe(expected);
+  });
+
+  it('throws on a letter it does not know and on an invalid date', () => {
+    expect(() => formatPattern(new Date(2024, 0, 1), 'dd.MM.yy')).toThrow(RangeError);
+    expect(() => formatPattern(new Date(Number.NaN), 'HH:mm')).toThrow(RangeError);
   });
 });

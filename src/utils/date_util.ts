@@ -1,7 +1,5 @@
-// Per-function imports: the package index would bundle every function of the library.
-import { format as formatDate } from 'date-fns/format';
-
 import { t } from '../constants/texts';
+import { formatPattern as formatDate } from './date_pattern';
 import { parseIsoDate } from './iso_date';
 import { StringUtil } from './string_util';
 

@@ -1,8 +1,5 @@
-// Per-function imports: the package index would bundle every function of the library.
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format as formatDate } from 'date-fns/format';
-
 import { TextKey, t } from '../constants/texts';
+import { calendarDaysBetween, formatPattern as formatDate } from './date_pattern';
 import { isoDateOrNull } from './iso_date';
 
 // Structural views of the records these helpers read, so utils/ never imports the models.
@@ -47,7 +44,7 @@ export class Utils {
   static formatDateTime(date: Date | null | undefined, now: Date = new Date()): string | null {
     if (date === null || date === undefined) return null;
     // Calendar days, not 24-hour spans: 23:59 yesterday is "yesterday" at 00:01.
-    const days = differenceInCalendarDays(now, date);
+    const days = calendarDaysBetween(now, date);
     if (days === 0) return t('dateToday') + formatDate(date, 'HH:mm');
     if (days === 1) return t('dateYesterday') + formatDate(date, 'HH:mm');
     return formatDate(date, 'dd/MM/yyyy - HH:mm');

@@ -213,7 +213,10 @@ export function WidgetGalleryScreen() {
             <SmallButton text="Gửi" onPress={() => {}} disabled />
           </View>
           <View style={styles.textWidgetBox}>
-            <TextWidget text="Vui lòng thêm hình ảnh cho yêu cầu này" />
+            <TextWidget
+              text="Vui lòng thêm hình ảnh cho yêu cầu này"
+              testID={GalleryIds.fittedText}
+            />
           </View>
 
           <View style={styles.row}>

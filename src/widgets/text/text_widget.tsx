@@ -1,6 +1,11 @@
 // One-line text that shrinks to fit, down to size 14, then ends in an ellipsis. Phones do
 // it natively (adjustsFontSizeToFit); the web build ignores that prop, so there the text
 // is measured in the page and its size lowered until it fits.
+//
+// The room is watched with one ResizeObserver for every such text, not with `onLayout`: the
+// web's onLayout measures each view in a task of its own by reading offsets, which lays the
+// page out again for each of them (a list of cards has a few of these texts per card); the
+// observer hands over every size at once, after the browser's own layout.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -57,6 +62,25 @@ function isMeasurable(node: unknown): node is Measurable {
   );
 }
 
+const widthListeners = new WeakMap<Element, (width: number) => void>();
+let widthObserver: ResizeObserver | null = null;
+
+/** Calls `onWidth` with the element's width now and after each change; gives the stop. */
+function watchWidth(node: Element, onWidth: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  widthObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      widthListeners.get(entry.target)?.(Math.round(entry.contentRect.width));
+    }
+  });
+  widthListeners.set(node, onWidth);
+  widthObserver.observe(node);
+  return () => {
+    widthObserver?.unobserve(node);
+    widthListeners.delete(node);
+  };
+}
+
 function WebFittedText({
   text,
   maxLines,
@@ -79,6 +103,13 @@ function WebFittedText({
 
   useLayoutEffect(() => {
     const node: unknown = ref.current;
+    return typeof Element !== 'undefined' && node instanceof Element
+      ? watchWidth(node, setWidth)
+      : undefined;
+  }, []);
+
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
     if (!isMeasurable(node) || node.clientWidth === 0) return;
     const next = fittedFontSize(size, node.scrollWidth, node.clientWidth);
     if (next < size) setFitted({ basis, size: next });
@@ -91,7 +122,6 @@ function WebFittedText({
       style={[style, { fontSize: size }]}
       numberOfLines={maxLines}
       ellipsizeMode="tail"
-      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
     >
       {text}
     </Text>
