@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
@@ -7,12 +6,13 @@ import { useReachable } from '../../platform/network';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
+import { formatPattern } from '../../utils/date_pattern';
 
 const HEIGHT = 26;
 
 /** The notice's text: the local time of the data shown. */
 export function dataTimeText(at: number): string {
-  return `${t('offlineDataAt')} ${format(at, 'HH:mm')}`;
+  return `${t('offlineDataAt')} ${formatPattern(new Date(at), 'HH:mm')}`;
 }
 
 /**
