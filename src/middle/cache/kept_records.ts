@@ -102,7 +102,8 @@ export class KeptRecords {
    * lists wait on it through `records.restored`), and keeps what comes after.
    */
   open(owner: string): Promise<void> {
-    if (this.owner === owner) return this.records.restored;
+    // Already theirs: what was read is in (or on its way, and the lists wait on it already).
+    if (this.owner === owner) return Promise.resolve();
     this.close();
     this.owner = owner;
     this.follow();

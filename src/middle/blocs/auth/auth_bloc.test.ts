@@ -289,7 +289,12 @@ describe('AuthBloc and the records kept on the device', () => {
     await setup({ token });
     const records = new RecordCache();
     const kept = new KeptRecords({ records, store: () => store, writeBehindMs: 0 });
-    const bloc = new AuthBloc(new AuthRepository(null, null), kept);
+    const bloc = new AuthBloc(
+      new AuthRepository(null, null),
+      () => Promise.resolve(kept),
+      undefined,
+      records,
+    );
     return { bloc, records, kept };
   }
 

@@ -1,5 +1,6 @@
 import { Bloc } from '../../../platform/bloc/bloc';
-import { Kept, type KeptRecords } from '../../cache/kept_records';
+import type { KeptRecords } from '../../cache/kept_records';
+import { Records, type RecordCache } from '../../cache/record_cache';
 import { Logger } from '../../../utils/logger';
 import { AuthRepository, failureText, keepsPassword } from '../../repositories/auth_repository';
 import { sessionUserId } from '../../repositories/draft_repository';
@@ -19,6 +20,15 @@ import {
   AuthUnauthenticated,
 } from './auth_state';
 
+/** What the session does with the records kept on the device for its user. */
+export type KeptControl = Pick<KeptRecords, 'open' | 'clear' | 'keptFor'>;
+
+const NOTHING_KEPT: KeptControl = {
+  keptFor: null,
+  open: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
 /**
  * The session: signed in or not. Whoever makes it sends AppStarted right away; the stored
  * token alone decides, without asking the server (an expired one is refreshed on first 401).
@@ -28,9 +38,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor(
     readonly repository: AuthRepository = new AuthRepository(),
-    /** The records kept on the device for the signed-in user. */
-    private readonly kept: Pick<KeptRecords, 'open' | 'clear' | 'keptFor'> = Kept,
+    /**
+     * The records kept on the device for the signed-in user. A load: they come with the main
+     * part of the app, which the sign-in screen starts without.
+     */
+    private readonly kept: () => Promise<KeptControl> = () => Promise.resolve(NOTHING_KEPT),
     private readonly sessionUser: () => Promise<string | null> = sessionUserId,
+    private readonly records: RecordCache = Records,
   ) {
     super(new AuthInitial());
   }
@@ -57,10 +71,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } else if (event instanceof LoggedOut) {
       yield new AuthLoading();
       // Whose records to clear: the token that names them goes next.
-      const owner = this.kept.keptFor ?? (await this.sessionUser());
+      const kept = await this.kept().catch((error: unknown) => {
+        Logger.warn('AuthBloc: the kept records could not be loaded', error);
+        return NOTHING_KEPT;
+      });
+      const owner = kept.keptFor ?? (await this.sessionUser());
       await this.settle('deleteToken', this.repository.deleteToken());
       // The next staff member sees nothing of this one's records; their outbox stays.
-      await this.settle('clearKept', this.kept.clear(owner));
+      await this.settle('clearKept', kept.clear(owner));
       yield new AuthUnauthenticated();
     } else if (event instanceof LoginRequested) {
       // No state of its own: the screen shows the outcome, and a token goes on as LoggedIn.
@@ -83,9 +101,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async openKept(): Promise<void> {
     const owner = await this.sessionUser();
     if (owner === null) return;
-    this.kept
-      .open(owner)
-      .catch((error: unknown) => Logger.warn('AuthBloc openKept failed:', error));
+    // The lists wait from now, not from when the main part has come.
+    this.records.restoring(
+      this.kept()
+        .then((kept) => kept.open(owner))
+        .catch((error: unknown) => Logger.warn('AuthBloc openKept failed:', error)),
+    );
   }
 
   private async settle(step: string, work: Promise<void>): Promise<void> {
