@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { IssueDetailIds, WidgetIds } from '../../src/constants/test_ids';
-import { expect, plantSession, snap, test } from '../fixtures';
+import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 
 const DATA_TIME = /^Mất kết nối · dữ liệu lúc \d{2}:\d{2}$/;
@@ -27,6 +27,17 @@ async function keptKinds(page: Page): Promise<string[]> {
   );
 }
 
+/** Signed in on the main screen: its first tab and the ids of the cards it drew. */
+async function signedIn(
+  page: Page,
+  services: ServiceControl,
+): Promise<{ list: IssueListPage; online: string[] }> {
+  await plantSession(page, await services.tokenFor('nhanvien01'));
+  await page.goto('/');
+  const list = new IssueListPage(page);
+  return { list, online: await firstTabIds(list) };
+}
+
 /** The ids of the first tab's cards once it has drawn them. */
 async function firstTabIds(list: IssueListPage): Promise<string[]> {
   await expect.poll(async () => (await list.mountedCards(0)).length).toBeGreaterThan(0);
@@ -37,10 +48,7 @@ test('a reload without the services draws the kept tab with the time of its data
   page,
   services,
 }, testInfo) => {
-  await plantSession(page, await services.tokenFor('nhanvien01'));
-  await page.goto('/');
-  const list = new IssueListPage(page);
-  const online = await firstTabIds(list);
+  const { list, online } = await signedIn(page, services);
   await expect(list.list(0).getByTestId(IssueListIds.dataTime(0))).toHaveCount(0);
   // Written behind the answers: the tab's order and its issues reach the device.
   await expect.poll(() => keptKinds(page)).toEqual(expect.arrayContaining(['issue', 'list']));
@@ -72,10 +80,10 @@ test('a detail opened before opens again without the services after a reload, wi
   page,
   services,
 }, testInfo) => {
-  await plantSession(page, await services.tokenFor('nhanvien01'));
-  await page.goto('/');
-  const list = new IssueListPage(page);
-  const [first] = await firstTabIds(list);
+  const {
+    list,
+    online: [first],
+  } = await signedIn(page, services);
   await list.card(0, first!).click();
   // The description rather than the whole box: the photos' own files are not kept.
   const description = page.getByTestId(IssueDetailIds.description);
