@@ -122,7 +122,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     // connection is back.
     this.stopFollowing = connection.onBack(() => {
       for (const tab of this.tabs) {
-        if (tab.failed) this.add(new LoadIssueTab(tab.tabIndex, tab.loaded));
+        if (tab.failed) this.add(new LoadIssueTab(tab.tabIndex, tab.loaded && !reachedEnd(tab)));
       }
     });
   }
