@@ -13,6 +13,7 @@ import type { Fault } from './faults';
 import {
   closeAlert,
   expectSentTwiceUnderOneKey,
+  failedFooterText,
   PHOTO,
   TEXTS,
   startSignedIn,
@@ -314,8 +315,10 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
     async whileHeld({ page }) {
       await expect(page.getByTestId(StaffIssueIds.footer).getByRole('progressbar')).toBeVisible();
     },
-    async failed({ page }, { list }) {
-      await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText(CREATE_TEXTS.noData);
+    async failed({ page }, { list }, fault) {
+      await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText(
+        failedFooterText(fault, CREATE_TEXTS.noData),
+      );
       await expect(list.item(19)).toBeAttached();
       await expect(list.item(20)).toHaveCount(0);
     },

@@ -18,6 +18,7 @@ import {
   serverFeed,
   type FeedItem,
 } from '../pages/notification_page';
+import type { Fault } from './faults';
 
 export type Tools = { page: Page; services: ServiceControl };
 
@@ -40,7 +41,14 @@ export const TEXTS = {
   offline: 'Mất kết nối',
   empty: 'Danh sách hiện đang trống',
   sessionEnded: 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.',
+  // A list's footer once a page went unanswered: the services cannot be reached.
+  listNoConnection: 'Không có kết nối',
 } as const;
+
+/** A list's end strip after a failed further page: no answer says there is no connection. */
+export function failedFooterText(fault: Fault, endText: string): string {
+  return fault === 'held' || fault === 'dropped' ? TEXTS.listNoConnection : endText;
+}
 
 type Issue = { id: string; code_issue: string };
 const TAB_ORDERS = ['-assign_time', '-doing_at', '-completed_at'] as const;
