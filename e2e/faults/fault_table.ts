@@ -4,7 +4,7 @@
 // screen's actions are new rows here.
 import { expect } from '@playwright/test';
 
-import { DrawerIds } from '../../src/constants/test_ids';
+import { DrawerIds, OutboxMarkIds } from '../../src/constants/test_ids';
 import { CommentIds } from '../pages/comment_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
 import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
@@ -16,7 +16,10 @@ import { CREATE_ROWS } from './rows_create';
 import { MAINTENANCE_ROWS } from './rows_maintenance';
 import {
   closeAlert,
+  expectSentOnce,
   expectSentTwiceUnderOneKey,
+  KEPT_SENT_MS,
+  keptUnder,
   onCompletion,
   onDetail,
   onFeed,
@@ -405,13 +408,30 @@ export const FAULT_TABLE: FaultAction<unknown>[] = [
       await expect(comments.screen).toBeVisible();
       await expect(comments.list).not.toContainText(text);
     },
-    async failed({ page }, { comments, text }) {
+    async failed({ page }, { comments, text }, fault) {
+      if (keptUnder(fault)) {
+        // No answer at all: kept, shown at the end of the thread as waiting, the box emptied.
+        await expect(popUp(page, TEXTS.kept)).toBeVisible();
+        await expect(comments.input).toHaveValue('');
+        const waiting = comments.screen.getByTestId(OutboxMarkIds.comment);
+        await expect(waiting).toContainText(text);
+        await expect(waiting).toContainText(TEXTS.waiting);
+        return;
+      }
       await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
       await expect(comments.input).toHaveValue(text);
       await expect(page.getByTestId(CommentIds.previewRemove)).toBeVisible();
       await expect(comments.send).toBeEnabled();
     },
-    async recovers(_tools, { comments, text }) {
+    async recovers({ services }, { comments, text, issueId, access }, fault) {
+      if (keptUnder(fault)) {
+        await expect(comments.screen.getByTestId(OutboxMarkIds.comment)).toHaveCount(0, {
+          timeout: KEPT_SENT_MS,
+        });
+        await expect(comments.list.getByText(text, { exact: true })).toHaveCount(1);
+        expect(await serverCommentsWith(access, issueId, text)).toBe(1);
+        return expectSentOnce(services, 'POST', `/ticket/${issueId}/comment/`);
+      }
       await comments.send.click();
       await expect(comments.input).toHaveValue('');
       await expect(comments.list).toContainText(text);

@@ -12,8 +12,12 @@ import { brokenPage, path, row, type FaultAction } from './action';
 import type { Fault } from './faults';
 import {
   closeAlert,
+  expectSentOnce,
   expectSentTwiceUnderOneKey,
   failedFooterText,
+  KEPT_SENT_MS,
+  keptUnder,
+  popUp,
   PHOTO,
   TEXTS,
   startSignedIn,
@@ -192,13 +196,29 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
       await expect(form.description).toHaveValue(FILLED.description);
     },
     async failed({ page }, { form, access, before }, fault) {
+      if (keptUnder(fault)) {
+        // No answer at all: kept to be sent later, the form emptied and closed.
+        await expect(popUp(page, TEXTS.kept)).toBeVisible();
+        await expect(form.screen).toBeHidden();
+        expect((await serverOwnIssues(access)).count, 'nothing was created yet').toBe(before);
+        return;
+      }
       await closeAlert(page, sendFailure(fault));
       await expect(form.overlayText).toHaveCount(0);
       await expectFormKept(form);
       await expect(form.send).toBeEnabled();
       expect((await serverOwnIssues(access)).count, 'nothing was created').toBe(before);
     },
-    async recovers(_tools, { form, access, before }) {
+    async recovers({ services }, { form, access, before }, fault) {
+      if (keptUnder(fault)) {
+        await expect
+          .poll(async () => (await serverOwnIssues(access)).count, { timeout: KEPT_SENT_MS })
+          .toBe(before + 1);
+        const own = await serverOwnIssues(access);
+        expect(own.results[0]).toMatchObject({ description: FILLED.description });
+        expect(own.results[0]!.images).toHaveLength(1);
+        return expectSentOnce(services, 'POST', '/ticket/create/');
+      }
       await form.send.click();
       await expect(form.success).toContainText(CREATE_TEXTS.created);
       const own = await serverOwnIssues(access);

@@ -7,7 +7,17 @@ import { StatusStepIds } from '../pages/issue_detail_page';
 import type { StatusStepPage } from '../pages/status_step_page';
 import { row, type FaultAction } from './action';
 import type { RequestMatch } from './faults';
-import { expectSentTwiceUnderOneKey, PHOTO, popUp, TEXTS, type Tools } from './steps';
+import { OutboxMarkIds } from '../../src/constants/test_ids';
+import {
+  expectSentOnce,
+  expectSentTwiceUnderOneKey,
+  KEPT_SENT_MS,
+  keptUnder,
+  PHOTO,
+  popUp,
+  TEXTS,
+  type Tools,
+} from './steps';
 
 type StepScreen = StatusStepPage;
 
@@ -35,6 +45,25 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
   const confirmStart = (screen: StepScreen) =>
     screen.startDialog.getByTestId(StatusStepIds.startConfirm).click();
   const field = (screen: StepScreen, id: string) => screen.completeScreen.getByTestId(id);
+  const mark = (screen: StepScreen) =>
+    screen.page.getByTestId(OutboxMarkIds.waiting).filter({ visible: true });
+  /** Without any answer the step is kept: it closes, says so and shows the record waiting. */
+  const kept = async (page: StepScreen['page'], screen: StepScreen) => {
+    await expect(popUp(page, TEXTS.kept)).toBeVisible();
+    await expect(mark(screen)).toHaveText(TEXTS.waiting);
+  };
+  /** The fault gone, the outbox sends it by itself, once. */
+  const keptSent = async (
+    tools: Tools,
+    screen: StepScreen,
+    access: string,
+    id: string,
+    status: number,
+  ) => {
+    await expect(mark(screen)).toHaveCount(0, { timeout: KEPT_SENT_MS });
+    expect(await serverStatus(access, id)).toBe(status);
+    await expectSentOnce(tools.services, 'PUT', feature.updatePath);
+  };
 
   return [
     row<Reached>({
@@ -51,13 +80,21 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(screen.startDialog).toBeVisible();
         await expect(screen.page.locator('[role="progressbar"]:visible').first()).toBeVisible();
       },
-      async failed({ page }, { screen, access, id }) {
-        await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
-        await expect(screen.startDialog).toBeVisible();
-        await expect(screen.action).toHaveText('Bắt đầu làm');
+      async failed({ page }, { screen, access, id }, fault) {
+        if (keptUnder(fault)) {
+          await kept(page, screen);
+          await expect(screen.startDialog).toBeHidden();
+          await expect(screen.action).toHaveText('Hoàn thành');
+        } else {
+          await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
+          await expect(screen.startDialog).toBeVisible();
+          await expect(screen.action).toHaveText('Bắt đầu làm');
+        }
         expect(await serverStatus(access, id)).toBe(0);
       },
-      async recovers({ page }, { screen, access, id }) {
+      async recovers(tools, { screen, access, id }, fault) {
+        if (keptUnder(fault)) return keptSent(tools, screen, access, id, 1);
+        const { page } = tools;
         await confirmStart(screen);
         await expect(popUp(page, TEXTS.updated)).toBeVisible();
         await expect(screen.startDialog).toBeHidden();
@@ -89,7 +126,14 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
       async whileHeld(_tools, { screen }) {
         await expect(screen.page.getByTestId(StatusStepIds.overlay)).toBeVisible();
       },
-      async failed({ page }, { screen, note, access, id }) {
+      async failed({ page }, { screen, note, access, id }, fault) {
+        if (keptUnder(fault)) {
+          await kept(page, screen);
+          await expect(screen.completeScreen).toBeHidden();
+          await expect(screen.action).toHaveCount(0);
+          expect(await serverStatus(access, id)).toBe(1);
+          return;
+        }
         await expect(popUp(page, TEXTS.updateFailed)).toBeVisible();
         await expect(screen.completeScreen).toBeVisible();
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
@@ -97,7 +141,9 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(screen.completeConfirm).toBeEnabled();
         expect(await serverStatus(access, id)).toBe(1);
       },
-      async recovers({ page }, { screen, note }) {
+      async recovers(tools, { screen, note, access, id }, fault) {
+        if (keptUnder(fault)) return keptSent(tools, screen, access, id, 2);
+        const { page } = tools;
         await screen.completeConfirm.click();
         await expect(popUp(page, TEXTS.updated)).toBeVisible();
         await expect(screen.completeScreen).toBeHidden();
@@ -126,13 +172,16 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
       },
       async failed(_tools, { screen, note }) {
-        // No message: the photo is just not added, the note stays.
-        await expect(field(screen, StatusStepIds.pickerLoading)).toHaveCount(0);
+        // No message: the photo stays, marked, with its retry and its remove; the note stays.
+        await expect(field(screen, StatusStepIds.pickerFailed(0))).toBeVisible();
         await expect(field(screen, StatusStepIds.pickerThumb(0))).toHaveCount(0);
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
         await expect(screen.completeConfirm).toBeDisabled();
       },
       async recovers(_tools, { screen }) {
+        // Whether or not its own next try came first, the removal leaves no photo.
+        await field(screen, StatusStepIds.pickerRemove(0)).click();
+        await expect(field(screen, StatusStepIds.pickerRemove(0))).toHaveCount(0);
         await screen.addPhoto(PHOTO);
         await expect(field(screen, StatusStepIds.pickerThumb(0))).toBeVisible();
         await expect(screen.completeConfirm).toBeEnabled();

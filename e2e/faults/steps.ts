@@ -43,11 +43,19 @@ export const TEXTS = {
   sessionEnded: 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.',
   // A list's footer once a page went unanswered: the services cannot be reached.
   listNoConnection: 'Không có kết nối',
+  kept: 'Đã lưu, sẽ gửi khi có kết nối',
+  waiting: 'Chờ gửi',
 } as const;
+
+/** The faults under which a write gets no answer at all: it waits in the outbox instead. */
+export const keptUnder = (fault: string) => fault === 'held' || fault === 'dropped';
+
+/** How long a kept action may take to go once the fault is gone (the outbox backs off). */
+export const KEPT_SENT_MS = 45_000;
 
 /** A list's end strip after a failed further page: no answer says there is no connection. */
 export function failedFooterText(fault: Fault, endText: string): string {
-  return fault === 'held' || fault === 'dropped' ? TEXTS.listNoConnection : endText;
+  return keptUnder(fault) ? TEXTS.listNoConnection : endText;
 }
 
 type Issue = { id: string; code_issue: string };
@@ -207,18 +215,34 @@ export function popUp(page: Page, text: string) {
  * The service got the action's write twice (the first try and the one sent again after its
  * answer was lost), both under one idempotency key.
  */
-export async function expectSentTwiceUnderOneKey(
-  services: ServiceControl,
-  method: string,
-  pathname: RegExp | string,
-): Promise<void> {
-  const sent = (await services.log()).filter(
+/** The requests of the action that reached the service. */
+async function sentTo(services: ServiceControl, method: string, pathname: RegExp | string) {
+  return (await services.log()).filter(
     (r) =>
       r.method === method &&
       (typeof pathname === 'string'
         ? r.url.split('?')[0] === pathname
         : pathname.test(r.url.split('?')[0] ?? '')),
   );
+}
+
+/** A kept action reached the service once, under a key of its own. */
+export async function expectSentOnce(
+  services: ServiceControl,
+  method: string,
+  pathname: RegExp | string,
+): Promise<void> {
+  const sent = await sentTo(services, method, pathname);
+  expect(sent, 'the kept action, once').toHaveLength(1);
+  expect(sent[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+}
+
+export async function expectSentTwiceUnderOneKey(
+  services: ServiceControl,
+  method: string,
+  pathname: RegExp | string,
+): Promise<void> {
+  const sent = await sentTo(services, method, pathname);
   expect(sent, 'the write and the one send again').toHaveLength(2);
   const keys = new Set(sent.map((r) => r.headers['idempotency-key']));
   expect(keys.size, 'one key for the action').toBe(1);

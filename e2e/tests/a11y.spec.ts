@@ -22,6 +22,7 @@ import { DEMO_USER, LoginIds, LoginPage } from '../pages/login_page';
 import { MainIds, MainPage } from '../pages/main_page';
 import { MaintenanceIds } from '../pages/maintenance_page';
 import { onCreateForm, onMaintenance, onMaintenanceDetail, onStaffList } from './a11y_steps';
+import { onWaitingPage } from './waiting_steps';
 
 /**
  * Colour contrast is checked everywhere except on text drawn in one of the greys the design
@@ -124,6 +125,7 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'self-created list', open: async (tools) => void (await onStaffList(tools)) },
+  { name: 'waiting actions, cut off', open: async (tools) => void (await onWaitingPage(tools)) },
   { name: 'maintenance list', open: async (tools) => void (await onMaintenance(tools)) },
   {
     name: 'maintenance detail',

@@ -205,11 +205,13 @@ test.describe('raising an issue for an apartment', () => {
     services,
   }) => {
     const { list, form } = await openForm(page, services);
-    let uploads = 0;
-    await page.route('**/image/', (route) => {
-      uploads += 1;
-      // The first photo is refused by the service; the second goes through.
-      return uploads === 1 && route.request().method() === 'POST'
+    // Every try of the first photo fails (its tries share its upload key); the second goes through.
+    let failing: string | null = null;
+    await page.route('**/image/', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const key = await route.request().headerValue('idempotency-key');
+      failing ??= key;
+      return key === failing
         ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
         : route.continue();
     });

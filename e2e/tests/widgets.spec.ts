@@ -65,6 +65,20 @@ test.describe('shared widgets', () => {
     await expect(page.getByTestId('dev-wheel-text')).not.toHaveText('Chọn Block');
   });
 
+  test("a photo tile's upload marks: the per cent over a bar of that share, and a failure with its retry", async ({
+    page,
+  }, testInfo) => {
+    const marks = page.getByTestId(GalleryIds.uploadMarks);
+    await marks.scrollIntoViewIfNeeded();
+    const working = page.getByTestId(GalleryIds.uploadBar);
+    await expect(working).toHaveText('42%');
+    const tile = await working.boundingBox();
+    const bar = await working.locator('div').last().boundingBox();
+    expect(bar && tile && Math.round((bar.width / tile.width) * 100)).toBe(42);
+    await expect(page.getByTestId('dev-upload-retry-3')).toHaveText(/Thử lại/);
+    await snap(page, testInfo, 'upload-marks');
+  });
+
   test('the skeleton list and the gallery', async ({ page }, testInfo) => {
     await page.getByTestId(GalleryIds.skeleton).click();
     await expect(page.getByTestId(GalleryIds.listSkeleton)).toBeVisible();

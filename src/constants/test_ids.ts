@@ -21,6 +21,25 @@ export const MainIds = {
   openDrawer: 'main-open-drawer',
   bell: 'main-open-notifications',
   tab: (index: number) => `main-tab-${index}`,
+  outboxStrip: 'main-outbox-strip',
+} as const;
+
+export const OutboxIds = {
+  screen: 'outbox-screen',
+  back: 'outbox-back',
+  list: 'outbox-list',
+  empty: 'outbox-empty',
+  offline: 'outbox-offline',
+  sendNow: 'outbox-send-now',
+  entry: (id: string) => `outbox-entry-${id}`,
+  state: (id: string) => `outbox-entry-${id}-state`,
+  reason: (id: string) => `outbox-entry-${id}-reason`,
+  retry: (id: string) => `outbox-entry-${id}-retry`,
+  edit: (id: string) => `outbox-entry-${id}-edit`,
+  discard: (id: string) => `outbox-entry-${id}-discard`,
+  discardConfirm: 'outbox-discard-confirm',
+  discardYes: 'outbox-discard-yes',
+  discardNo: 'outbox-discard-no',
 } as const;
 
 export const DrawerIds = {
@@ -36,6 +55,9 @@ export const DrawerIds = {
   signOutConfirm: 'drawer-sign-out-confirm',
   signOutConfirmYes: 'drawer-sign-out-confirm-yes',
   signOutConfirmNo: 'drawer-sign-out-confirm-no',
+  signOutConfirmSend: 'drawer-sign-out-confirm-send',
+  outbox: 'drawer-outbox',
+  outboxCount: 'drawer-outbox-count',
   version: 'drawer-version',
 } as const;
 
@@ -82,6 +104,8 @@ export const CommentIds = {
   preview: 'comment-preview',
   previewUploading: 'comment-preview-uploading',
   previewRemove: 'comment-preview-remove',
+  previewFailed: 'comment-preview-failed',
+  previewRetry: 'comment-preview-retry',
   issueSection: 'issue-comment',
   issueSeeAll: 'issue-comment-see-all',
   issueLoading: 'issue-comment-loading',
@@ -136,6 +160,8 @@ export const GalleryIds = {
   listSkeleton: 'dev-list-skeleton',
   textField: 'dev-text-field',
   formButton: 'dev-form-button',
+  uploadMarks: 'dev-upload-marks',
+  uploadBar: 'dev-upload-bar',
 } as const;
 
 export const PushPermissionIds = {
@@ -197,6 +223,10 @@ export const StatusStepIds = {
   pickerLoading: 'completion-picker-loading',
   pickerThumb: (index: number) => `completion-picker-thumb-${index}`,
   pickerRemove: (index: number) => `completion-picker-remove-${index}`,
+  /** A photo on its way (its per cent and bar), failed (with its retry), and the retry. */
+  pickerUploading: (index: number) => `completion-picker-uploading-${index}`,
+  pickerFailed: (index: number) => `completion-picker-failed-${index}`,
+  pickerRetry: (index: number) => `completion-picker-retry-${index}`,
   overlay: 'status-complete-overlay',
 } as const;
 
@@ -246,6 +276,7 @@ export const IssueCreateIds = {
   /** The mark over a thumbnail whose photo is still uploading, or did not upload. */
   thumbUploading: (index: number) => `issue-create-thumb-uploading-${index}`,
   thumbFailed: (index: number) => `issue-create-thumb-failed-${index}`,
+  thumbRetry: (index: number) => `issue-create-thumb-retry-${index}`,
   removePhoto: (index: number) => `issue-create-remove-${index}`,
   block: 'issue-create-block',
   floor: 'issue-create-floor',
@@ -276,4 +307,12 @@ export const StaffIssueIds = {
   detailNotFound: 'staff-issue-detail-not-found',
   detailBackToMain: 'staff-issue-detail-back-to-main',
   solveWorker: 'staff-issue-solve-worker',
+} as const;
+
+/** The mark of a record whose action waits in the outbox. */
+export const OutboxMarkIds = {
+  waiting: 'outbox-mark-waiting',
+  refused: 'outbox-mark-refused',
+  /** A kept comment at the end of its thread. */
+  comment: 'outbox-waiting-comment',
 } as const;

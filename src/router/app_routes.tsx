@@ -95,6 +95,10 @@ export const AppRoutes = {
     page: lazyPage((pages) => pages.MaintenanceCompletePage),
     accepts: isMaintenanceCompleteArgument,
   }),
+  'app://OutboxPage': route({
+    path: 'waiting',
+    page: lazyPage((pages) => pages.OutboxPage),
+  }),
   'app://VideoPlayerScreen': route<VideoPlayerArgument>({
     path: 'video',
     page: lazyPage((pages) => pages.VideoPlayerPage),

@@ -20,3 +20,4 @@ export { Kept as keptRecords } from '../middle/cache/kept_records';
 export { IssueCreateScreen as IssueCreatePage } from '../screens/issue_create/issue_create_screen';
 export { StaffIssueListScreen as StaffIssueListPage } from '../screens/staff_issue/staff_issue_list_screen';
 export { StaffIssueDetailScreen as StaffIssueDetailPage } from '../screens/staff_issue/staff_issue_detail_screen';
+export { OutboxScreen as OutboxPage } from '../screens/outbox/outbox_screen';

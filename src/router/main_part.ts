@@ -3,17 +3,24 @@
 // screen starts without any of it.
 import { AuthBloc } from '../middle/blocs/auth/auth_bloc';
 import { LoggedOut } from '../middle/blocs/auth/auth_event';
+import { AuthAuthenticated, AuthUnauthenticated } from '../middle/blocs/auth/auth_state';
 import { CommentBloc } from '../middle/blocs/comment/comment_bloc';
+import { CommentArrived } from '../middle/blocs/comment/comment_event';
 import { IssueBloc } from '../middle/blocs/issue/issue_bloc';
 import { UserBloc } from '../middle/blocs/user/user_bloc';
 import { CommentRepository } from '../middle/repositories/comment_repository';
 import { IssueRepository } from '../middle/repositories/issue_repository';
 import { UserRepository } from '../middle/repositories/user_repository';
+import { sessionUserId } from '../middle/repositories/draft_repository';
+import { provideOutbox } from '../middle/outbox/app_outbox';
+import { makeAppOutbox } from '../middle/outbox/outbox_wiring';
 import { AuthAPi } from '../middle/services/auth_api';
 import { FeedApi } from '../middle/services/feed_api';
 import { OauthAPI } from '../middle/services/oauth_api';
 import type { BlocRegistry } from '../platform/bloc/bloc_registry';
-import { startWatchingNetwork } from '../platform/network';
+import { AppConnection, startWatchingNetwork } from '../platform/network';
+import { deviceStore } from '../platform/offline';
+import { Logger } from '../utils/logger';
 import { Toasts } from '../widgets/toast/toasts';
 
 /** The sign-in request and the feed service, for the session holder's repository. */
@@ -38,4 +45,43 @@ export function startMainPart(holders: BlocRegistry): void {
   // the main screen when it is up, else straight from the application's holders.
   OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
   OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut(), holders.read);
+  startOutbox(holders);
+}
+
+/**
+ * The outbox of the signed-in user (the one the drafts name), sent when the connection comes
+ * back; nobody's while signed out.
+ */
+function startOutbox(holders: BlocRegistry): void {
+  const { outbox } = makeAppOutbox({
+    store: deviceStore(),
+    onComment: (issueId, comment) =>
+      holders.read(CommentBloc).add(new CommentArrived(issueId, comment)),
+  });
+  provideOutbox(outbox);
+  // An answer to the outbox's own read-back while it sends is not the connection coming back:
+  // taken as such, a send that keeps failing would be tried again at once, without end.
+  AppConnection.onBack(() => {
+    if (outbox.view.getSnapshot().sendingId === null) void outbox.connectionBack();
+  });
+  const auth = holders.read(AuthBloc);
+  let signedIn: boolean | null = null;
+  const follow = () => {
+    const state = auth.state;
+    const now =
+      state instanceof AuthAuthenticated
+        ? true
+        : state instanceof AuthUnauthenticated
+          ? false
+          : null;
+    if (now === null || now === signedIn) return;
+    signedIn = now;
+    const account = now ? sessionUserId() : Promise.resolve(null);
+    void account
+      .then((owner) => outbox.useAccount(owner))
+      .then(() => (AppConnection.reachable ? outbox.flush() : undefined))
+      .catch((error: unknown) => Logger.warn('outbox: the account could not be opened', error));
+  };
+  auth.subscribe(follow);
+  follow();
 }

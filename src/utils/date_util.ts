@@ -15,4 +15,9 @@ export class DateUtil {
     if (StringUtil.isEmpty(text)) return t('dateNone');
     return formatDate(DateUtil.parseIso(text), pattern);
   }
+
+  /** A moment of this device's clock (ms) as local time in `pattern`. */
+  static formatMillis(pattern: string, ms: number): string {
+    return formatDate(new Date(ms), pattern);
+  }
 }

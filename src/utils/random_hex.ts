@@ -10,3 +10,12 @@ export function randomHex(bytes: number): string {
   else for (let i = 0; i < bytes; i += 1) buffer[i] = Math.floor(Math.random() * 256);
   return Array.from(buffer, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/** A random key in the UUID version 4 layout (idempotency keys). */
+export function randomUuid(): string {
+  const hex = randomHex(16).split('');
+  hex[12] = '4';
+  hex[16] = ((parseInt(hex[16] ?? '0', 16) & 0x3) | 0x8).toString(16);
+  const h = hex.join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}

@@ -9,6 +9,8 @@ import { issueTexts } from './issue';
 import { issueCreateTexts } from './issue_create';
 import { notificationTexts } from './notification';
 import { offlineTexts } from './offline';
+import { outboxTexts } from './outbox';
+import { outboxSendTexts } from './outbox_send';
 import { issueDetailTexts } from './issue_detail';
 import { maintenanceTexts } from './maintenance';
 import { shellTexts } from './shell';
@@ -24,6 +26,8 @@ export const Texts = {
   ...issueCreateTexts,
   ...notificationTexts,
   ...offlineTexts,
+  ...outboxTexts,
+  ...outboxSendTexts,
   ...issueDetailTexts,
   ...maintenanceTexts,
   ...shellTexts,

@@ -109,6 +109,7 @@ describe('the messages the services make for the screens', () => {
       const sender = new TicketSender({
         sendTicket: () => Promise.reject(failure),
         uploadImage: () => Promise.resolve(null),
+        uploadPhoto: () => Promise.reject(new Error('no photo here')),
       });
       const outcome = await sender.sendTicket(new TicketModel());
       if (!outcome.ok) shown.push(outcome.message);

@@ -14,4 +14,8 @@ export const widgetsTexts = {
   videoCannotPlay: 'Không phát được video này.',
   a11yImageError: 'Không tải được ảnh',
   a11yPhoto: 'Ảnh',
+  tryAgain: 'Thử lại',
+  a11yPhotoRetry: 'Tải lại ảnh',
+  a11yPhotoUploading: 'Đang tải ảnh lên',
+  a11yPhotoNotUploaded: 'Ảnh chưa tải lên được',
 } as const;

@@ -1,6 +1,6 @@
 // The idempotency key of a write the user asked for. The services answer a repeated key with
 // their first answer and write nothing again, so every send of one action carries one key.
-import { randomHex } from '../../utils/random_hex';
+import { randomUuid } from '../../utils/random_hex';
 
 /** The write may have been done: no answer came, and reading the record back did not say. */
 export class WriteOutcomeUnknown extends Error {
@@ -13,11 +13,7 @@ export class WriteOutcomeUnknown extends Error {
 
 /** A fresh key in the UUID version 4 layout. */
 export function newWriteKey(): string {
-  const hex = randomHex(16).split('');
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16] ?? '0', 16) & 0x3) | 0x8).toString(16);
-  const h = hex.join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+  return randomUuid();
 }
 
 /**

@@ -61,3 +61,24 @@ export function registerOutboxEditor(action: OutboxAction, editor: OutboxEditor)
 export function outboxEditorOf(entry: OutboxEntry): OutboxEditor | null {
   return editors.get(entry.action) ?? null;
 }
+
+/** What the record `target` shows of its actions in the outbox: waiting, or refused and why. */
+export type OutboxMark = { readonly refused: string | null } | null;
+
+/**
+ * The mark of a record while an action of it waits: the first refused one's reason (it holds
+ * the others back), else plain waiting; null when nothing of it is kept. `actions` narrows it
+ * (a thread's comments alone).
+ */
+export function useOutboxMark(
+  target: string | null,
+  actions?: readonly OutboxAction[],
+): OutboxMark {
+  const view = useOutboxView();
+  if (target === null) return null;
+  const own = view.entries.filter(
+    (e) => e.target === target && (actions === undefined || actions.includes(e.action)),
+  );
+  if (own.length === 0) return null;
+  return { refused: own.find((e) => e.refused !== null)?.refused ?? null };
+}

@@ -6,6 +6,7 @@ import type { ImageMetaModel } from '../models/image_meta_model';
 import type { PagingCommentModel } from '../models/paging_comment_model';
 import { ImageAPI } from '../services/image_api';
 import { IssueAPI } from '../services/issue_api';
+import type { UploadOptions } from '../../platform/photo/photo_types';
 
 /** What the repository needs of `IssueAPI`. */
 export interface CommentApi {
@@ -21,7 +22,7 @@ export interface CommentApi {
 
 /** What the repository needs of `ImageAPI`. */
 export interface CommentImageApi {
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /** The comment endpoints and the photo upload, passed straight on; failures unchanged. */
@@ -46,7 +47,7 @@ export class CommentRepository {
     return this.issueApi.sendComment(issueId, description, image, key, known);
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.imageApi.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.imageApi.uploadImage(file, key, options);
   }
 }

@@ -6,6 +6,7 @@ import type { PagingIssueModel } from '../models/paging_issue_model';
 import { ImageAPI } from '../services/image_api';
 import { IssueAPI, STAFF_ISSUE_PAGE_SIZE } from '../services/issue_api';
 import type { LocalFile } from '../services/multipart';
+import type { UploadOptions } from '../../platform/photo/photo_types';
 
 /** The issue operations the state holders use, passed straight to the services. */
 export class IssueRepository {
@@ -37,7 +38,7 @@ export class IssueRepository {
   }
 
   /** A completion photo, to "/image/". */
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.imageApi.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.imageApi.uploadImage(file, key, options);
   }
 }

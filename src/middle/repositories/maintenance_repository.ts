@@ -5,6 +5,7 @@ import type { PagingMaintenanceModel } from '../models/paging_maintenance_model'
 import { ImageAPI } from '../services/image_api';
 import { MAINTENANCE_PAGE_SIZE, MaintenanceAPI } from '../services/maintenance_api';
 import type { LocalFile } from '../services/multipart';
+import type { UploadOptions } from '../../platform/photo/photo_types';
 
 /** Passed straight to `MaintenanceAPI`; the lists ask ten at a time. */
 export class MaintenanceRepository {
@@ -27,7 +28,11 @@ export class MaintenanceRepository {
   }
 
   /** A completion photo, to "/maintenance/upload-image/". */
-  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.imageApi.uploadMaintenanceImage(file);
+  uploadMaintenanceImage(
+    file: LocalFile,
+    key?: string,
+    options?: UploadOptions,
+  ): Promise<ImageMetaModel> {
+    return this.imageApi.uploadMaintenanceImage(file, key, options);
   }
 }

@@ -2,6 +2,7 @@ import type { ImageModel } from '../models/image_model';
 import type { TicketModel } from '../models/ticket_model';
 import { TicketAPI } from '../services/ticket_api';
 import type { LocalFile } from '../services/multipart';
+import type { UploadOptions } from '../../platform/photo/photo_types';
 
 export class TicketRepository {
   constructor(private readonly api: TicketAPI = new TicketAPI()) {}
@@ -11,7 +12,12 @@ export class TicketRepository {
     return this.api.sendTicket(ticket, key);
   }
 
-  uploadImage(file: LocalFile): Promise<ImageModel | null> {
-    return this.api.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel | null> {
+    return this.api.uploadImage(file, key, options);
+  }
+
+  /** The upload with its failure passed on. */
+  uploadPhoto(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageModel> {
+    return this.api.uploadPhoto(file, key, options);
   }
 }

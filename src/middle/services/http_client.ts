@@ -6,6 +6,7 @@ import axios, {
   AxiosHeaders,
   AxiosInstance,
   AxiosProgressEvent,
+  AxiosRequestConfig,
   AxiosResponse,
   InternalAxiosRequestConfig,
   create,
@@ -14,6 +15,7 @@ import axios, {
 } from 'axios';
 
 import { AppConnection, type Connection } from '../../platform/network';
+import type { UploadOptions } from '../../platform/photo/photo_types';
 import type { MultipartForm } from './multipart';
 
 export interface ClientTimeouts {
@@ -133,6 +135,24 @@ export function timedAdapter(base: AxiosAdapter, defaults: ClientTimeouts): Axio
         },
       );
     });
+  };
+}
+
+/** The request options of an upload: its progress as a share of the body, and its abort. */
+export function uploadOptions(
+  options: UploadOptions = {},
+): Pick<AxiosRequestConfig, 'onUploadProgress' | 'signal'> {
+  const { onProgress, signal } = options;
+  return {
+    ...(signal ? { signal } : {}),
+    ...(onProgress
+      ? {
+          onUploadProgress: (event: AxiosProgressEvent) => {
+            const share = event.total ? event.loaded / event.total : event.progress;
+            if (share !== undefined) onProgress(share);
+          },
+        }
+      : {}),
   };
 }
 

@@ -71,6 +71,17 @@ describe('ImageAPI', () => {
     expect(part.content).toBe('photo-bytes');
   });
 
+  it('tells the share of the body sent as it goes, ending at the whole', async () => {
+    const file = join(dir, 'big.jpg');
+    writeFileSync(file, Buffer.alloc(512 * 1024, 7));
+    services.routes.set('/image/', (_rec, res) => json(200, { id: 1, url: 'http://x/1.jpg' })(res));
+    const shares: number[] = [];
+    await new ImageAPI().uploadImage(file, 'k', { onProgress: (share) => shares.push(share) });
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.at(-1)).toBe(1);
+    expect([...shares].sort((a, b) => a - b)).toEqual(shares);
+  });
+
   it('sends the form again after a refresh, the file read anew', async () => {
     const file = join(dir, 'photo.jpg');
     writeFileSync(file, 'first-bytes');

@@ -4,6 +4,8 @@ import { Logger } from '../../utils/logger';
 import { ImageMetaModel } from '../models/image_meta_model';
 import { WriteOutcomeUnknown, newWriteKey } from '../models/write_key';
 import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
+import type { UploadOptions } from '../../platform/photo/photo_types';
+import { uploadOptions } from './http_client';
 import { OauthAPI } from './oauth_api';
 import { keyed, writeOnce } from './write_once';
 
@@ -13,13 +15,21 @@ export class ImageAPI extends OauthAPI {
    * An issue or comment photo, sent as "ticket.jpg" whatever the file is called. `key` is the
    * upload's own when it has one kept (a photo waiting in the outbox), else a new one.
    */
-  uploadImage(file: LocalFile, key = newWriteKey()): Promise<ImageMetaModel> {
-    return this.upload('/image/', file, 'ticket.jpg', key);
+  uploadImage(
+    file: LocalFile,
+    key = newWriteKey(),
+    options?: UploadOptions,
+  ): Promise<ImageMetaModel> {
+    return this.upload('/image/', file, 'ticket.jpg', key, options);
   }
 
   /** A maintenance photo, sent as "maintain.jpg". */
-  uploadMaintenanceImage(file: LocalFile, key = newWriteKey()): Promise<ImageMetaModel> {
-    return this.upload('/maintenance/upload-image/', file, 'maintain.jpg', key);
+  uploadMaintenanceImage(
+    file: LocalFile,
+    key = newWriteKey(),
+    options?: UploadOptions,
+  ): Promise<ImageMetaModel> {
+    return this.upload('/maintenance/upload-image/', file, 'maintain.jpg', key, options);
   }
 
   private async upload(
@@ -27,10 +37,11 @@ export class ImageAPI extends OauthAPI {
     file: LocalFile,
     filename: string,
     key: string,
+    progress?: UploadOptions,
   ): Promise<ImageMetaModel> {
     const form = new MultipartForm({ image: MultipartFileExtended.fromFileSync(file, filename) });
     // A lost answer is sent once more under the same key: at worst a picture nobody uses.
-    const options = keyed(key);
+    const options = { ...keyed(key), ...uploadOptions(progress) };
     let data: unknown;
     try {
       data = await writeOnce({

@@ -275,7 +275,7 @@ const WRITES: Write[] = [
         // A success names the new issue's code, also when it was found by reading back.
         run: async () => {
           const outcome = await new TicketSender().sendTicket(ticket);
-          return outcome.ok && /^YC\d+$/.test(outcome.code ?? '');
+          return outcome.ok && 'code' in outcome && /^YC\d+$/.test(outcome.code ?? '');
         },
         writes: async () => {
           const page = await api('GET', '/ticket/create/?limit=100');

@@ -58,7 +58,10 @@ export interface OauthAPIOptions {
 }
 
 /** What the staff service classes may pass for a single request (time-outs, the write's key). */
-export type OauthRequestOptions = Pick<AxiosRequestConfig, 'headers' | 'timeouts' | 'signal'>;
+export type OauthRequestOptions = Pick<
+  AxiosRequestConfig,
+  'headers' | 'timeouts' | 'signal' | 'onUploadProgress'
+>;
 
 /** A JSON body (a map), or a multipart form. */
 export type RequestBody = object | MultipartForm;

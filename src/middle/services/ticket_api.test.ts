@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -112,6 +113,20 @@ describe('TicketAPI.uploadImage', () => {
       reply = { status: 201, body: JSON.stringify({ id: 'img-1', image: 'http://x/a.jpg' }) };
       expect((await new TicketAPI().uploadImage(file, 'kept-photo-key'))?.id).toBe('img-1');
       expect(keys).toEqual(['kept-photo-key', 'kept-photo-key', 'kept-photo-key']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('for the photo pipeline hands on the failure: a refusal with its status, null for none', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ticket-photo-'));
+    try {
+      const file = join(dir, 'a.jpg');
+      writeFileSync(file, 'photo-bytes');
+      reply = { status: 400, body: JSON.stringify({ detail: 'Ảnh hỏng' }) };
+      const error: unknown = await new TicketAPI().uploadPhoto(file).catch((e: unknown) => e);
+      expect(isAxiosError(error) && error.response?.status).toBe(400);
+      expect(await new TicketAPI().uploadImage(file)).toBeNull();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -6,6 +6,8 @@ import { TicketRefusedError, TicketUnsentError } from '../models/ticket_failure'
 import { TicketModel } from '../models/ticket_model';
 import type { IssueModel } from '../models/issue_model';
 import { WriteOutcomeUnknown, newWriteKey } from '../models/write_key';
+import type { UploadOptions } from '../../platform/photo/photo_types';
+import { uploadOptions } from './http_client';
 import { IssueAPI } from './issue_api';
 import { LocalFile, MultipartFileExtended, MultipartForm } from './multipart';
 import { OauthAPI, SERVER_UNREACHABLE } from './oauth_api';
@@ -64,28 +66,44 @@ export class TicketAPI extends OauthAPI {
    * A photo of a new ticket; null when the request failed (the caller decides what to say).
    * `key` is the upload's own when it has one kept (a photo waiting in the outbox).
    */
-  async uploadImage(file: LocalFile, key = newWriteKey()): Promise<ImageModel | null> {
-    const form = new MultipartForm({
-      image: MultipartFileExtended.fromFileSync(file, 'ticket.jpg'),
-    });
-    const options = {
-      ...keyed(key),
-      timeouts: {
-        sendTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
-        receiveTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
-      },
-    };
-    let data: unknown;
+  async uploadImage(
+    file: LocalFile,
+    key = newWriteKey(),
+    progress?: UploadOptions,
+  ): Promise<ImageModel | null> {
     try {
-      data = await writeOnce({
-        name: 'ticket image upload',
-        send: async () => (await this.post(this.getStaffApiUrl('/image/'), form, options)).data,
-      });
+      return await this.uploadPhoto(file, key, progress);
     } catch (error) {
       if (!isAxiosError(error) && !(error instanceof WriteOutcomeUnknown)) throw error;
       Logger.log('ticket image upload failed', error.message);
       return null;
     }
+  }
+
+  /**
+   * The same upload with its failure passed on, for the photo pipeline: it tries a lost answer
+   * or a 5xx again by itself and holds a refusal.
+   */
+  async uploadPhoto(
+    file: LocalFile,
+    key = newWriteKey(),
+    progress?: UploadOptions,
+  ): Promise<ImageModel> {
+    const form = new MultipartForm({
+      image: MultipartFileExtended.fromFileSync(file, 'ticket.jpg'),
+    });
+    const options = {
+      ...keyed(key),
+      ...uploadOptions(progress),
+      timeouts: {
+        sendTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
+        receiveTimeoutMs: TICKET_UPLOAD_TIMEOUT_MS,
+      },
+    };
+    const data = await writeOnce({
+      name: 'ticket image upload',
+      send: async () => (await this.post(this.getStaffApiUrl('/image/'), form, options)).data,
+    });
     const image = ImageModel.fromJson(data);
     Logger.log(`Image with id: ${String(image.id)}`);
     return image;

@@ -23,6 +23,8 @@ export {
   type OutboxPhoto,
   type OutboxView,
   type SendFailure,
+  type PhotoInput,
+  type TriedPhoto,
   type UploadedPhoto,
 } from './outbox';
 

@@ -52,17 +52,30 @@ export type OutboxEntry = {
 /** A photo the screen had uploaded already: its upload's answer, handed to `send` as it is. */
 export type UploadedPhoto = { readonly uploaded: unknown };
 
+/** A photo whose upload was tried without an answer: it goes on under that try's key. */
+export type TriedPhoto = { readonly file: LocalFile; readonly key: string };
+
+export type PhotoInput = LocalFile | UploadedPhoto | TriedPhoto;
+
 export type NewOutboxEntry = {
   readonly action: OutboxAction;
   /** The record acted on; absent for an action that makes a new one (a ticket). */
   readonly target?: string;
   readonly payload: unknown;
   /** Prepared photo files to upload, or photos uploaded already, in the order they are sent. */
-  readonly photos?: readonly (LocalFile | UploadedPhoto)[];
+  readonly photos?: readonly PhotoInput[];
+  /**
+   * The key of tries made before it was kept (their answers were lost: the service may have
+   * done it), so that it is not done twice; a new one when absent.
+   */
+  readonly key?: string;
 };
 
-const isUploaded = (photo: LocalFile | UploadedPhoto): photo is UploadedPhoto =>
+const isUploaded = (photo: PhotoInput): photo is UploadedPhoto =>
   typeof photo === 'object' && 'uploaded' in photo;
+
+const isTried = (photo: PhotoInput): photo is TriedPhoto =>
+  typeof photo === 'object' && 'file' in photo && 'key' in photo;
 
 export type ActionSender = {
   /** Uploads one photo under its key; its answer is handed to `send`. */
@@ -176,6 +189,11 @@ export class Outbox {
     return this._count;
   }
 
+  /** The user whose entries are loaded (null: nobody signed in). */
+  get account(): string | null {
+    return this.owner;
+  }
+
   /** Called with each entry the service took, and its answer (the updated record). */
   onSent(listener: (entry: OutboxEntry, answer: unknown) => void): () => void {
     return this._sent.add(listener);
@@ -221,7 +239,7 @@ export class Outbox {
         owner,
         action: input.action,
         target: input.target ?? `new:${id}`,
-        key: this.options.makeKey(),
+        key: input.key ?? this.options.makeKey(),
         payload: input.payload,
         photos,
         created: this.now(),
@@ -272,11 +290,7 @@ export class Outbox {
    * Sends a refused entry again with a new payload (and, when given, new photos instead of
    * its own): another action, under a new key.
    */
-  async edit(
-    id: string,
-    payload: unknown,
-    photos?: readonly (LocalFile | UploadedPhoto)[],
-  ): Promise<void> {
+  async edit(id: string, payload: unknown, photos?: readonly PhotoInput[]): Promise<void> {
     let dropped: string[] = [];
     await this.reopen(id, async (entry) => {
       let kept = entry.photos;
@@ -312,7 +326,7 @@ export class Outbox {
   private async keepPhotos(
     owner: string,
     prefix: string,
-    files: readonly (LocalFile | UploadedPhoto)[],
+    files: readonly PhotoInput[],
   ): Promise<OutboxPhoto[]> {
     const photos: OutboxPhoto[] = [];
     for (const [index, file] of files.entries()) {
@@ -321,8 +335,9 @@ export class Outbox {
         photos.push({ name, key: '', uploaded: file.uploaded });
         continue;
       }
-      await this.options.store.keepFile(owner, OUTBOX_KIND, name, file);
-      photos.push({ name, key: this.options.makeKey() });
+      const tried = isTried(file);
+      await this.options.store.keepFile(owner, OUTBOX_KIND, name, tried ? file.file : file);
+      photos.push({ name, key: tried ? file.key : this.options.makeKey() });
     }
     return photos;
   }

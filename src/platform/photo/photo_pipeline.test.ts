@@ -1,12 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { pickPhotos } from './photo_picker';
-import {
-  PhotoFlow,
-  SupersededError,
-  uploadPhoto,
-  usePhotoCompressorForTest,
-} from './photo_pipeline';
+import { uploadPhoto, usePhotoCompressorForTest } from './photo_pipeline';
+import { PhotoUploads } from './photo_uploads';
 import type { PhotoCompressor, PickedPhoto, PreparedPhoto } from './photo_types';
 
 jest.mock('expo-image-picker', () => ({
@@ -52,12 +48,6 @@ function asset(fileName: string, uri = `file:///DCIM/${fileName}`): ImagePicker.
     height: 3000,
     type: 'image',
   } as ImagePicker.ImagePickerAsset;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 let files: FakeCompressor;
@@ -129,11 +119,12 @@ describe('compress and upload', () => {
       assets: [asset('IMG_0001.JPG'), asset('IMG_0001.JPG', 'file:///cache/IMG_0001.JPG')],
     });
     const seen: string[] = [];
-    const outcome = await new PhotoFlow().attach({
-      max: 5,
+    const uploads = new PhotoUploads({
       upload: async (prepared) => (seen.push(prepared.uri), prepared.name),
     });
-    expect(outcome.kind).toBe('done');
+    uploads.add(await pickPhotos({ max: 5 }));
+    await uploads.settle();
+    expect(uploads.allUploaded).toBe(true);
     expect(new Set(files.written).size).toBe(2);
     for (const uri of seen) expect(uri).not.toMatch(/IMG_0001/);
     expect(files.live.size).toBe(0);
@@ -163,93 +154,29 @@ describe('compress and upload', () => {
     expect(files.live.size).toBe(0);
   });
 
-  it('reports each photo of a multiple choice on its own, a failed one included', async () => {
+  it('uploads each photo of a multiple choice on its own, a failed one keeping its file', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
       assets: [asset('a.jpg'), asset('b.jpg'), asset('c.jpg')],
     });
-    const outcome = await new PhotoFlow().attach({
-      max: 5,
+    const uploads = new PhotoUploads({
       upload: async (prepared) => {
         if (prepared.source.fileName === 'b.jpg') throw new Error('500');
         return prepared.source.fileName;
       },
+      schedule: () => () => undefined,
     });
-    if (outcome.kind !== 'done') throw new Error(`outcome ${outcome.kind}`);
-    expect(outcome.results.map((r) => (r.ok ? r.value : 'failed'))).toEqual([
+    uploads.add(await pickPhotos({ max: 5 }));
+    await uploads.settle();
+    expect(uploads.value.map((p) => p.uploaded?.value ?? p.phase)).toEqual([
       'a.jpg',
-      'failed',
+      'waiting',
       'c.jpg',
     ]);
-    expect(files.live.size).toBe(0);
-  });
-});
-
-describe('superseding flows', () => {
-  function photo(key: string): PickedPhoto {
-    return {
-      key,
-      uri: `file:///DCIM/${key}.jpg`,
-      fileName: 'IMG_0001.JPG',
-      width: 0,
-      height: 0,
-      blob: null,
-    };
-  }
-
-  it('keeps only the latest flow, aborts the older upload and frees both files', async () => {
-    const flow = new PhotoFlow();
-    const firstUpload = deferred<string>();
-    let firstSignal: AbortSignal | null = null;
-    const first = flow.attach({
-      max: 1,
-      pick: async () => [photo('one')],
-      upload: (_prepared, signal) => ((firstSignal = signal), firstUpload.promise),
-    });
+    // The failed one's copy stays for its next try, until the section closes.
+    expect(files.live.size).toBe(1);
+    uploads.dispose();
     await new Promise((r) => setTimeout(r, 0));
-    expect(flow.busy).toBe(true);
-
-    const second = flow.attach({
-      max: 1,
-      pick: async () => [photo('two')],
-      upload: async () => 'second',
-    });
-    expect(firstSignal!.aborted).toBe(true);
-    expect(firstSignal!.reason).toBeInstanceOf(SupersededError);
-    // The older upload ignores the abort and finishes after the newer flow.
-    const secondOutcome = await second;
-    firstUpload.resolve('first');
-
-    expect(await first).toEqual({ kind: 'superseded' });
-    expect(secondOutcome).toMatchObject({ kind: 'done', results: [{ ok: true, value: 'second' }] });
-    expect(files.written).toEqual(['photo-one.jpg', 'photo-two.jpg']);
     expect(files.live.size).toBe(0);
-    expect(flow.busy).toBe(false);
-  });
-
-  it('drops a flow superseded while its picker is open, and one cancelled by its owner', async () => {
-    const flow = new PhotoFlow();
-    const pickOpen = deferred<PickedPhoto[]>();
-    const upload = jest.fn(async () => 'x');
-    const first = flow.attach({ max: 1, pick: () => pickOpen.promise, upload });
-    flow.cancel();
-    pickOpen.resolve([photo('late')]);
-    expect(await first).toEqual({ kind: 'superseded' });
-    expect(upload).not.toHaveBeenCalled();
-    expect(files.written).toEqual([]);
-  });
-
-  it('a cancelled picker leaves the flow idle', async () => {
-    const flow = new PhotoFlow();
-    const onPicked = jest.fn();
-    const outcome = await flow.attach({
-      max: 1,
-      pick: async () => [],
-      onPicked,
-      upload: async () => 'x',
-    });
-    expect(outcome).toEqual({ kind: 'none' });
-    expect(onPicked).not.toHaveBeenCalled();
-    expect(flow.busy).toBe(false);
   });
 });

@@ -42,4 +42,24 @@ export interface PickOptions {
   readonly source?: PhotoSource;
 }
 
-export type PhotoUploader<R> = (prepared: PreparedPhoto, signal: AbortSignal) => Promise<R>;
+/** What an upload service takes besides the file and its key. */
+export type UploadOptions = {
+  /** Share of the body sent, 0 to 1, as it goes. */
+  readonly onProgress?: (fraction: number) => void;
+  /** Drops the request (the photo was removed). */
+  readonly signal?: AbortSignal;
+};
+
+/** One try of a photo's upload: its idempotency key, and where the bytes sent are told. */
+export type UploadTry = {
+  /** The same on every try of one photo. */
+  readonly key: string;
+  /** Share of the body sent, 0 to 1. */
+  readonly onProgress: (fraction: number) => void;
+};
+
+export type PhotoUploader<R> = (
+  prepared: PreparedPhoto,
+  signal: AbortSignal,
+  attempt?: UploadTry,
+) => Promise<R>;

@@ -11,8 +11,10 @@ import { PagingCommentModel } from '../../middle/models/paging_comment_model';
 import { blocEntry } from '../../platform/bloc/bloc_registry';
 import { Gate, installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { usePhotoCompressorForTest } from '../../platform/photo/photo_pipeline';
+import { namingCompressor } from '../../platform/photo/test_compressor';
 import { renderApp } from '../../testing/render_app';
 import { Logger } from '../../utils/logger';
+import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { Toasts } from '../../widgets/toast/toasts';
 import {
   CommentMessageBox,
@@ -28,6 +30,7 @@ const photoUrl = 'http://127.0.0.1/media/1.jpg';
 let uploads: Gate<ImageMetaModel>[];
 let sends: Gate<CommentMetaModel>[];
 let sent: string[];
+let tries: { key: string | undefined; onProgress?: (share: number) => void }[];
 
 function service(): CommentSource {
   return {
@@ -38,7 +41,8 @@ function service(): CommentSource {
       sends.push(gate);
       return gate.promise;
     },
-    uploadImage: () => {
+    uploadImage: (_file, key, options) => {
+      tries.push({ key, onProgress: options?.onProgress });
       const gate = new Gate<ImageMetaModel>();
       uploads.push(gate);
       return gate.promise;
@@ -70,19 +74,8 @@ beforeEach(() => {
   uploads = [];
   sends = [];
   sent = [];
-  usePhotoCompressorForTest({
-    compress: async (p, name) => ({
-      key: p.key,
-      file: name,
-      uri: name,
-      name,
-      mime: 'image/jpeg',
-      width: 1,
-      height: 1,
-      source: p,
-    }),
-    release: async () => {},
-  });
+  tries = [];
+  usePhotoCompressorForTest(namingCompressor());
   jest.spyOn(Logger, 'log').mockImplementation(() => {});
   jest.spyOn(Logger, 'warn').mockImplementation(() => {});
 });
@@ -143,6 +136,46 @@ describe('the "Gửi" rule', () => {
     await act(async () => uploads[0]!.open(new ImageMetaModel('1', photoUrl)));
     await user.press(send());
     expect(sent).toEqual(['A::http://127.0.0.1/media/2.jpg']);
+  });
+});
+
+describe('the photo on its way', () => {
+  it('shows its per cent; one that did not upload stays marked, told once, and a retry sends it under its key', async () => {
+    const alert = jest.spyOn(Q5MDialog, 'showAlertDialog').mockResolvedValue(undefined);
+    const { user } = await show();
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue(pickOne('blob:p1'));
+    await user.type(input(), 'ống nước');
+    await user.press(screen.getByTestId(CommentIds.attach));
+    await act(async () => tries[0]!.onProgress!(0.3));
+    expect(screen.getByTestId(CommentIds.previewUploading)).toHaveTextContent('30%');
+
+    await act(async () => uploads[0]!.fail(new Error('Network Error')));
+    expect(screen.getByTestId(CommentIds.previewFailed)).toBeOnTheScreen();
+    expect(alert).toHaveBeenCalledTimes(1);
+    // Text alone would go without the photo the box shows: "Gửi" waits.
+    expect(send()).toBeDisabled();
+
+    await user.press(screen.getByTestId(CommentIds.previewRetry));
+    expect(tries[1]!.key).toBe(tries[0]!.key);
+    await act(async () => uploads[1]!.fail(new Error('Network Error')));
+    expect(alert).toHaveBeenCalledTimes(1);
+    await user.press(screen.getByTestId(CommentIds.previewRetry));
+    await act(async () => uploads[2]!.open(new ImageMetaModel('1', photoUrl)));
+    expect(screen.queryByTestId(CommentIds.previewFailed)).toBeNull();
+    await user.press(send());
+    expect(sent).toEqual([`A:ống nước:${photoUrl}`]);
+  });
+
+  it('a failed photo is taken out of the box with its remove mark', async () => {
+    jest.spyOn(Q5MDialog, 'showAlertDialog').mockResolvedValue(undefined);
+    const { user } = await show();
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue(pickOne('blob:p1'));
+    await user.type(input(), 'a');
+    await user.press(screen.getByTestId(CommentIds.attach));
+    await act(async () => uploads[0]!.fail(new Error('Network Error')));
+    await user.press(screen.getByTestId(CommentIds.previewRemove));
+    expect(screen.queryByTestId(CommentIds.preview)).toBeNull();
+    expect(send()).toBeEnabled();
   });
 });
 

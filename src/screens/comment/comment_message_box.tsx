@@ -16,10 +16,11 @@ import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { SendComment } from '../../middle/blocs/comment/comment_event';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { UpdateLastComment } from '../../middle/blocs/issue/issue_event';
+import type { CommentImage } from '../../middle/models/comment_image';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
 import type { IssueModel } from '../../middle/models/issue_model';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
-import { usePhotoFlow, type PickedPhoto } from '../../platform/photo';
+import { PhotoUploads, pickPhotos, uploaderOf, type PickedPhoto } from '../../platform/photo';
 import { Store, useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -29,7 +30,7 @@ import { SmallButton } from '../../widgets/button/small_button';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
-import { CircularSpinner } from '../../widgets/progress/circular_spinner';
+import { PhotoUploadMark } from '../../widgets/image/photo_upload_mark';
 import { Toasts } from '../../widgets/toast/toasts';
 import { useCommentDraft, type CommentBoxState } from './use_comment_draft';
 
@@ -65,7 +66,6 @@ export function restoreDraft(
   };
 }
 
-const PRIMARY_RING = '#5b00e4';
 const CLOSE_RADIUS = 13;
 
 export type CommentMessageBoxProps = {
@@ -81,111 +81,140 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
   const { sendingComment } = useBlocState(commentBloc);
   const [store] = useState(() => new Store<MessageBoxDraft>(EMPTY_DRAFT));
   const draft = useStore(store);
-  const photos = usePhotoFlow();
+  const [uploads] = useState(
+    () =>
+      new PhotoUploads<CommentImage>({
+        upload: uploaderOf((file, key, options) => commentBloc.uploadImage(file, key, options)),
+      }),
+  );
+  const held = useStore(uploads);
   const { width, height } = useWindowDimensions();
-  const uploading = photos.busy && draft.picked !== null;
-  // A failed send is reported later: it must see the flow as it is then.
-  const busyNow = useRef(photos.busy);
-  useEffect(() => {
-    busyNow.current = photos.busy;
-  }, [photos.busy]);
+  // The photo in the box while it is not up (on its way, or failed and tried again).
+  const pending = held.find((p) => p.key === draft.photoKey && p.phase !== 'uploaded') ?? null;
+  const uploading = draft.picked !== null && pending !== null;
 
-  // A restored photo whose upload had not ended goes up again through the same flow.
+  // A restored photo whose upload had not ended goes up again.
   const resumeUpload = useRef<(photo: PickedPhoto) => void>(() => undefined);
   const commentDraft = useCommentDraft(issue.id, store, (photo) => resumeUpload.current(photo));
+
+  // The answer of the photo the box holds becomes its attachment; its first failure is told.
+  useEffect(() => {
+    const told = new Set<string>();
+    const follow = () => {
+      const key = store.value.photoKey;
+      const entry = uploads.value.find((p) => p.key === key);
+      if (!entry) return;
+      if (entry.uploaded && store.value.attachment !== entry.uploaded.value) {
+        const attachment = entry.uploaded.value;
+        store.update((d) => (d.photoKey === key ? { ...d, attachment } : d));
+      } else if ((entry.phase === 'waiting' || entry.phase === 'refused') && !told.has(key!)) {
+        told.add(entry.key);
+        Logger.log('CommentMessageBox: photo upload failed');
+        void Q5MDialog.showAlertDialog(
+          t('commentUploadFailedTitle'),
+          t('commentUploadFailedMessage'),
+        );
+      }
+    };
+    const off = uploads.subscribe(follow);
+    return () => {
+      off();
+      uploads.dispose();
+    };
+  }, [uploads, store]);
+
+  const dropPhotos = useCallback(() => {
+    for (const { key } of uploads.value) uploads.remove(key);
+  }, [uploads]);
 
   const attach = useCallback(
     async (resume?: PickedPhoto) => {
       Keyboard.dismiss();
-      // A photo still uploading is dropped by the new flow: its preview goes with it.
-      if (photos.busy) store.update((d) => ({ ...d, picked: null, attachment: null }));
-      const outcome = await photos.attach({
-        max: 1,
-        onPicked: ([photo]) =>
-          store.update((d) => ({
-            ...d,
-            picked: photo?.uri ?? null,
-            attachment: null,
-            photoKey: photo?.key ?? null,
-            keptName: resume && photo?.key === resume.key ? d.keptName : null,
-          })),
-        upload: async (prepared) => {
-          await commentDraft.keep(prepared);
-          return commentBloc.uploadImage(prepared.file);
-        },
-        ...(resume ? { pick: async () => [resume] } : {}),
-      });
-      if (outcome.kind !== 'done') return;
-      const [first] = outcome.results;
-      if (first?.ok) {
-        store.update((d) => ({ ...d, attachment: first.value }));
+      let picked: PickedPhoto[];
+      try {
+        picked = resume ? [resume] : await pickPhotos({ max: 1 });
+      } catch (error) {
+        Logger.log('CommentMessageBox: the photo picker failed', error);
         return;
       }
-      Logger.log(
-        'CommentMessageBox: photo upload failed',
-        first?.ok === false ? first.error : null,
-      );
-      store.update((d) => ({ ...d, picked: null, attachment: null }));
-      void Q5MDialog.showAlertDialog(
-        t('commentUploadFailedTitle'),
-        t('commentUploadFailedMessage'),
-      );
+      const [photo] = picked;
+      if (!photo) return;
+      // The new photo takes the place of the one held, whatever became of it.
+      dropPhotos();
+      store.update((d) => ({
+        ...d,
+        picked: photo.uri,
+        attachment: null,
+        photoKey: photo.key,
+        keptName: resume && photo.key === resume.key ? d.keptName : null,
+      }));
+      uploads.add([photo], { keep: (prepared) => commentDraft.keep(prepared) });
     },
-    [commentBloc, photos, store, commentDraft],
+    [uploads, store, commentDraft, dropPhotos],
   );
   useEffect(() => {
     resumeUpload.current = (photo) => void attach(photo);
   });
 
   const removePhoto = useCallback(() => {
-    photos.cancel();
+    dropPhotos();
     store.update((d) => ({ ...d, picked: null, attachment: null }));
-  }, [photos, store]);
+  }, [dropPhotos, store]);
 
   const send = useCallback(() => {
     const sent = store.value;
-    if (!canSend(sent, photos.busy)) return;
+    if (!canSend(sent, !uploads.allUploaded)) return;
     const delivered = (comment: CommentMetaModel) => {
       commentDraft.sent();
       if (tabIndex !== undefined) issueBloc.add(new UpdateLastComment(comment, issue, tabIndex));
     };
     const failed = () => {
-      store.update((now) => restoreDraft(now, sent, busyNow.current));
+      store.update((now) => restoreDraft(now, sent, !uploads.allUploaded));
       commentDraft.sent();
       Toasts.showTop(t('retryFailure'));
     };
+    // Kept for the connection: the entry holds it now, as the thread's waiting row shows.
+    const kept = () => {
+      commentDraft.sent();
+      Toasts.showTop(t('outboxSaved'));
+    };
     commentDraft.sending();
-    commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed));
+    commentBloc.add(new SendComment(issue, sent.text, sent.attachment, delivered, failed, kept));
+    dropPhotos();
     store.set(EMPTY_DRAFT);
-  }, [commentBloc, issue, issueBloc, photos, store, tabIndex, commentDraft]);
+  }, [commentBloc, issue, issueBloc, store, tabIndex, commentDraft, dropPhotos, uploads]);
 
   const previewBox = { width: width * 0.14, height: height * 0.1 };
   return (
     <View style={styles.box} testID={CommentIds.box}>
       {draft.picked === null ? null : (
         <View style={[styles.preview, previewBox]} testID={CommentIds.preview}>
-          {uploading ? (
-            <View style={styles.centred} testID={CommentIds.previewUploading}>
-              <CircularSpinner size={20} strokeWidth={4} color={PRIMARY_RING} />
-            </View>
-          ) : (
-            <>
-              <Image
-                source={{ uri: draft.picked }}
-                contentFit="cover"
-                style={styles.previewImage}
-              />
-              <Pressable
-                onPress={removePhoto}
-                style={styles.remove}
-                accessibilityRole="button"
-                accessibilityLabel={t('a11yRemovePhoto')}
-                testID={CommentIds.previewRemove}
-              >
-                <AppIcon name="close" size={16} color={AppColors.white} />
-              </Pressable>
-            </>
-          )}
+          <Image source={{ uri: draft.picked }} contentFit="cover" style={styles.previewImage} />
+          {pending ? (
+            <PhotoUploadMark
+              state={
+                pending.phase === 'waiting' || pending.phase === 'refused' ? 'failed' : 'working'
+              }
+              progress={pending.progress}
+              onRetry={() => uploads.retry(pending.key)}
+              radius={8}
+              compact
+              testIDs={{
+                working: CommentIds.previewUploading,
+                failed: CommentIds.previewFailed,
+                retry: CommentIds.previewRetry,
+              }}
+            />
+          ) : null}
+          <Pressable
+            onPress={removePhoto}
+            style={styles.remove}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11yRemovePhoto')}
+            testID={CommentIds.previewRemove}
+          >
+            <AppIcon name="close" size={16} color={AppColors.white} />
+          </Pressable>
         </View>
       )}
       <View style={styles.row}>
@@ -217,7 +246,7 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
           <SmallButton
             text={t('commentSend')}
             onPress={send}
-            disabled={!canSend(draft, photos.busy)}
+            disabled={!canSend(draft, uploading)}
             loading={sendingComment}
             testID={CommentIds.send}
           />
@@ -235,7 +264,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'visible',
   },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   previewImage: { width: '100%', height: '100%', borderRadius: 8 },
   remove: {
     position: 'absolute',

@@ -25,6 +25,7 @@ import { SectionTitle } from '../../widgets/section/section_title';
 import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { CommentItem } from './comment_item';
 import { CommentMessageBox } from './comment_message_box';
+import { WaitingComments, useWaitingComments } from './waiting_comments';
 
 export type { CommentScreenArgument };
 
@@ -76,6 +77,7 @@ export function CommentScreen({
 
   const thread = state.issueId === issueId ? state.comments : newComents;
   const threadAt = useRecordTime('commentThread', issueId);
+  const waiting = useWaitingComments(issueId);
   const atEnd = nextPageOffset(thread.next) === null;
   const loadMore = useCallback(() => {
     if (bloc.isClosed || bloc.state.loading) return;
@@ -105,7 +107,7 @@ export function CommentScreen({
         title={`${t('commentsTitle')} (${thread.count ?? 0})`}
         testID={CommentIds.title}
       />
-      {(thread.count ?? 0) === 0 ? (
+      {(thread.count ?? 0) === 0 && waiting.length === 0 ? (
         <View style={styles.body}>
           <EmptyScreen testID={CommentIds.empty} />
         </View>
@@ -118,6 +120,8 @@ export function CommentScreen({
           onEndReached={loadMore}
           onEndReachedThreshold={0.2}
           ListFooterComponent={strip}
+          // Inverted: the header is the newest end, where the kept comments wait.
+          ListHeaderComponent={<WaitingComments entries={waiting} />}
           style={styles.list}
           testID={CommentIds.list}
         />

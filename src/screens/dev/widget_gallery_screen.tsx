@@ -25,6 +25,7 @@ import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
 import { ImageViewScreen, type ImageViewItem } from '../../widgets/image/image_view_screen';
 import { Progress } from '../../widgets/progress/progress';
 import { ProgressHUDView } from '../../widgets/progress/progress_hud';
+import { PhotoUploadMark } from '../../widgets/image/photo_upload_mark';
 import { SectionBoxBorder } from '../../widgets/section/section_box_border';
 import { SectionTitle } from '../../widgets/section/section_title';
 import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
@@ -224,6 +225,24 @@ export function WidgetGalleryScreen() {
             <CustomCircleAvatar imageUrl="" name="Trần Thị Bình" size={100} />
             <CardSkeleton width={59} height={80} radius={5} />
           </View>
+          <View style={styles.row} testID={GalleryIds.uploadMarks}>
+            {UPLOAD_MARKS.map(({ state, progress, compact }, index) => (
+              <View key={index} style={compact ? styles.uploadTile : styles.uploadTileWide}>
+                <PhotoUploadMark
+                  state={state}
+                  progress={progress}
+                  onRetry={() => {}}
+                  compact={compact}
+                  radius={6}
+                  testIDs={{
+                    working: index === 1 ? GalleryIds.uploadBar : `dev-upload-working-${index}`,
+                    failed: `dev-upload-failed-${index}`,
+                    retry: `dev-upload-retry-${index}`,
+                  }}
+                />
+              </View>
+            ))}
+          </View>
           <UserMetaTile
             user={{ fullname: 'Lê Minh Châu' }}
             subtitle="Nhân viên"
@@ -286,7 +305,17 @@ export function WidgetGalleryScreen() {
 const DEV_BUTTON_FILL = '#333333';
 const TEXT_WIDGET_BOX_FILL = '#EBEEF2';
 
+// A photo tile's upload marks: just started, on its way, failed (small tile and wide one).
+const UPLOAD_MARKS = [
+  { state: 'working', progress: 0, compact: true },
+  { state: 'working', progress: 0.42, compact: true },
+  { state: 'failed', progress: 0, compact: true },
+  { state: 'failed', progress: 0, compact: false },
+] as const;
+
 const styles = StyleSheet.create({
+  uploadTile: { width: 59, height: 80, borderRadius: 6, backgroundColor: '#8d6e63' },
+  uploadTileWide: { width: 72, height: 90, borderRadius: 6, backgroundColor: '#8d6e63' },
   screen: {
     flex: 1,
     backgroundColor: AppColors.appBackground,

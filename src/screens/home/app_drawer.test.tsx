@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { LoggedOut } from '../../middle/blocs/auth/auth_event';
@@ -13,6 +13,10 @@ import { installRecordingObserver } from '../../platform/bloc/bloc_test_kit';
 import { DraftStore, MemoryDraftBackend, useDraftStoreForTest } from '../../platform/drafts';
 import { MemoryStore } from '../../platform/stores/memory_store';
 import { Storage } from '../../middle/storage/storage';
+import { Logger } from '../../utils/logger';
+import { Progress } from '../../widgets/progress/progress';
+import { Toasts } from '../../widgets/toast/toasts';
+import { TestOutbox } from '../outbox/outbox_test_kit';
 import { renderApp } from '../../testing/render_app';
 import { AppDrawer } from './app_drawer';
 import type { DrawerNavigation } from './drawer_navigation';
@@ -27,9 +31,10 @@ function fakeNavigation(): DrawerNavigation {
   return {
     openDrawer: () => journal.push('openDrawer'),
     closeDrawer: () => journal.push('closeDrawer'),
-    getState: () => ({ routeNames: [] }),
+    getState: () => ({ routeNames: ['app://OutboxPage'] }),
     getParent: () => undefined,
-    dispatch: (action) => journal.push(`dispatch ${action.type}`),
+    dispatch: (action) =>
+      journal.push(`dispatch ${action.type} ${(action.payload as { name?: string }).name}`),
   };
 }
 
@@ -61,6 +66,7 @@ async function show(stored: Stored, profile: UserModel | null) {
       blocEntry(IssueBloc, () => issueBloc),
       blocEntry(AuthBloc, () => authBloc),
     ],
+    pages: { 'app://OutboxPage': () => null },
   });
   await act(async () => {
     userBloc.add(new GetUser());
@@ -194,5 +200,87 @@ describe('sign-out with drafts', () => {
     expect(journal).toEqual(SIGNED_OUT);
     expect(await store.hasAny('7')).toBe(false);
     expect(await store.hasAny('8')).toBe(true);
+  });
+});
+
+describe('waiting actions', () => {
+  let device: TestOutbox;
+  const startOf = (id: string) => ({
+    action: 'issueStart' as const,
+    target: `issue:${id}`,
+    payload: { title: `YC-${id}` },
+  });
+  const kept = async () => (await device.store.readAll('7', 'outbox')).length;
+
+  beforeEach(async () => {
+    jest.spyOn(Logger, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Toasts, 'showTop').mockImplementation((text) => journal.push(`toast ${text}`));
+    jest.spyOn(Progress.instance, 'show').mockImplementation(() => journal.push('overlay on'));
+    jest.spyOn(Progress.instance, 'dismiss').mockImplementation(() => journal.push('overlay off'));
+    device = await new TestOutbox('7').start();
+  });
+  afterEach(() => device.stop());
+
+  it('the entry "Chờ gửi" shows their count only while some wait, and opens their page', async () => {
+    await show({ fullname: 'Nguyễn Văn An' }, null);
+    expect(screen.queryByTestId('drawer-outbox')).toBeNull();
+    await act(async () => {
+      await device.add(startOf('1'));
+      await device.add(startOf('2'));
+    });
+    expect(screen.getByTestId('drawer-outbox-count')).toHaveTextContent('2');
+    fireEvent.press(screen.getByText('Chờ gửi'));
+    expect(journal).toEqual(['dispatch PUSH app://OutboxPage']);
+  });
+
+  it('sign-out asks first, one question with the drafts; "Hủy" keeps the session', async () => {
+    const drafts = new DraftStore(new MemoryDraftBackend());
+    useDraftStoreForTest(drafts);
+    try {
+      await drafts.save({ owner: '7', kind: 'comment', id: 'T-1' }, { text: 'chưa gửi' }, []);
+      await device.add(startOf('1'));
+      await show({ fullname: 'Nguyễn Văn An' }, null);
+      await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out')));
+      const question = within(screen.getByTestId('drawer-sign-out-confirm'));
+      expect(question.getByText('Còn thao tác chưa gửi')).toBeOnTheScreen();
+      expect(
+        question.getByText(
+          'Có 1 thao tác chưa gửi được. Chúng sẽ được giữ lại và gửi khi bạn đăng nhập lại.',
+        ),
+      ).toBeOnTheScreen();
+      expect(question.getByText(/sẽ bị xoá khi đăng xuất/)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(question.getByText('Hủy')));
+      expect(screen.queryByTestId('drawer-sign-out-confirm')).toBeNull();
+      expect(journal).toEqual([]);
+      expect(await kept()).toBe(1);
+      expect(await drafts.hasAny('7')).toBe(true);
+    } finally {
+      useDraftStoreForTest(null);
+    }
+  });
+
+  it.each<[string, boolean, string[], number]>([
+    ['still cut off', false, ['overlay on', 'overlay off', 'toast Còn 1 thao tác chưa gửi'], 1],
+    ['back', true, ['overlay on', 'overlay off', 'toast Đã gửi hết các thao tác'], 0],
+  ])(
+    '"Gửi ngay" with the services %s tries under the overlay, says what is left, stays signed in',
+    async (_label, online, expected, left) => {
+      await device.add(startOf('1'));
+      await show({ fullname: 'Nguyễn Văn An' }, null);
+      device.online = online;
+      await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out')));
+      await act(async () => fireEvent.press(screen.getByText('Gửi ngay')));
+      expect(journal).toEqual(expected);
+      expect(await kept()).toBe(left);
+    },
+  );
+
+  it('"Đăng xuất" signs out and keeps the actions for this user', async () => {
+    await device.add(startOf('1'));
+    await show({ fullname: 'Nguyễn Văn An' }, null);
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out')));
+    await act(async () => fireEvent.press(screen.getByTestId('drawer-sign-out-confirm-yes')));
+    expect(journal).toEqual(SIGNED_OUT);
+    expect(await kept()).toBe(1);
   });
 });

@@ -16,6 +16,7 @@ import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { ClearIssueTabs } from '../../middle/blocs/issue/issue_event';
 import { UserDrafts } from '../../middle/blocs/draft/user_drafts';
+import { appOutbox, useOutboxCount } from '../../middle/outbox/app_outbox';
 import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { GetUserSuccessful } from '../../middle/blocs/user/user_state';
 import type { UserModel } from '../../middle/models/user_model';
@@ -29,9 +30,11 @@ import { Utils } from '../../utils/utils';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
 import { CustomCircleAvatar } from '../../widgets/image/custom_circle_avatar';
+import { CountPill } from '../outbox/count_pill';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import type { DrawerNavigation } from './drawer_navigation';
-import { SIGN_OUT_CONFIRMED, SignOutConfirm } from './sign_out_confirm';
+import { sendWaitingNow } from '../outbox/send_waiting_now';
+import { SIGN_OUT_CONFIRMED, SIGN_OUT_SEND_NOW, SignOutConfirm } from './sign_out_confirm';
 import { DrawerIds } from '../../constants/test_ids';
 
 /** What the header shows: the stored user first, the fetched profile where it has nothing. */
@@ -69,10 +72,12 @@ type EntryProps = {
   icon: React.ReactNode;
   onPress: () => void;
   color?: string;
+  /** Drawn at the right end (the waiting actions' count). */
+  end?: React.ReactNode;
   testID: string;
 };
 
-function DrawerEntry({ label, icon, onPress, color = AppColors.black, testID }: EntryProps) {
+function DrawerEntry({ label, icon, onPress, color = AppColors.black, end, testID }: EntryProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -82,6 +87,7 @@ function DrawerEntry({ label, icon, onPress, color = AppColors.black, testID }: 
     >
       <View style={styles.entryIcon}>{icon}</View>
       <Text style={[styles.entryLabel, { color }]}>{label}</Text>
+      {end}
     </Pressable>
   );
 }
@@ -111,6 +117,7 @@ export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
   const state = useBlocState(userBloc);
   const [stored, setStored] = useState<UserModel | null>(null);
   const [drafts] = useState(() => new UserDrafts());
+  const waiting = useOutboxCount();
   const insets = useSafeAreaInsets();
 
   // Read again on every state of the profile holder: a fetched profile has just been stored.
@@ -131,17 +138,25 @@ export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
   const lines = drawerHeaderLines(stored, profile);
 
   const signOut = async () => {
-    // Unsent work goes with the session: the user says so first. Without drafts, no question.
-    if (await drafts.hasAny().catch(() => false)) {
+    // Unsent work: drafts go with the session, waiting actions stay for this user's next
+    // sign-in. The user says so first; with neither, no question.
+    const unsent = appOutbox()?.count.getSnapshot() ?? 0;
+    const drafted = await drafts.hasAny().catch(() => false);
+    if (unsent > 0 || drafted) {
       const answer = await Q5MDialog.showContentDialogWithCheck(
-        (close) => <SignOutConfirm close={close} />,
+        (close) => <SignOutConfirm close={close} waiting={unsent} drafts={drafted} />,
         true,
         false,
       );
+      if (answer === SIGN_OUT_SEND_NOW) {
+        await sendWaitingNow();
+        return;
+      }
       if (answer !== SIGN_OUT_CONFIRMED) return;
-      await drafts
-        .clearAll()
-        .catch((error: unknown) => Logger.warn('AppDrawer: drafts not cleared', error));
+      if (drafted)
+        await drafts
+          .clearAll()
+          .catch((error: unknown) => Logger.warn('AppDrawer: drafts not cleared', error));
     }
     navigation.closeDrawer();
     issueBloc.add(new ClearIssueTabs());
@@ -182,6 +197,15 @@ export function AppDrawer({ navigation, closed = false }: AppDrawerProps) {
           onPress={() => routerFor(navigation).pushDialogNoParams('app://MaintenanceScreen')}
           testID={DrawerIds.maintenance}
         />
+        {waiting > 0 ? (
+          <DrawerEntry
+            label={t('outboxWaiting')}
+            icon={<AppIcon name="upload" size={24} color={AppColors.primary} />}
+            onPress={() => routerFor(navigation).pushNoParams('app://OutboxPage')}
+            end={<CountPill count={waiting} testID={DrawerIds.outboxCount} />}
+            testID={DrawerIds.outbox}
+          />
+        ) : null}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom }]}>
         <DrawerEntry
@@ -231,7 +255,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: AppColors.appBackground },
   entryIcon: { width: 40, alignItems: 'flex-start' },
-  entryLabel: { fontSize: 16, ...appFont(AppFonts.sFProText, 400) },
+  entryLabel: { flex: 1, fontSize: 16, ...appFont(AppFonts.sFProText, 400) },
   footer: {},
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
   version: {

@@ -1,60 +1,51 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-
 import { DrawerIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
-import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
-import { appFont } from '../../theme/load_fonts';
+import { ConfirmPanel, type ConfirmChoice } from '../../widgets/dialogs/confirm_panel';
 
 export const SIGN_OUT_CONFIRMED = 'signOut';
+/** Try to send the waiting actions instead, and stay signed in. */
+export const SIGN_OUT_SEND_NOW = 'sendNow';
 
-/** Asked before a sign-out that would throw drafts away; "Hủy" keeps the session. */
-export function SignOutConfirm({ close }: { close: (value?: string) => void }) {
-  const { width } = useWindowDimensions();
+export type SignOutConfirmProps = {
+  close: (value?: string) => void;
+  /** Actions not yet sent: kept for this user, so the question offers to send them first. */
+  waiting: number;
+  /** Drafts that a sign-out throws away. */
+  drafts: boolean;
+};
+
+/**
+ * Asked before a sign-out that leaves work unsent: actions that wait (kept for the next
+ * sign-in) and drafts (thrown away). One question for both; "Hủy" keeps the session.
+ */
+export function SignOutConfirm({ close, waiting, drafts }: SignOutConfirmProps) {
+  const messages: string[] = [];
+  if (waiting > 0)
+    messages.push(t('outboxSignOutPrefix') + String(waiting) + t('outboxSignOutSuffix'));
+  if (drafts) messages.push(t('draftsSignOutMessage'));
+  const choices: ConfirmChoice[] = [
+    { label: t('dropdownCancel'), testID: DrawerIds.signOutConfirmNo },
+  ];
+  if (waiting > 0)
+    choices.push({
+      label: t('outboxSendNow'),
+      value: SIGN_OUT_SEND_NOW,
+      tone: 'strong',
+      testID: DrawerIds.signOutConfirmSend,
+    });
+  choices.push({
+    label: t('drawerSignOut'),
+    value: SIGN_OUT_CONFIRMED,
+    tone: 'danger',
+    testID: DrawerIds.signOutConfirmYes,
+  });
   return (
-    <View style={[styles.panel, { width: width * 0.8 }]} testID={DrawerIds.signOutConfirm}>
-      <Text style={styles.title}>{t('draftsSignOutTitle')}</Text>
-      <Text style={styles.message}>{t('draftsSignOutMessage')}</Text>
-      <View style={styles.row}>
-        <Pressable
-          onPress={() => close()}
-          accessibilityRole="button"
-          style={styles.button}
-          testID={DrawerIds.signOutConfirmNo}
-        >
-          <Text style={styles.cancel}>{t('dropdownCancel')}</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => close(SIGN_OUT_CONFIRMED)}
-          accessibilityRole="button"
-          style={styles.button}
-          testID={DrawerIds.signOutConfirmYes}
-        >
-          <Text style={styles.confirm}>{t('drawerSignOut')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <ConfirmPanel
+      title={waiting > 0 ? t('outboxSignOutTitle') : t('draftsSignOutTitle')}
+      messages={messages}
+      choices={choices}
+      close={close}
+      testID={DrawerIds.signOutConfirm}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  panel: { padding: 20 },
-  title: {
-    fontSize: 17,
-    color: AppColors.black,
-    textAlign: 'center',
-    ...appFont(AppFonts.sFProText, 600),
-  },
-  message: {
-    marginTop: 12,
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppColors.textGreyColor,
-    textAlign: 'center',
-    ...appFont(AppFonts.sFProText, 400),
-  },
-  row: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  cancel: { fontSize: 15, color: AppColors.primary, ...appFont(AppFonts.sFProText, 500) },
-  confirm: { fontSize: 15, color: AppColors.red, ...appFont(AppFonts.sFProText, 600) },
-});

@@ -15,6 +15,8 @@ import { TextWidget } from '../../widgets/text/text_widget';
 import { issueSender, issueStatusRow, lastCommentParts } from './widgets/issue_card_lines';
 import { IssueListIds } from '../../constants/test_ids';
 import { WidgetImageView } from '../comment/widget_image_view';
+import { outboxTarget, useOutboxMark } from '../../middle/outbox/app_outbox';
+import { WaitingMark } from '../common/waiting_mark';
 
 export type IssueCardScreenProps = { issue: IssueModel; tabIndex: number };
 
@@ -38,6 +40,7 @@ export const IssueCardScreen = memo(function IssueCardScreen({
   const category = Utils.getIssueCategory(issue.category);
   const status = issueStatusRow(issue);
   const comment = lastCommentParts(issue);
+  const mark = useOutboxMark(issue.id === null ? null : outboxTarget('issue', issue.id));
   return (
     // The card's two taps are siblings: a button inside a button is lost to screen readers.
     <View style={styles.card} testID={IssueListIds.card(issue.id ?? '')}>
@@ -54,6 +57,7 @@ export const IssueCardScreen = memo(function IssueCardScreen({
                 </Text>
               </View>
             )}
+            <WaitingMark mark={mark} />
           </View>
           <View style={styles.headerEnd}>
             <Text style={styles.detail}>{t('issueCardDetail')}</Text>

@@ -4,6 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { IssueDetailIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
+import { outboxTarget } from '../../middle/outbox/app_outbox';
+import { DetailWaitingMark } from '../common/waiting_mark';
 import { CommentBloc } from '../../middle/blocs/comment/comment_bloc';
 import { GetAllComments } from '../../middle/blocs/comment/comment_event';
 import { IssueDetailBloc } from '../../middle/blocs/issue_detail/issue_detail_bloc';
@@ -154,6 +156,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
       <>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <IssueBasicInfo issue={issue} />
+          <DetailWaitingMark target={issue.id === null ? null : outboxTarget('issue', issue.id)} />
           <IssueProgress issue={issue} onAction={() => onStatusAction(issue)} />
           {issue.createdBy === null ? <Text /> : <IssuePhoneContact issue={issue} />}
           {issue.resident === null ? <Text /> : <IssueSentBy issue={issue} userId={userId} />}

@@ -14,15 +14,21 @@ export const isIssueDetailArgument = argumentOf({
   id: optional(isRecordId),
 });
 
-/** The completion of an issue; its detail shows the answer through the cache. */
-export type IssueCompleteArgument = { issue_id: string };
+/**
+ * The completion of an issue; its detail shows the answer through the cache. With
+ * `outbox_entry`, a refused completion kept on the device is changed there instead.
+ */
+export type IssueCompleteArgument = { issue_id: string; outbox_entry?: string };
 
-export const isIssueCompleteArgument = argumentOf({ issue_id: isRecordId });
+export const isIssueCompleteArgument = argumentOf({
+  issue_id: isRecordId,
+  outbox_entry: optional(isRecordId),
+});
 
 /** A self-created issue. */
 export type StaffIssueDetailArgument = { issue_id: string };
 
-export const isStaffIssueDetailArgument = isIssueCompleteArgument;
+export const isStaffIssueDetailArgument = argumentOf({ issue_id: isRecordId });
 
 /** An issue's whole thread; from a card, its tab (a sent comment then shows on that card). */
 export type CommentScreenArgument = { issue_id: string; tabIndex?: number };

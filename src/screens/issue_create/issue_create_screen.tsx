@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 import { IssueCreateIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { TicketSender } from '../../middle/blocs/ticket/ticket_sender';
-import type { PickOptions, PickedPhoto } from '../../platform/photo';
+import { uploaderOf, type PickOptions, type PickedPhoto } from '../../platform/photo';
 import { useStore } from '../../platform/store/store';
 import type { RoutePageProps } from '../../router/route_entry';
 import { AppColors } from '../../theme/colors';
@@ -24,6 +24,7 @@ import { TextFieldWidget } from '../../widgets/text/text_field_widget';
 import { TextFieldWidgetController } from '../../widgets/text/text_field_widget_controller';
 import { usePageCloseLock } from '../common/status_step/use_page_close_lock';
 import { WhiteTitleBar } from '../common/white_title_bar';
+import { Toasts } from '../../widgets/toast/toasts';
 import {
   CREATE_CATEGORIES,
   IssueCreateForm,
@@ -36,6 +37,11 @@ import { sendTicket } from './ticket_submission';
 import { useCreateDraft } from './use_create_draft';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The chosen apartment's name, which names a kept ticket on the waiting page. */
+function apartmentName(picker: PickerView): string {
+  return picker.items[picker.index]?.value ?? '';
+}
 
 export type IssueCreateScreenProps = RoutePageProps<undefined> & {
   /** The platform's picker unless a test gives its own. */
@@ -57,7 +63,11 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
     description: new TextFieldWidgetController(),
     phone: new TextFieldWidgetController(),
   }));
-  const draft = useCreateDraft(form, controllers, (p) => sender.uploadImage(p.file));
+  const draft = useCreateDraft(
+    form,
+    controllers,
+    uploaderOf((file, key, options) => sender.uploadPhoto(file, key, options)),
+  );
   const { photos } = draft;
   const view = useStore(form);
   const valid = checkValidation(view.ticket);
@@ -116,7 +126,7 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         phone: form.value.ticket.phone as string | null,
         settle: () => photos.settle(),
         ticketWith: (images) => form.ticketWith(images),
-        send: (ticket) => sender.sendTicket(ticket),
+        send: (ticket) => sender.sendTicket(ticket, apartmentName(form.value.apartment)),
         overlay: hud,
         sleep,
       });
@@ -139,16 +149,23 @@ export function IssueCreateScreen({ close, pick }: IssueCreateScreenProps) {
         void Q5MDialog.showAlertDialog('', outcome.message);
         break;
       case 'sent':
-        // Only now is the form emptied: a failure keeps everything for another try.
+      case 'kept':
+        // Only now is the form emptied: a failure keeps everything for another try (a kept
+        // ticket holds it now).
         form.clearAfterSuccess();
         photos.clear();
         draft.clear();
         controllers.description.refresh();
         controllers.phone.refresh();
-        showSuccessfulDialog(outcome.code);
+        if (outcome.kind === 'sent') {
+          showSuccessfulDialog(outcome.code);
+        } else {
+          Toasts.showTop(t('outboxSaved'));
+          close();
+        }
         break;
     }
-  }, [form, photos, sender, hud, controllers, showSuccessfulDialog, draft, lock]);
+  }, [form, photos, sender, hud, controllers, showSuccessfulDialog, draft, lock, close]);
 
   const margin = width * 0.05;
   return (

@@ -3,7 +3,6 @@
 // and uploads on its own. The section's photos live in `TicketPhotos`, which the screen owns.
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -21,8 +20,8 @@ import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
-import { AppIcon } from '../../widgets/icon/app_icon';
-import { PHOTO_REMOVE_FILL, PhotoRemoveButton } from '../../widgets/image/photo_remove_button';
+import { PhotoRemoveButton } from '../../widgets/image/photo_remove_button';
+import { PhotoUploadMark } from '../../widgets/image/photo_upload_mark';
 import { TextWidget } from '../../widgets/text/text_widget';
 import { TICKET_MAX_PHOTOS, type TicketPhotos } from './ticket_photos';
 
@@ -117,28 +116,22 @@ export function IssuePickerImage({ photos, pick = pickPhotos }: IssuePickerImage
                 style={[styles.thumb, { width: thumbWidth, height: THUMB_HEIGHT }]}
                 resizeMode="cover"
               />
-              {entry.status === 'uploaded' ? null : (
-                <View
-                  style={[styles.mark, { width: thumbWidth }]}
-                  pointerEvents="none"
-                  testID={
-                    entry.status === 'working'
-                      ? IssueCreateIds.thumbUploading(index)
-                      : IssueCreateIds.thumbFailed(index)
-                  }
-                >
-                  {entry.status === 'working' ? (
-                    <ActivityIndicator
-                      accessibilityLabel={t('mainTabInProgress')}
-                      size="small"
-                      color={AppColors.white}
-                    />
-                  ) : (
-                    <AppIcon name="error" size={22} color={PHOTO_REMOVE_FILL} />
-                  )}
-                </View>
-              )}
             </Pressable>
+            {entry.status === 'uploaded' ? null : (
+              <View style={[styles.mark, { width: thumbWidth }]} pointerEvents="box-none">
+                <PhotoUploadMark
+                  state={entry.status}
+                  progress={entry.progress}
+                  onRetry={() => photos.retry(entry.key)}
+                  radius={6}
+                  testIDs={{
+                    working: IssueCreateIds.thumbUploading(index),
+                    failed: IssueCreateIds.thumbFailed(index),
+                    retry: IssueCreateIds.thumbRetry(index),
+                  }}
+                />
+              </View>
+            )}
             <PhotoRemoveButton
               onPress={() => remove(entry.key)}
               testID={IssueCreateIds.removePhoto(index)}
@@ -171,15 +164,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: THUMB_GAP / 2, paddingVertical: 6, minHeight: THUMB_HEIGHT + 12 },
   thumbBox: { marginHorizontal: THUMB_GAP / 2, paddingTop: 4 },
   thumb: { borderRadius: 6 },
-  // A photo still on its way, or one that did not upload (to remove or add again).
-  mark: {
-    position: 'absolute',
-    top: 0,
-    height: THUMB_HEIGHT,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#00000040',
-  },
+  // A photo still on its way, or one that did not upload (to retry or remove).
+  mark: { position: 'absolute', top: 4, height: THUMB_HEIGHT },
   removeAt: { right: -4 },
 });

@@ -1,7 +1,11 @@
 import { ImageModel } from '../../middle/models/image_model';
 import { Gate, flush } from '../../platform/bloc/bloc_test_kit';
-import type { PickedPhoto } from '../../platform/photo';
+import type { PickedPhoto, PreparedPhoto } from '../../platform/photo';
+import { usePhotoCompressorForTest } from '../../platform/photo/photo_pipeline';
+import { namingCompressor } from '../../platform/photo/test_compressor';
 import { TicketPhotos } from './ticket_photos';
+
+jest.mock('expo-image-picker', () => ({}));
 
 function photo(key: string, fileName = 'IMG_0001.JPG'): PickedPhoto {
   return { key, uri: `blob:${key}`, fileName, width: 10, height: 10, blob: null };
@@ -11,7 +15,7 @@ function photo(key: string, fileName = 'IMG_0001.JPG'): PickedPhoto {
 class Uploads {
   readonly gates = new Map<string, Gate<ImageModel | null>>();
 
-  readonly upload = (p: PickedPhoto): Promise<ImageModel | null> => {
+  readonly upload = (p: PreparedPhoto): Promise<ImageModel | null> => {
     const gate = new Gate<ImageModel | null>();
     this.gates.set(p.key, gate);
     return gate.promise;
@@ -23,14 +27,22 @@ class Uploads {
 }
 
 describe('TicketPhotos', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => {
+    usePhotoCompressorForTest(namingCompressor());
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    usePhotoCompressorForTest(null);
+    jest.restoreAllMocks();
+  });
 
   it('two photos of the same name keep their own ids, and the send waits for both', async () => {
     const uploads = new Uploads();
     const photos = new TicketPhotos(uploads.upload);
     photos.add([photo('k1'), photo('k2')]);
     expect(photos.held.map((p) => p.status)).toEqual(['working', 'working']);
+    await flush();
     let settled: unknown = null;
     void photos.settle().then((s) => (settled = s));
     uploads.answer('k2', 'id2');
@@ -51,6 +63,7 @@ describe('TicketPhotos', () => {
     const uploads = new Uploads();
     const photos = new TicketPhotos(uploads.upload);
     photos.add([photo('k1'), photo('k2')]);
+    await flush();
     if (beforeAnswer) photos.remove('k1');
     uploads.answer('k1', 'id1');
     uploads.answer('k2', 'id2');
@@ -67,6 +80,7 @@ describe('TicketPhotos', () => {
     const uploads = new Uploads();
     const photos = new TicketPhotos(uploads.upload);
     photos.add([photo('k1'), photo('k2')]);
+    await flush();
     end(uploads);
     uploads.answer('k2', 'id2');
     const first = await photos.settle();

@@ -1,10 +1,18 @@
 // The photos of a new ticket. Each photo has its own identity (the pipeline's key) from the
 // moment it is picked, so two photos of the same name never share an entry; the ticket takes
 // the ids of the photos still held at the moment it is sent, so a removed photo never goes,
-// whenever its upload ends.
+// whenever its upload ends. The uploads themselves (progress, tries again, retry by hand) are
+// the pipeline's `PhotoUploads`; this is the ticket's view of them.
 import type { ImageModel } from '../../middle/models/image_model';
 import { ImageUploadModel } from '../../middle/models/image_upload_model';
-import type { PickedPhoto } from '../../platform/photo';
+import {
+  PhotoUploads,
+  type PhotoForSend,
+  type PhotoUpload,
+  type PhotoUploader,
+  type PickedPhoto,
+  type PreparedPhoto,
+} from '../../platform/photo';
 import { Store } from '../../platform/store/store';
 import { Logger } from '../../utils/logger';
 
@@ -15,10 +23,9 @@ export type TicketPhoto = {
   readonly photo: PickedPhoto;
   readonly status: TicketPhotoStatus;
   readonly id: string | null;
+  /** Share of the current try sent, 0 to 1. */
+  readonly progress: number;
 };
-
-/** Compress and upload one photo (the pipeline's `uploadPhoto` with the ticket upload). */
-export type TicketPhotoUpload = (photo: PickedPhoto) => Promise<ImageModel | null>;
 
 export type SettledPhotos =
   | { readonly ok: true; readonly images: ImageUploadModel[] }
@@ -26,11 +33,48 @@ export type SettledPhotos =
 
 export const TICKET_MAX_PHOTOS = 5;
 
-export class TicketPhotos extends Store<readonly TicketPhoto[]> {
-  private readonly running = new Map<string, Promise<void>>();
+function statusOf(upload: PhotoUpload<string>): TicketPhotoStatus {
+  if (upload.phase === 'uploaded') return 'uploaded';
+  return upload.phase === 'waiting' || upload.phase === 'refused' ? 'failed' : 'working';
+}
 
-  constructor(private readonly upload: TicketPhotoUpload) {
+export class TicketPhotos extends Store<readonly TicketPhoto[]> {
+  /** The uploads under the section (each photo's answer is its id). */
+  readonly uploads: PhotoUploads<string>;
+
+  constructor(
+    /** A failure thrown is told apart (a refusal is held); "none" is tried again. */
+    upload: PhotoUploader<ImageModel | null>,
+    keep?: (prepared: PreparedPhoto) => Promise<void>,
+  ) {
     super([]);
+    this.uploads = new PhotoUploads<string>({
+      upload: async (prepared, signal, attempt) => {
+        const image = await upload(prepared, signal, attempt);
+        // The ticket service says no more of a failure than "none".
+        if (image?.id == null) throw new Error('ticket photo: no id came back');
+        Logger.log(`*ADD FILE: ${prepared.source.fileName ?? prepared.key}`);
+        return image.id;
+      },
+      keep,
+    });
+    this.uploads.subscribe(() =>
+      this.set(
+        this.uploads.value.flatMap((u): TicketPhoto[] =>
+          u.photo
+            ? [
+                {
+                  key: u.key,
+                  photo: u.photo,
+                  status: statusOf(u),
+                  id: u.uploaded?.value ?? null,
+                  progress: u.progress,
+                },
+              ]
+            : [],
+        ),
+      ),
+    );
   }
 
   get held(): readonly TicketPhoto[] {
@@ -39,18 +83,8 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
 
   /** Holds the photos at once and starts their uploads side by side. */
   add(photos: readonly PickedPhoto[]): void {
-    const room = TICKET_MAX_PHOTOS - this.value.length;
-    const taken = photos.slice(0, Math.max(0, room));
-    this.update((held) => [
-      ...held,
-      ...taken.map((photo): TicketPhoto => ({
-        key: photo.key,
-        photo,
-        status: 'working',
-        id: null,
-      })),
-    ]);
-    for (const photo of taken) this.running.set(photo.key, this.run(photo));
+    const room = TICKET_MAX_PHOTOS - this.uploads.value.length;
+    this.uploads.add(photos.slice(0, Math.max(0, room)));
   }
 
   /**
@@ -58,64 +92,50 @@ export class TicketPhotos extends Store<readonly TicketPhoto[]> {
    * as uploaded; one without goes up again.
    */
   restore(entries: readonly { photo: PickedPhoto; id: string | null }[]): void {
-    const room = Math.max(0, TICKET_MAX_PHOTOS - this.value.length);
+    const room = Math.max(0, TICKET_MAX_PHOTOS - this.uploads.value.length);
     const taken = entries.slice(0, room);
-    const uploaded = taken.filter((e) => e.id !== null);
-    this.update((held) => [
-      ...held,
-      ...uploaded.map(({ photo, id }): TicketPhoto => ({
-        key: photo.key,
-        photo,
-        status: 'uploaded',
-        id,
-      })),
-    ]);
+    this.uploads.addUploaded(
+      taken.flatMap(({ photo, id }) => (id === null ? [] : [{ value: id, photo }])),
+    );
     this.add(taken.filter((e) => e.id === null).map((e) => e.photo));
+  }
+
+  /** Tries a failed photo again now. */
+  retry(key: string): void {
+    this.uploads.retry(key);
   }
 
   remove(key: string): void {
     Logger.log('ACTION: remove image');
     const entry = this.value.find((p) => p.key === key);
     if (entry) Logger.log(`*REMOVE FILE: ${entry.photo.fileName ?? entry.key}`);
-    this.update((held) => held.filter((p) => p.key !== key));
+    this.uploads.remove(key);
   }
 
   /** Empties the section (after a successful submission). */
   clear(): void {
-    this.set([]);
+    for (const { key } of this.uploads.value) this.uploads.remove(key);
   }
 
-  /** Waits for every photo still held; their ids in the order shown, or those that failed. */
+  /** Each photo held as its id or its kept file and upload key (`PhotoUploads.forSend`). */
+  forSend(): readonly PhotoForSend<string>[] | null {
+    return this.uploads.forSend();
+  }
+
+  /**
+   * Waits for the tries on their way; the ids in the order shown, or the photos not up (a
+   * photo waiting for its next try is one of those).
+   */
   async settle(): Promise<SettledPhotos> {
-    for (;;) {
-      const waiting = this.value
-        .map((p) => this.running.get(p.key))
-        .filter((run): run is Promise<void> => run !== undefined);
-      if (waiting.length === 0) break;
-      await Promise.all(waiting);
-    }
+    await this.uploads.settle();
     const held = this.value;
     const failed = held.filter((p) => p.status !== 'uploaded');
     if (failed.length > 0) return { ok: false, failed };
     return { ok: true, images: held.map((p) => new ImageUploadModel(p.id)) };
   }
 
-  private async run(photo: PickedPhoto): Promise<void> {
-    let id: string | null = null;
-    try {
-      const image = await this.upload(photo);
-      id = image?.id ?? null;
-    } catch (error) {
-      Logger.log(`photo ${photo.fileName ?? photo.key} not uploaded`, error);
-    } finally {
-      this.running.delete(photo.key);
-    }
-    if (id !== null) Logger.log(`*ADD FILE: ${photo.fileName ?? photo.key}`);
-    // Removed meanwhile: nothing to mark, and nothing will be sent.
-    this.update((held) =>
-      held.map((p) =>
-        p.key === photo.key ? { ...p, status: id === null ? 'failed' : 'uploaded', id } : p,
-      ),
-    );
+  /** The screen closes: tries dropped, compressed copies deleted. */
+  dispose(): void {
+    this.uploads.dispose();
   }
 }

@@ -16,6 +16,8 @@ export type SubmissionOutcome =
   | { readonly kind: 'phoneTooShort' }
   | { readonly kind: 'uploadFailed' }
   | { readonly kind: 'sent'; readonly code: string | null }
+  /** Kept on the device until the services can be reached. */
+  | { readonly kind: 'kept' }
   | { readonly kind: 'failed'; readonly message: string };
 
 export type SubmissionSteps = {
@@ -54,9 +56,8 @@ export async function sendTicket(steps: SubmissionSteps): Promise<SubmissionOutc
     const outcome = await steps.send(ticket);
     overlay.update(100);
     await steps.sleep(SENT_MS);
-    return outcome.ok
-      ? { kind: 'sent', code: outcome.code }
-      : { kind: 'failed', message: outcome.message };
+    if (!outcome.ok) return { kind: 'failed', message: outcome.message };
+    return 'kept' in outcome ? { kind: 'kept' } : { kind: 'sent', code: outcome.code };
   } finally {
     Logger.log('Complete send ticket');
     overlay.dismiss();

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SINGLE_DRAFT_ID } from '../../middle/blocs/draft/user_drafts';
 import type { ImageModel } from '../../middle/models/image_model';
-import { uploadPhoto, type PickedPhoto, type PreparedPhoto } from '../../platform/photo';
+import type { PhotoUploader, PickedPhoto, PreparedPhoto } from '../../platform/photo';
 import { Store } from '../../platform/store/store';
 import { Logger } from '../../utils/logger';
 import type { TextFieldWidgetController } from '../../widgets/text/text_field_widget_controller';
@@ -54,21 +54,19 @@ export type CreateDraft = {
 export function useCreateDraft(
   form: IssueCreateForm,
   fields: { description: TextFieldWidgetController; phone: TextFieldWidgetController },
-  upload: (prepared: PreparedPhoto) => Promise<ImageModel | null>,
+  upload: PhotoUploader<ImageModel>,
 ): CreateDraft {
   const { draft, loaded } = useRecordDraft('issueCreate', SINGLE_DRAFT_ID, read);
   // The kept file of each photo, by its key.
   const [kept] = useState(() => new Store<ReadonlyMap<string, string>>(new Map()));
   const [photos] = useState(
     () =>
-      new TicketPhotos((photo) =>
-        uploadPhoto(photo, async (prepared) => {
-          const name = await draft?.keepPhoto(prepared.key, prepared.file);
-          if (name) kept.update((map) => new Map(map).set(prepared.key, name));
-          return upload(prepared);
-        }),
-      ),
+      new TicketPhotos(upload, async (prepared: PreparedPhoto) => {
+        const name = await draft?.keepPhoto(prepared.key, prepared.file);
+        if (name) kept.update((map) => new Map(map).set(prepared.key, name));
+      }),
   );
+  useEffect(() => () => photos.dispose(), [photos]);
   const [ready, setReady] = useState(false);
   const restoring = useRef(false);
 

@@ -16,6 +16,7 @@ import { Logger } from '../../utils/logger';
 import { SharedUtil } from '../../utils/shared_util';
 import { Storage } from '../../middle/storage/storage';
 import { MainScreenPage as MainScreen } from './main_screen_page';
+import { TestOutbox } from '../outbox/outbox_test_kit';
 import { MainScreenSeams } from './main_screen_seams';
 
 installRecordingObserver();
@@ -32,7 +33,10 @@ function show() {
   });
   return renderApp(MainScreen, {
     holders: [blocEntry(IssueBloc, () => issueBloc)],
-    pages: { 'app://NotificationScreen': () => <Text>feed</Text> },
+    pages: {
+      'app://NotificationScreen': () => <Text>feed</Text>,
+      'app://OutboxPage': () => <Text>waiting page</Text>,
+    },
   });
 }
 
@@ -148,5 +152,25 @@ describe('MainScreen', () => {
     const { unmount } = show();
     unmount();
     expect(SharedUtil.scaffoldKey.current).toBeNull();
+  });
+});
+
+describe('MainScreen waiting actions', () => {
+  let device: TestOutbox;
+  beforeEach(async () => {
+    device = await new TestOutbox('7').start();
+  });
+  afterEach(() => device.stop());
+
+  it('shows their count under the tabs only while some wait; a tap opens their page', async () => {
+    const { user } = show();
+    expect(screen.queryByTestId('main-outbox-strip')).toBeNull();
+    await act(async () => {
+      await device.add({ action: 'comment', target: 'issue:1', payload: { title: 'YC-1' } });
+      await device.add({ action: 'issueStart', target: 'issue:2', payload: { title: 'YC-2' } });
+    });
+    expect(screen.getByText('2 thao tác chờ gửi')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Mở danh sách thao tác chờ gửi'));
+    expect(screen.getByText('waiting page')).toBeOnTheScreen();
   });
 });

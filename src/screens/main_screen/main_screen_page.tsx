@@ -1,3 +1,4 @@
+import { useOutboxEditors } from '../common/status_step/outbox_editors';
 import { t } from '../../constants/texts';
 import {
   createDrawerNavigator,
@@ -7,6 +8,7 @@ import {
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import type { TabBarProps } from 'react-native-tab-view';
 
 import { IssueBloc } from '../../middle/blocs/issue/issue_bloc';
 import { LoadIssueTabs } from '../../middle/blocs/issue/issue_event';
@@ -19,7 +21,8 @@ import { Logger } from '../../utils/logger';
 import { SharedUtil, type ScaffoldContext } from '../../utils/shared_util';
 import { AppDrawer } from '../home/app_drawer';
 import { isDrawerOpen, type DrawerNavigation } from '../home/drawer_navigation';
-import { IssueTabBar, IssueTabs } from './issue_tabs';
+import { IssueTabBar, IssueTabs, type IssueTabRoute } from './issue_tabs';
+import { OutboxStrip } from '../outbox/outbox_strip';
 import { MainScreenSeams } from './main_screen_seams';
 import { MainTopBar } from './main_top_bar';
 import { MainIds } from '../../constants/test_ids';
@@ -48,19 +51,32 @@ function MainPage({ navigation, tabIndex, onTabIndexChange }: MainPageProps) {
     }, [navigation]),
   );
 
+  // The waiting actions' strip goes under the tab bar: the top bar keeps its own layout.
+  const renderTabBar = useCallback(
+    (props: TabBarProps<IssueTabRoute>) => (
+      <View>
+        <IssueTabBar {...props} />
+        <OutboxStrip onPress={() => routerFor(navigation).pushNoParams('app://OutboxPage')} />
+      </View>
+    ),
+    [navigation],
+  );
+
   return (
     <View style={styles.page} testID={MainIds.screen}>
       <MainTopBar
         onOpenDrawer={() => navigation.openDrawer()}
         onOpenNotifications={() => routerFor(navigation).pushNoParams('app://NotificationScreen')}
       />
-      <IssueTabs index={tabIndex} onIndexChange={onTabIndexChange} renderTabBar={IssueTabBar} />
+      <IssueTabs index={tabIndex} onIndexChange={onTabIndexChange} renderTabBar={renderTabBar} />
     </View>
   );
 }
 
 /** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
 export function MainScreenPage() {
+  // Refused completions open their pages from the waiting list.
+  useOutboxEditors();
   const issueBloc = useBloc(IssueBloc);
   const readHolder = useBlocReader();
   const navigation: NavigationContext = useNavigation();

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
+import { outboxTarget, useOutboxMark } from '../../middle/outbox/app_outbox';
+import { WaitingMark } from '../common/waiting_mark';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
@@ -23,6 +25,7 @@ export const MaintenanceCardScreen = memo(function MaintenanceCardScreen({
   }, [router, item]);
 
   const task = item.maintenance;
+  const mark = useOutboxMark(item.id === null ? null : outboxTarget('maintenance', item.id));
   return (
     <Pressable
       onPress={open}
@@ -34,6 +37,7 @@ export const MaintenanceCardScreen = memo(function MaintenanceCardScreen({
         <Text style={styles.title} numberOfLines={2} testID={MaintenanceIds.cardTitle}>
           {task?.title ?? ''}
         </Text>
+        <WaitingMark mark={mark} />
         <View style={styles.headerEnd}>
           <Text style={styles.detail}>{t('issueCardDetail')}</Text>
           <AppIcon name="forward" size={16} color={AppColors.primary} />

@@ -5,11 +5,13 @@ import { MaintenanceUpdates } from '../../middle/blocs/maintenance/maintenance_r
 import type { ImageMetaModel } from '../../middle/models/image_meta_model';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import type { RoutePageProps } from '../../router/route_entry';
+import { uploaderOf } from '../../platform/photo';
 import { Toasts } from '../../widgets/toast/toasts';
 import { imageDraftCodec } from '../common/status_step/image_draft_codec';
 import { StatusCompleteScreen } from '../common/status_step/status_complete_screen';
 import type { MaintenanceCompleteArgument } from './maintenance_detail_argument';
 import { MaintenancePickerImage } from './widgets/maintenance_picker_image';
+import { editCompletion } from '../../middle/outbox/outbox_edit';
 
 const TEXTS = {
   title: t('maintenanceCompleteTitle'),
@@ -37,11 +39,15 @@ export function MaintenanceCompleteScreen({
       texts={TEXTS}
       renderPicker={(handlers) => (
         <MaintenancePickerImage
-          upload={(prepared) => updates.uploadImage(prepared.file)}
+          upload={uploaderOf((file, key, options) => updates.uploadImage(file, key, options))}
           {...handlers}
         />
       )}
-      send={(note, images) => updates.complete(argument.id, note, images)}
+      send={(note, images) =>
+        argument.outbox_entry === undefined
+          ? updates.complete(argument.id, note, images)
+          : editCompletion(argument.outbox_entry, note, images)
+      }
       // The answer is in the cache: the detail below and the tabs show it from there.
       onSuccess={() => Toasts.showTop(t('issueUpdateSuccess'))}
       close={close}

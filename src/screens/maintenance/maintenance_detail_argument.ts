@@ -10,7 +10,10 @@ export const isMaintenanceDetailArgument = argumentOf({
   feed_id: optional(isRecordId),
 });
 
-/** The completion of an assignment in progress. */
-export type MaintenanceCompleteArgument = { id: string };
+/** The completion of an assignment in progress; `outbox_entry` as for an issue's. */
+export type MaintenanceCompleteArgument = { id: string; outbox_entry?: string };
 
-export const isMaintenanceCompleteArgument = argumentOf({ id: isRecordId });
+export const isMaintenanceCompleteArgument = argumentOf({
+  id: isRecordId,
+  outbox_entry: optional(isRecordId),
+});

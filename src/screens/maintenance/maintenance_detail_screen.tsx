@@ -4,6 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaintenanceIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
+import { outboxTarget } from '../../middle/outbox/app_outbox';
+import { DetailWaitingMark } from '../common/waiting_mark';
 import { BaseRequest } from '../../middle/blocs/base/base_event';
 import { BaseFailure, BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
 import { useRecord, useRecordTime } from '../../middle/cache/record_cache';
@@ -163,6 +165,9 @@ function MaintenanceDetailBody({
           </View>
         )}
       </IssueContentWrapper>
+      <DetailWaitingMark
+        target={maintain.id === null ? null : outboxTarget('maintenance', maintain.id)}
+      />
       <SectionTitle
         title={t('issueProgressTitle')}
         trailing={

@@ -20,10 +20,12 @@ const GLYPHS = {
   play: 'play-arrow',
   pause: 'pause',
   error: 'error-outline',
+  retry: 'refresh',
   brokenImage: 'broken-image',
   add: 'add',
   camera: 'photo-camera',
   phone: 'phone',
+  upload: 'cloud-upload',
 } as const satisfies Record<string, ComponentProps<typeof MaterialIcons>['name']>;
 
 export type AppIconName = keyof typeof GLYPHS;

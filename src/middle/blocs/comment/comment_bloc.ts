@@ -9,8 +9,12 @@ import type { CommentMetaModel } from '../../models/comment_meta_model';
 import type { ImageMetaModel } from '../../models/image_meta_model';
 import { newComents, type PagingCommentModel } from '../../models/paging_comment_model';
 import { WriteKeys } from '../../models/write_key';
-import { CommentEvent, GetAllComments, SendComment } from './comment_event';
+import { outboxTarget } from '../../outbox/app_outbox';
+import { isKept, keepOrSend } from '../../outbox/keep_or_send';
+import { issueTitle } from '../../outbox/outbox_payloads';
+import { CommentArrived, CommentEvent, GetAllComments, SendComment } from './comment_event';
 import { CommentState } from './comment_state';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the holder needs of `CommentRepository`; tests hand in a fake. */
 export interface CommentSource {
@@ -22,7 +26,7 @@ export interface CommentSource {
     key: string,
     known: ReadonlySet<string>,
   ): Promise<CommentMetaModel>;
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /** The application-wide holder of the comment thread on show. */
@@ -43,8 +47,8 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
   }
 
   /** Uploads a photo for a comment: the service's "url" is both the photo and its thumbnail. */
-  async uploadImage(file: LocalFile): Promise<CommentImage> {
-    const uploaded = await this.repository.uploadImage(file);
+  async uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<CommentImage> {
+    const uploaded = await this.repository.uploadImage(file, key, options);
     if (uploaded.url === null) throw new TypeError('uploadImage: the answer has no url');
     return new CommentImage(uploaded.url, uploaded.url);
   }
@@ -54,7 +58,31 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
       yield* this.getAll(event);
     } else if (event instanceof SendComment) {
       yield* this.send(event);
+    } else if (event instanceof CommentArrived) {
+      yield* this.arrived(event.issueId, event.comment);
     }
+  }
+
+  private async *arrived(issueId: string, created: CommentMetaModel): AsyncGenerator<CommentState> {
+    const held = this.state;
+    // A thread whose first page never came (opened cut off): it can be had now, with the comment.
+    if (held.issueId === null) {
+      yield* this.getAll(new GetAllComments(false, true, issueId));
+      return;
+    }
+    if (held.issueId !== issueId || this.thread.view.items.some((c) => c.id === created.id)) return;
+    yield* this.prepend(issueId, created);
+  }
+
+  private *prepend(issueId: string, created: CommentMetaModel): Generator<CommentState> {
+    const held = this.state;
+    this.thread.updateItems((items) => [created, ...items]);
+    const comments = held.comments.cloneWith({
+      count: (held.comments.count ?? 0) + 1,
+      results: [...this.thread.view.items],
+    });
+    Records.write('commentThread', issueId, comments);
+    yield held.copyWith({ comments, sendingComment: false });
   }
 
   private async *getAll(event: GetAllComments): AsyncGenerator<CommentState> {
@@ -105,29 +133,41 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     try {
       // The thread's comments held now: a read-back after lost answers looks past them.
       const held = this.state.issueId === issueId ? this.state.comments.results : [];
-      const known = new Set(held.map((comment) => comment.id).filter((id) => id !== null));
-      const body = [issueId, event.description, event.image?.toJson() ?? null];
-      created = await this.keys.run(body, (key) =>
-        this.repository.sendComment(issueId, event.description, event.image, key, known),
-      );
+      const known = [...new Set(held.map((comment) => comment.id).filter((id) => id !== null))];
+      const image = event.image;
+      const outcome = await keepOrSend({
+        keys: this.keys,
+        body: [issueId, event.description, image?.toJson() ?? null],
+        send: (key) =>
+          this.repository.sendComment(issueId, event.description, image, key, new Set(known)),
+        entry: (key) => ({
+          action: 'comment',
+          target: outboxTarget('issue', issueId),
+          payload: {
+            title: issueTitle(event.issue, issueId),
+            issueId,
+            text: event.description,
+            known,
+          },
+          photos: image === null ? [] : [{ uploaded: { id: null, url: image.image } }],
+          ...(key !== undefined ? { key } : {}),
+        }),
+      });
+      if (isKept(outcome)) {
+        yield this.state.copyWith({ sendingComment: false });
+        event.onKept?.();
+        return;
+      }
+      created = outcome;
     } catch (error) {
       Logger.log('CommentBloc: sending a comment failed', error);
       yield this.state.copyWith({ sendingComment: false });
       event.onFailure?.(error);
       return;
     }
-    const held = this.state;
     // Another issue's thread on show (a screen opened above): the comment is not its.
-    let comments = held.comments;
-    if (held.issueId === issueId) {
-      this.thread.updateItems((items) => [created, ...items]);
-      comments = held.comments.cloneWith({
-        count: (held.comments.count ?? 0) + 1,
-        results: [...this.thread.view.items],
-      });
-      Records.write('commentThread', issueId, comments);
-    }
-    yield held.copyWith({ comments, sendingComment: false });
+    if (this.state.issueId === issueId) yield* this.prepend(issueId, created);
+    else yield this.state.copyWith({ sendingComment: false });
     event.callback?.(created);
   }
 }

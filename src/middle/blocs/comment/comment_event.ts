@@ -13,7 +13,8 @@ export class GetAllComments extends CommentEvent.define(
 
 /**
  * A comment with at most one photo. `callback` gets the created comment; `onFailure` runs
- * when the send failed, so that the sender can hand back what the user wrote.
+ * when the send failed, so that the sender can hand back what the user wrote; `onKept` when
+ * it waits in the outbox for the connection.
  */
 export class SendComment extends CommentEvent.define(
   'SendComment',
@@ -23,9 +24,16 @@ export class SendComment extends CommentEvent.define(
     image: CommentImage | null,
     callback: ((comment: CommentMetaModel) => void) | null,
     onFailure: ((error: unknown) => void) | null = null,
-  ) => ({ issue, description, image, callback, onFailure }),
+    onKept: (() => void) | null = null,
+  ) => ({ issue, description, image, callback, onFailure, onKept }),
 ) {
   override toString(): string {
     return `SendComment: issue ${this.issue.id ?? ''}, description: ${this.description}`;
   }
 }
+
+/** A comment kept while offline that the service has now taken: it joins its thread. */
+export class CommentArrived extends CommentEvent.define(
+  'CommentArrived',
+  (issueId: string, comment: CommentMetaModel) => ({ issueId, comment }),
+) {}

@@ -6,7 +6,11 @@ import { IssueUpdateModel, type ConfirmImageRef } from '../../models/issue_updat
 import { WriteKeys } from '../../models/write_key';
 import { IssueRepository } from '../../repositories/issue_repository';
 import { Records, type RecordCache } from '../../cache/record_cache';
+import { keepOrSend, type Kept } from '../../outbox/keep_or_send';
+import { issueTitle, statusEntry, uploadedPhoto } from '../../outbox/outbox_payloads';
+import { showWaiting } from '../../outbox/outbox_wiring';
 import type { LocalFile } from '../../../platform/device/local_file';
+import type { UploadedPhoto } from '../../../platform/offline';
 import { GetIssueDetail, type IssueDetailEvent } from './issue_detail_event';
 import {
   IssueDetailLoading,
@@ -14,12 +18,13 @@ import {
   IssueDetailSuccessful,
   type IssueDetailState,
 } from './issue_detail_state';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the holder needs of `IssueRepository`; tests hand in a fake. */
 export interface IssueDetailSource {
   getIssue(id: string): Promise<IssueModel>;
   updateIssue(id: string, update: IssueUpdateModel, key: string): Promise<IssueModel>;
-  uploadImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel>;
 }
 
 /**
@@ -38,8 +43,11 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     super(new IssueDetailLoading());
   }
 
-  /** Status 0 -> 1. Resolves with the server's updated issue, which the screen then shows. */
-  startIssue(issue: IssueModel): Promise<IssueModel> {
+  /**
+   * Status 0 -> 1. Resolves with the server's updated issue, which the screen then shows, or
+   * with the entry kept in the outbox when the services cannot be reached.
+   */
+  startIssue(issue: IssueModel): Promise<IssueModel | Kept> {
     if (issue.id === null) return Promise.reject(new TypeError('the issue has no id'));
     return this._update(issue.id, new IssueUpdateModel(IssueStatus.inProgress, null, null));
   }
@@ -49,22 +57,47 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
     issueId: string,
     note: string | null,
     images: readonly ImageMetaModel[],
-  ): Promise<IssueModel> {
+  ): Promise<IssueModel | Kept> {
     const refs: ConfirmImageRef[] = images.map((image) => ({ id: image.id ?? '' }));
-    return this._update(issueId, new IssueUpdateModel(IssueStatus.completed, note, refs));
+    return this._update(
+      issueId,
+      new IssueUpdateModel(IssueStatus.completed, note, refs),
+      images.map(uploadedPhoto),
+    );
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.repository.uploadImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.repository.uploadImage(file, key, options);
   }
 
-  /** The answer goes into the cache: the detail and the tabs redraw from there. */
-  private _update(id: string, update: IssueUpdateModel): Promise<IssueModel> {
-    return this.keys.run([id, update.toJson()], async (key) => {
-      const asked = this.records.ask();
-      const updated = await this.repository.updateIssue(id, update, key);
-      this.records.write('issue', id, updated, asked);
-      return updated;
+  /**
+   * The answer goes into the cache: the detail and the tabs redraw from there. A kept one
+   * shows there at once as the answer would.
+   */
+  private _update(
+    id: string,
+    update: IssueUpdateModel,
+    photos: readonly UploadedPhoto[] = [],
+  ): Promise<IssueModel | Kept> {
+    return keepOrSend({
+      keys: this.keys,
+      body: [id, update.toJson()],
+      send: async (key) => {
+        const asked = this.records.ask();
+        const updated = await this.repository.updateIssue(id, update, key);
+        this.records.write('issue', id, updated, asked);
+        return updated;
+      },
+      entry: (key) =>
+        statusEntry(
+          'issue',
+          id,
+          update,
+          issueTitle(this.records.read('issue', id), id),
+          photos,
+          key,
+        ),
+      shown: (entry) => showWaiting(entry, this.records),
     });
   }
 

@@ -8,8 +8,13 @@ import type { PagingMaintenanceModel } from '../../models/paging_maintenance_mod
 import { WriteKeys } from '../../models/write_key';
 import { MaintenanceRepository } from '../../repositories/maintenance_repository';
 import { Records } from '../../cache/record_cache';
+import { keepOrSend, type Kept } from '../../outbox/keep_or_send';
+import { statusEntry, uploadedPhoto } from '../../outbox/outbox_payloads';
+import { showWaiting } from '../../outbox/outbox_wiring';
+import type { UploadedPhoto } from '../../../platform/offline';
 import { BaseBloc } from '../base/base_bloc';
 import type { BaseParams } from '../base/base_event';
+import type { UploadOptions } from '../../../platform/photo/photo_types';
 
 /** What the maintenance holders need of `MaintenanceRepository`. */
 export interface MaintenanceSource {
@@ -73,7 +78,11 @@ export function maintenanceDetailBloc(
 /** What the start and the completion need of `MaintenanceRepository`. */
 export interface MaintenanceUpdateSource {
   updateMaintain(id: string, update: MaintainUpdateModel, key: string): Promise<MaintenanceModel>;
-  uploadMaintenanceImage(file: LocalFile): Promise<ImageMetaModel>;
+  uploadMaintenanceImage(
+    file: LocalFile,
+    key?: string,
+    options?: UploadOptions,
+  ): Promise<ImageMetaModel>;
 }
 
 /**
@@ -86,7 +95,7 @@ export class MaintenanceUpdates {
   constructor(private readonly source: MaintenanceUpdateSource = new MaintenanceRepository()) {}
 
   /** Status 0 -> 1: no note, no photos. */
-  start(maintain: MaintenanceModel): Promise<MaintenanceModel> {
+  start(maintain: MaintenanceModel): Promise<MaintenanceModel | Kept> {
     if (maintain.id === null) return Promise.reject(new TypeError('the assignment has no id'));
     return this._send(maintain.id, MaintainUpdateModel.start());
   }
@@ -96,24 +105,49 @@ export class MaintenanceUpdates {
     id: string,
     note: string | null,
     images: readonly ImageMetaModel[],
-  ): Promise<MaintenanceModel> {
+  ): Promise<MaintenanceModel | Kept> {
     const ids = images.map((image) => image.id);
     if (ids.some((id) => id === null || id === '')) {
       return Promise.reject(new TypeError('a completion photo has no id'));
     }
-    return this._send(id, MaintainUpdateModel.complete(note, ids as string[]));
+    return this._send(
+      id,
+      MaintainUpdateModel.complete(note, ids as string[]),
+      images.map(uploadedPhoto),
+    );
   }
 
-  uploadImage(file: LocalFile): Promise<ImageMetaModel> {
-    return this.source.uploadMaintenanceImage(file);
+  uploadImage(file: LocalFile, key?: string, options?: UploadOptions): Promise<ImageMetaModel> {
+    return this.source.uploadMaintenanceImage(file, key, options);
   }
 
-  /** The answer goes into the record cache: the detail and the tabs redraw from there. */
-  private _send(id: string, update: MaintainUpdateModel): Promise<MaintenanceModel> {
-    return this.keys.run([id, update.toJson()], async (key) => {
-      const asked = Records.ask();
-      const updated = await this.source.updateMaintain(id, update, key);
-      return Records.write('maintenance', id, updated, asked);
+  /**
+   * The answer goes into the record cache: the detail and the tabs redraw from there. A kept
+   * one shows there at once as the answer would.
+   */
+  private _send(
+    id: string,
+    update: MaintainUpdateModel,
+    photos: readonly UploadedPhoto[] = [],
+  ): Promise<MaintenanceModel | Kept> {
+    return keepOrSend({
+      keys: this.keys,
+      body: [id, update.toJson()],
+      send: async (key) => {
+        const asked = Records.ask();
+        const updated = await this.source.updateMaintain(id, update, key);
+        return Records.write('maintenance', id, updated, asked);
+      },
+      entry: (key) =>
+        statusEntry(
+          'maintenance',
+          id,
+          update,
+          Records.read('maintenance', id)?.maintenance?.title ?? `#${id}`,
+          photos,
+          key,
+        ),
+      shown: (entry) => showWaiting(entry),
     });
   }
 }

@@ -22,7 +22,7 @@ class RecordingSource implements MaintenanceUpdateSource {
 const image = (id: string | null) => new ImageMetaModel(id, `http://127.0.0.1/${id}.jpg`);
 
 describe('MaintenanceUpdates', () => {
-  it.each<[string, (u: MaintenanceUpdates) => Promise<MaintenanceModel>, unknown]>([
+  it.each<[string, (u: MaintenanceUpdates) => Promise<unknown>, unknown]>([
     [
       'a start sends status 1, no note, an empty photo list',
       (u) => u.start(assignment('m1', 0)),
@@ -42,7 +42,7 @@ describe('MaintenanceUpdates', () => {
     const source = new RecordingSource();
     const updated = await call(new MaintenanceUpdates(source));
     expect(source.sent).toEqual([['m1', body]]);
-    expect(updated.id).toBe('m1');
+    expect((updated as MaintenanceModel).id).toBe('m1');
   });
 
   it('sends nothing for an assignment without id or a photo without id', async () => {

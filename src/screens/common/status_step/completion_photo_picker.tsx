@@ -1,19 +1,24 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StatusStepIds } from '../../../constants/test_ids';
 import { t } from '../../../constants/texts';
 import {
-  usePhotoFlow,
+  PhotoUploads,
+  pickPhotos,
+  type PhotoForSend,
+  type PhotoUpload,
   type PhotoUploader,
   type PickOptions,
   type PickedPhoto,
   type PreparedPhoto,
 } from '../../../platform/photo';
+import { useStore } from '../../../platform/store/store';
 import { AppColors } from '../../../theme/colors';
 import { Logger } from '../../../utils/logger';
 import { NetworkThumb } from '../../../widgets/image/network_thumb';
 import { PhotoRemoveButton } from '../../../widgets/image/photo_remove_button';
+import { PhotoUploadMark } from '../../../widgets/image/photo_upload_mark';
 
 const ADD_PHOTO = require('../../../../assets/images/icon-add-photo.png');
 
@@ -30,7 +35,7 @@ export type CompletionPickerDraft<I> = {
   readonly resume: readonly PickedPhoto[];
   /** Keeps the prepared photo with the draft; resolves before the upload starts. */
   keep(prepared: PreparedPhoto): Promise<void>;
-  /** The photo's upload ended, uploaded or failed (the picker reported its list first). */
+  /** The photo was uploaded or removed (the picker reported its list first). */
   settled(photoKey: string): void;
 };
 
@@ -40,8 +45,13 @@ export type CompletionPhotoPickerProps<I> = {
   imageUrl: (image: I) => string | null;
   /** The uploaded photos in the order added, after every addition and removal. */
   onChanged: (images: readonly I[]) => void;
-  /** A photo is being compressed or uploaded (the owner keeps its confirm inactive). */
+  /**
+   * Some photo is not uploaded yet: on its way, or failed and waiting to be tried again or
+   * removed (the owner keeps its confirm inactive, unless it sends through the outbox).
+   */
   onLoadingChanged?: (loading: boolean) => void;
+  /** Every photo held, for a send made before all are up (`PhotoUploads.forSend`). */
+  onPhotos?: (photos: readonly PhotoForSend<I>[] | null) => void;
   max?: number;
   /** The platform's picker unless a test gives its own. */
   pick?: (options: PickOptions) => Promise<PickedPhoto[]>;
@@ -49,82 +59,78 @@ export type CompletionPhotoPickerProps<I> = {
 };
 
 /**
- * The completion screens' photo row: an add tile and the uploaded photos, one photo picked,
- * compressed and uploaded at a time, at most `max`. A failed photo is logged and left out.
+ * The completion screens' photo row: an add tile and the photos, one picked at a time, at most
+ * `max`. Each photo shows its upload's progress; one that did not upload stays, marked, and is
+ * tried again by itself (or by hand) until it is up or removed.
  */
-export function CompletionPhotoPicker<I>({
-  upload,
-  imageUrl,
-  onChanged,
-  onLoadingChanged,
-  max = COMPLETION_MAX_PHOTOS,
-  pick,
-  draft,
-}: CompletionPhotoPickerProps<I>): ReactElement {
-  const photos = usePhotoFlow();
-  const [images, setImages] = useState<readonly I[]>(() => draft?.initial ?? []);
-  // The list as last changed, for the flow that finishes after a removal.
-  const held = useRef(images);
-  const loading = photos.busy;
-
-  const report = useRef(onLoadingChanged);
+export function CompletionPhotoPicker<I>(props: CompletionPhotoPickerProps<I>): ReactElement {
+  const { imageUrl, max = COMPLETION_MAX_PHOTOS, draft } = props;
+  // The latest props, for the section that lives as long as the row.
+  const current = useRef(props);
   useEffect(() => {
-    report.current = onLoadingChanged;
+    current.current = props;
   });
-  useEffect(() => {
-    report.current?.(loading);
-  }, [loading]);
+  // The upload and the draft are taken as the row mounts.
+  const [uploads] = useState(() => {
+    const section = new PhotoUploads<I>({
+      upload: props.upload,
+      keep: draft ? (prepared) => draft.keep(prepared) : undefined,
+      onSettled: (key) => draft?.settled(key),
+    });
+    section.addUploaded((draft?.initial ?? []).map((value) => ({ value })));
+    return section;
+  });
+  const held = useStore(uploads);
+  const loading = uploads.working;
 
-  const loadAssets = useCallback(
-    async (resume?: readonly PickedPhoto[]) => {
-      const keep = draft?.keep;
-      const outcome = await photos.attach({
-        max: resume?.length ?? 1,
-        upload: keep
-          ? async (prepared, signal) => {
-              await keep(prepared);
-              return upload(prepared, signal);
-            }
-          : upload,
-        pick: resume ? async () => [...resume] : pick,
-      });
-      // Superseded (the page closed): a photo of a draft stays kept for the next opening.
-      if (outcome.kind !== 'done') return;
-      const added: I[] = [];
-      for (const result of outcome.results) {
-        if (result.ok) added.push(result.value);
-        else Logger.log('IssuePickerImage: the photo was not added', result.error);
-      }
-      const next = [...held.current, ...added].slice(0, max);
-      if (added.length > 0 && next.length > held.current.length) {
-        held.current = next;
-        setImages(next);
+  // The owner hears of each change as it happens, before a settled photo leaves the draft.
+  useEffect(() => {
+    let images = uploads.values;
+    let waiting: boolean | null = null;
+    const report = () => {
+      const { onChanged, onLoadingChanged, onPhotos } = current.current;
+      const next = uploads.values;
+      if (next.length !== images.length || next.some((image, i) => image !== images[i])) {
+        images = next;
         onChanged(next);
       }
-      for (const result of outcome.results) draft?.settled(result.photo.key);
-    },
-    [photos, upload, pick, max, onChanged, draft],
-  );
+      const notUp = !uploads.allUploaded;
+      if (notUp !== waiting) {
+        waiting = notUp;
+        onLoadingChanged?.(notUp);
+      }
+      onPhotos?.(uploads.forSend());
+    };
+    report();
+    const off = uploads.subscribe(report);
+    return () => {
+      off();
+      uploads.dispose();
+    };
+  }, [uploads]);
 
   // A draft's photos that were still on their way go up again once.
-  const resumed = useRef(false);
   useEffect(() => {
-    if (resumed.current) return;
-    resumed.current = true;
-    if (draft && draft.resume.length > 0) void loadAssets(draft.resume);
-  }, [draft, loadAssets]);
+    if (draft && draft.resume.length > 0) uploads.add(draft.resume.slice(0, max));
+    // Once, as the row mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uploads]);
 
-  const removeImage = (index: number) => {
-    const next = held.current.filter((_, i) => i !== index);
-    held.current = next;
-    setImages(next);
-    onChanged(next);
+  const loadAssets = async () => {
+    let picked: PickedPhoto[];
+    try {
+      picked = await (current.current.pick ?? pickPhotos)({ max: 1 });
+    } catch (error) {
+      Logger.log('IssuePickerImage: the photo was not added', error);
+      return;
+    }
+    uploads.add(picked.slice(0, Math.max(0, max - uploads.value.length)));
   };
 
   const size = { width: COMPLETION_THUMB_WIDTH, height: COMPLETION_THUMB_HEIGHT };
   return (
     <View style={styles.row} testID={StatusStepIds.picker}>
-      {images.length >= max ? null : loading ? (
+      {held.length >= max ? null : loading ? (
         <View style={[styles.tile, size]} testID={StatusStepIds.pickerLoading}>
           <ActivityIndicator
             accessibilityLabel={t('mainTabInProgress')}
@@ -144,16 +150,11 @@ export function CompletionPhotoPicker<I>({
         </Pressable>
       )}
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {images.map((image, index) => (
-          <View key={index} style={styles.thumb}>
-            <NetworkThumb
-              url={imageUrl(image)}
-              width={COMPLETION_THUMB_WIDTH}
-              height={COMPLETION_THUMB_HEIGHT}
-              testID={StatusStepIds.pickerThumb(index)}
-            />
+        {held.map((entry, index) => (
+          <View key={entry.key} style={styles.thumb}>
+            <PhotoTile entry={entry} index={index} imageUrl={imageUrl} uploads={uploads} />
             <PhotoRemoveButton
-              onPress={() => removeImage(index)}
+              onPress={() => uploads.remove(entry.key)}
               testID={StatusStepIds.pickerRemove(index)}
             />
           </View>
@@ -163,8 +164,48 @@ export function CompletionPhotoPicker<I>({
   );
 }
 
+type PhotoTileProps<I> = {
+  entry: PhotoUpload<I>;
+  index: number;
+  imageUrl: (image: I) => string | null;
+  uploads: PhotoUploads<I>;
+};
+
+/** An uploaded photo from its address; one not yet up from the device, under its mark. */
+function PhotoTile<I>({ entry, index, imageUrl, uploads }: PhotoTileProps<I>) {
+  const size = { width: COMPLETION_THUMB_WIDTH, height: COMPLETION_THUMB_HEIGHT };
+  if (entry.uploaded) {
+    return (
+      <NetworkThumb
+        url={imageUrl(entry.uploaded.value)}
+        {...size}
+        testID={StatusStepIds.pickerThumb(index)}
+      />
+    );
+  }
+  const uri = entry.prepared?.uri ?? entry.photo?.uri ?? null;
+  const failed = entry.phase === 'waiting' || entry.phase === 'refused';
+  return (
+    <View style={[size, styles.local]}>
+      {uri === null ? null : <Image source={{ uri }} style={size} resizeMode="cover" />}
+      <PhotoUploadMark
+        state={failed ? 'failed' : 'working'}
+        progress={entry.progress}
+        onRetry={() => uploads.retry(entry.key)}
+        compact
+        testIDs={{
+          working: StatusStepIds.pickerUploading(index),
+          failed: StatusStepIds.pickerFailed(index),
+          retry: StatusStepIds.pickerRetry(index),
+        }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'flex-start' },
   tile: { marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   thumb: { marginRight: 8, paddingTop: 6, paddingRight: 6 },
+  local: { backgroundColor: AppColors.appBackground },
 });

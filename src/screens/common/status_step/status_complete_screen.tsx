@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusStepIds } from '../../../constants/test_ids';
+import type { Kept } from '../../../middle/outbox/keep_or_send';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { appFont } from '../../../theme/load_fonts';
@@ -32,7 +33,7 @@ export type StatusCompleteScreenProps<I, R> = {
   /** The photo row (e.g. `CompletionPhotoPicker`), wired to the screen's two handlers. */
   renderPicker: (handlers: CompletionPickerHandlers<I>) => ReactNode;
   /** The completion request with the remark (null when none was typed) and the photos in order. */
-  send: (note: string | null, images: readonly I[]) => Promise<R>;
+  send: (note: string | null, images: readonly I[]) => Promise<R | Kept>;
   onSuccess: (result: R) => void;
   /** Closes this page (the route's own close). */
   close: () => void;
@@ -75,6 +76,8 @@ export function StatusCompleteScreen<I, R>(props: StatusCompleteScreenProps<I, R
       saved.clear();
       props.onSuccess(result);
     },
+    // The entry holds the remark and the photos now.
+    onKept: () => saved.clear(),
     close: props.close,
     failureText: texts.failure,
     name: props.name,

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StatusStepIds } from '../../../constants/test_ids';
+import type { Kept } from '../../../middle/outbox/keep_or_send';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { appFont } from '../../../theme/load_fonts';
@@ -16,8 +17,8 @@ export type StatusStartDialogProps<R> = {
   message: string;
   confirmText: string;
   failureText: string;
-  /** The start request; resolves with the updated record. */
-  send: () => Promise<R>;
+  /** The start request; resolves with the updated record (or the entry kept to send later). */
+  send: () => Promise<R | Kept>;
   onSuccess: (result: R) => void;
   /** Log name, e.g. "IssueStartDialog". */
   name: string;

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '../../../constants/texts';
+import { isKept, type Kept } from '../../../middle/outbox/keep_or_send';
 import { Logger } from '../../../utils/logger';
 import { Toasts } from '../../../widgets/toast/toasts';
 
@@ -15,14 +17,17 @@ export type StatusStep = {
   readonly running: boolean;
   /**
    * Sends once; on success hands the answer to `onSuccess`, then `close` (of the dialog or
-   * page that asked, nothing else). On failure shows `failureText` on top and stays open.
+   * page that asked, nothing else). Kept in the outbox (the services cannot be reached), it
+   * says so, runs `onKept` and closes too. On failure shows `failureText` on top and stays open.
    */
   run(): Promise<void>;
 };
 
 export type StatusStepOptions<R> = {
-  send: () => Promise<R>;
+  send: () => Promise<R | Kept>;
   onSuccess: (result: R) => void;
+  /** The action waits in the outbox (what the screen clears on success, it clears here). */
+  onKept?: () => void;
   close: () => void;
   failureText: string;
   guard: StatusStepGuard;
@@ -53,7 +58,7 @@ export function useStatusStep<R>(options: StatusStepOptions<R>): StatusStep {
     const { send, guard } = latest.current;
     setRunning(true);
     guard.begin();
-    let result: { ok: true; value: R } | { ok: false; error: unknown };
+    let result: { ok: true; value: R | Kept } | { ok: false; error: unknown };
     try {
       result = { ok: true, value: await send() };
     } catch (error) {
@@ -63,8 +68,12 @@ export function useStatusStep<R>(options: StatusStepOptions<R>): StatusStep {
     busy.current = false;
     if (mounted.current) setRunning(false);
     const now = latest.current;
-    if (result.ok) {
-      now.onSuccess(result.value);
+    if (result.ok && isKept(result.value)) {
+      now.onKept?.();
+      Toasts.showTop(t('outboxSaved'));
+      now.close();
+    } else if (result.ok) {
+      now.onSuccess(result.value as R);
       now.close();
     } else {
       Logger.log(`${now.name}: the update failed`, result.error);

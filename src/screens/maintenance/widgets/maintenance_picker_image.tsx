@@ -1,5 +1,10 @@
 import type { ImageMetaModel } from '../../../middle/models/image_meta_model';
-import type { PhotoUploader, PickOptions, PickedPhoto } from '../../../platform/photo';
+import type {
+  PhotoForSend,
+  PhotoUploader,
+  PickOptions,
+  PickedPhoto,
+} from '../../../platform/photo';
 import {
   CompletionPhotoPicker,
   type CompletionPickerDraft,
@@ -9,6 +14,7 @@ export type MaintenancePickerImageProps = {
   upload: PhotoUploader<ImageMetaModel>;
   onChanged: (images: readonly ImageMetaModel[]) => void;
   onLoadingChanged?: (loading: boolean) => void;
+  onPhotos?: (photos: readonly PhotoForSend<ImageMetaModel>[] | null) => void;
   pick?: (options: PickOptions) => Promise<PickedPhoto[]>;
   draft?: CompletionPickerDraft<ImageMetaModel>;
 };

@@ -6,12 +6,11 @@ import { t } from '../../../constants/texts';
 import { IssueStatus, type IssueModel } from '../../../middle/models/issue_model';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
+import { listRowStyles } from '../../../theme/list_row';
 import { appFont } from '../../../theme/load_fonts';
 import { DateUtil } from '../../../utils/date_util';
 import { AppIcon } from '../../../widgets/icon/app_icon';
 import { SvgIcon } from '../../../widgets/icon/svg_icon';
-
-const DIVIDER = '#eeeeee';
 
 /** The status label of a self-created issue's row; none outside 0 to 2. */
 export function staffStatusLabel(status: number | null): string | null {
@@ -39,13 +38,16 @@ export const IssueItemStaffList = memo(function IssueItemStaffList({
   return (
     <Pressable
       onPress={() => onPress(issue)}
-      style={styles.row}
+      style={listRowStyles.row}
       testID={StaffIssueIds.item(index)}
       accessibilityRole="button"
     >
-      <View style={styles.first}>
+      <View style={listRowStyles.first}>
         <SvgIcon name="ic-issue" width={20} height={20} />
-        <Text style={[styles.code, { maxWidth: width * 0.8 }]} numberOfLines={1}>
+        <Text
+          style={[listRowStyles.title, styles.code, { maxWidth: width * 0.8 }]}
+          numberOfLines={1}
+        >
           {`[${label ?? ''}] ${issue.codeIssue ?? ''}`}
         </Text>
       </View>
@@ -64,20 +66,7 @@ export const IssueItemStaffList = memo(function IssueItemStaffList({
 });
 
 const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: AppColors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER,
-  },
-  first: { flexDirection: 'row', alignItems: 'center' },
-  code: {
-    marginLeft: 8,
-    fontSize: 15,
-    color: AppColors.black,
-    ...appFont(AppFonts.sFProText, 500),
-  },
+  code: { marginLeft: 8 },
   description: {
     marginTop: 6,
     fontSize: 14,
