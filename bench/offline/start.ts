@@ -49,7 +49,7 @@ async function firstCard(context: BrowserContext, url: string): Promise<number> 
   return seen;
 }
 
-/** The first visit of a profile: its first tab drawn, and its records written behind. */
+/** The first visit of a profile: its first tab drawn, and its order written behind. */
 async function firstVisit(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
@@ -64,7 +64,13 @@ async function firstVisit(context: BrowserContext, url: string): Promise<void> {
           const keys = db.transaction('rows').objectStore('rows').getAllKeys();
           keys.onsuccess = () => {
             db.close();
-            resolve(keys.result.some((key) => (key as unknown[])[1] === 'list'));
+            // The first tab's own order: the start draws its cards from it.
+            resolve(
+              keys.result.some((key) => {
+                const [, kind, id] = key as unknown[];
+                return kind === 'list' && id === 'issueTab:0';
+              }),
+            );
           };
         };
         open.onerror = () => resolve(false);
