@@ -6,6 +6,7 @@
 // The outbox's sending of waiting actions against the same actions sent one by one
 // (`measureOutboxSend`, bench/offline/outbox_send.ts) prints its own line after it.
 import type { BenchOptions } from '../run';
+import { measureOutboxSend } from './outbox_send';
 import { measureStart } from './start';
 
 const SAMPLES = 5;
@@ -17,5 +18,5 @@ export async function run(options: BenchOptions): Promise<void> {
       `offline_first_card_ms=${start.offlineFirstCardMs.toFixed(0)} ` +
       `online_first_card_ms=${start.onlineFirstCardMs.toFixed(0)} (goal <= 0.5)`,
   );
-  // The outbox's measurement joins here: await measureOutboxSend(options), then its line.
+  await measureOutboxSend(options);
 }
