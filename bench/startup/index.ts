@@ -42,7 +42,7 @@ const WEB_PACKAGES = [
 ];
 const FULL_LOADS = 5;
 const SIGN_IN_BUTTON = 'login-button';
-const CARD = '[data-testid^="issue-card-"]';
+export const CARD = '[data-testid^="issue-card-"]';
 // The bench services' port; the shared build reaches them through its web server.
 const API_PORT = Number(process.env.BENCH_STARTUP_API_PORT ?? 8212);
 const FLOOR_PAGE = '__bench_floor.html';
@@ -129,7 +129,7 @@ const FCP_SCRIPT = `new Promise((resolve) => {
  * Notes, without polling, the frame that first draws what React put in the root (the static
  * loading page of index.html is not React's), and the frame that first draws `selector`.
  */
-function watchScript(selector: string | null): string {
+export function watchScript(selector: string | null): string {
   return `(() => {
     const seen = ${JSON.stringify(selector)};
     const frame = (key) => requestAnimationFrame(() => { window[key] ??= performance.now(); });
@@ -153,7 +153,7 @@ function watchScript(selector: string | null): string {
 
 type Load = { fcp: number; react: number; seen: number; scripts: string[] };
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route('**/*', (route) => {
     const host = new URL(route.request().url()).hostname;
@@ -228,7 +228,10 @@ async function floorLoad(browser: Browser, url: string): Promise<number> {
   return at;
 }
 
-async function serve(dist: string, apiUrl?: string): Promise<{ server: Server; url: string }> {
+export async function serve(
+  dist: string,
+  apiUrl?: string,
+): Promise<{ server: Server; url: string }> {
   const server = await startStaticServer(dist, 0, {
     replace: apiUrl === undefined ? [] : [[PLACEHOLDER_API_URL, apiUrl]],
   });

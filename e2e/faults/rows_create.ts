@@ -14,6 +14,7 @@ import {
   closeAlert,
   expectSentOnce,
   expectSentTwiceUnderOneKey,
+  failedFooterText,
   KEPT_SENT_MS,
   keptUnder,
   popUp,
@@ -334,8 +335,10 @@ export const CREATE_ROWS: FaultAction<unknown>[] = [
     async whileHeld({ page }) {
       await expect(page.getByTestId(StaffIssueIds.footer).getByRole('progressbar')).toBeVisible();
     },
-    async failed({ page }, { list }) {
-      await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText(CREATE_TEXTS.noData);
+    async failed({ page }, { list }, fault) {
+      await expect(page.getByTestId(StaffIssueIds.footer)).toHaveText(
+        failedFooterText(fault, CREATE_TEXTS.noData),
+      );
       await expect(list.item(19)).toBeAttached();
       await expect(list.item(20)).toHaveCount(0);
     },

@@ -8,7 +8,7 @@ import { MainPage } from '../pages/main_page';
 import { MAINTENANCE_END_TEXT, MaintenanceIds, MaintenancePage } from '../pages/maintenance_page';
 import { brokenPage, path, row, type FaultAction } from './action';
 import { statusStepRows } from './status_step_rows';
-import { onMain, TEXTS } from './steps';
+import { failedFooterText, onMain, TEXTS } from './steps';
 import {
   maintenancePage,
   onMaintenance,
@@ -89,9 +89,10 @@ export const MAINTENANCE_ROWS: FaultAction<unknown>[] = [
     async whileHeld(_tools, { screen }) {
       await expect(screen.footer(0).locator('[role="progressbar"]')).toBeVisible();
     },
-    async failed(_tools, { screen, shown }) {
-      // The cards stay; the end strip says there is nothing, and a later pull-up asks again.
-      await expect(screen.footer(0)).toHaveText(MAINTENANCE_END_TEXT);
+    async failed(_tools, { screen, shown }, fault) {
+      // The cards stay; the end strip says there is nothing (or no connection), and a later
+      // pull-up asks again.
+      await expect(screen.footer(0)).toHaveText(failedFooterText(fault, MAINTENANCE_END_TEXT));
       await expect(screen.card(0, shown[0]!)).toBeAttached();
     },
     async recovers(_tools, { screen, further }) {

@@ -18,6 +18,7 @@ import {
   serverFeed,
   type FeedItem,
 } from '../pages/notification_page';
+import type { Fault } from './faults';
 
 export type Tools = { page: Page; services: ServiceControl };
 
@@ -40,6 +41,8 @@ export const TEXTS = {
   offline: 'Mất kết nối',
   empty: 'Danh sách hiện đang trống',
   sessionEnded: 'Phiên làm việc đã kết thúc do không có hoạt động. Vui lòng đăng nhập lại.',
+  // A list's footer once a page went unanswered: the services cannot be reached.
+  listNoConnection: 'Không có kết nối',
   kept: 'Đã lưu, sẽ gửi khi có kết nối',
   waiting: 'Chờ gửi',
 } as const;
@@ -49,6 +52,11 @@ export const keptUnder = (fault: string) => fault === 'held' || fault === 'dropp
 
 /** How long a kept action may take to go once the fault is gone (the outbox backs off). */
 export const KEPT_SENT_MS = 45_000;
+
+/** A list's end strip after a failed further page: no answer says there is no connection. */
+export function failedFooterText(fault: Fault, endText: string): string {
+  return keptUnder(fault) ? TEXTS.listNoConnection : endText;
+}
 
 type Issue = { id: string; code_issue: string };
 const TAB_ORDERS = ['-assign_time', '-doing_at', '-completed_at'] as const;

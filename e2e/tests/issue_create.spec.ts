@@ -231,7 +231,7 @@ test.describe('raising an issue for an apartment', () => {
     await expect(list.item(0)).toContainText('Cửa ra vào bị kẹt');
   });
 
-  test('a submission that gets no answer says so, not that the input was wrong', async ({
+  test('a submission that gets no answer is kept to be sent, not called wrong input, and reaches the service once', async ({
     page,
     services,
   }) => {
@@ -242,10 +242,18 @@ test.describe('raising an issue for an apartment', () => {
     await form.choose('category', 'Góp ý');
     await form.typeDescription('Mất điện hành lang');
     await form.send.click();
-    await expect(form.alert).toContainText(
-      'Không kết nối được máy chủ. Vui lòng kiểm tra mạng và thử lại.',
-    );
-    await expect(form.alert).not.toContainText('Sai dữ liệu nhập');
+    await expect(page.getByText('Đã lưu, sẽ gửi khi có kết nối').first()).toBeVisible();
+    // Answers come back: the outbox's next try sends it, once.
+    await page.unroute('**/ticket/create/');
+    await expect
+      .poll(
+        async () =>
+          (await services.log()).filter(
+            (r) => r.method === 'POST' && r.url.endsWith('/ticket/create/'),
+          ).length,
+        { timeout: 30_000 },
+      )
+      .toBe(1);
   });
 });
 

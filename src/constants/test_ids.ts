@@ -67,6 +67,7 @@ export const IssueListIds = {
   skeleton: (tab: number) => `issue-list-${tab}-skeleton`,
   scroll: (tab: number) => `issue-list-${tab}-scroll`,
   footer: (tab: number) => `issue-list-${tab}-footer`,
+  dataTime: (tab: number) => `issue-list-${tab}-data-time`,
   /** The pull-down header the refreshable list adds below its own id. */
   refreshHeader: (tab: number) => `issue-list-${tab}-scroll-refresh-header`,
   empty: 'issue-list-empty',
@@ -82,6 +83,7 @@ export const IssueListIds = {
 
 export const CommentIds = {
   screen: 'comment-screen',
+  dataTime: 'comment-data-time',
   back: 'comment-back',
   title: 'comment-section-title',
   list: 'comment-list',
@@ -111,6 +113,7 @@ export const CommentIds = {
 
 /** Shared widgets: their own ids, or the default id a caller may replace. */
 export const WidgetIds = {
+  dataTimeNotice: 'data-time-notice',
   dialogHost: 'dialog-host',
   dialogBarrier: 'dialog-barrier',
   dialogAlert: 'dialog-alert',
@@ -178,6 +181,7 @@ export const NotificationIds = {
   offline: 'notification-offline',
   empty: 'notification-empty',
   footer: 'notification-footer',
+  dataTime: 'notification-data-time',
   pushOff: 'notification-push-off',
   pushOpenSettings: 'notification-push-open-settings',
   item: (id: string) => `notification-item-${id}`,
@@ -186,6 +190,7 @@ export const NotificationIds = {
 
 export const IssueDetailIds = {
   screen: 'issue-detail',
+  dataTime: 'issue-detail-data-time',
   loading: 'issue-detail-loading',
   notFound: 'issue-detail-not-found',
   backToMain: 'issue-detail-back-to-main',
@@ -234,6 +239,7 @@ export const MaintenanceIds = {
   loading: (status: number) => `maintenance-list-${status}-loading`,
   scroll: (status: number) => `maintenance-list-${status}-scroll`,
   footer: (status: number) => `maintenance-list-${status}-footer`,
+  dataTime: (status: number) => `maintenance-list-${status}-data-time`,
   refreshHeader: (status: number) => `maintenance-list-${status}-scroll-refresh-header`,
   empty: (status: number) => `maintenance-list-${status}-empty`,
   offline: (status: number) => `maintenance-list-${status}-offline`,
@@ -245,6 +251,7 @@ export const MaintenanceIds = {
   cardReceivedAt: 'maintenance-row-received-at',
   cardDescription: 'maintenance-row-description',
   detail: 'maintenance-detail',
+  detailDataTime: 'maintenance-detail-data-time',
   detailLoading: 'maintenance-detail-loading',
   detailNotFound: 'maintenance-detail-not-found',
   detailBackToMain: 'maintenance-detail-back-to-main',
@@ -290,6 +297,8 @@ export const StaffIssueIds = {
   scroll: 'staff-issue-scroll',
   empty: 'staff-issue-empty',
   offline: 'staff-issue-offline',
+  dataTime: 'staff-issue-data-time',
+  detailDataTime: 'staff-issue-detail-data-time',
   footer: 'staff-issue-footer',
   add: 'staff-issue-add',
   item: (index: number) => `staff-issue-item-${index}`,

@@ -20,6 +20,7 @@ export function createAppHolders(): BlocRegistry {
             () => loadLazyPages().then((part) => part.signInApi()),
             () => loadLazyPages().then((part) => part.feedApi()),
           ),
+          () => loadLazyPages().then((part) => part.keptRecords),
         );
         bloc.add(new AppStarted());
         return bloc;

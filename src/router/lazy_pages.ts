@@ -16,6 +16,7 @@ export {
 } from '../screens/maintenance/maintenance_pages';
 export { MaintenanceCompleteScreen as MaintenanceCompletePage } from '../screens/maintenance/maintenance_complete_screen';
 export { feedApi, signInApi, startMainPart } from './main_part';
+export { Kept as keptRecords } from '../middle/cache/kept_records';
 export { IssueCreateScreen as IssueCreatePage } from '../screens/issue_create/issue_create_screen';
 export { StaffIssueListScreen as StaffIssueListPage } from '../screens/staff_issue/staff_issue_list_screen';
 export { StaffIssueDetailScreen as StaffIssueDetailPage } from '../screens/staff_issue/staff_issue_detail_screen';

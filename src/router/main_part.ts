@@ -57,13 +57,9 @@ function startOutbox(holders: BlocRegistry): void {
     store: deviceStore(),
     onComment: (issueId, comment) =>
       holders.read(CommentBloc).add(new CommentArrived(issueId, comment)),
+    connection: AppConnection,
   });
   provideOutbox(outbox);
-  // An answer to the outbox's own read-back while it sends is not the connection coming back:
-  // taken as such, a send that keeps failing would be tried again at once, without end.
-  AppConnection.onBack(() => {
-    if (outbox.view.getSnapshot().sendingId === null) void outbox.connectionBack();
-  });
   const auth = holders.read(AuthBloc);
   let signedIn: boolean | null = null;
   const follow = () => {

@@ -8,6 +8,7 @@ import { httpTexts } from './http';
 import { issueTexts } from './issue';
 import { issueCreateTexts } from './issue_create';
 import { notificationTexts } from './notification';
+import { offlineTexts } from './offline';
 import { outboxTexts } from './outbox';
 import { outboxSendTexts } from './outbox_send';
 import { issueDetailTexts } from './issue_detail';
@@ -24,6 +25,7 @@ export const Texts = {
   ...issueTexts,
   ...issueCreateTexts,
   ...notificationTexts,
+  ...offlineTexts,
   ...outboxTexts,
   ...outboxSendTexts,
   ...issueDetailTexts,

@@ -28,7 +28,21 @@ const KINDS: readonly RecordKind[] = [
   'notification',
 ];
 
-type Entry<T> = { readonly record: T; readonly asked: number };
+/** `asked`: the request's stamp (0: kept on the device); `at`: when it was fetched (ms). */
+type Entry<T> = { readonly record: T; readonly asked: number; readonly at: number };
+
+/** A list's own order: the ids of its loaded rows and when its page was fetched. */
+export type ListOrder = { readonly ids: readonly string[]; readonly at: number };
+
+/** What the device held of a record, put back at start. */
+export type KeptEntry<K extends RecordKind> = {
+  readonly id: string;
+  readonly record: RecordKinds[K];
+  readonly at: number;
+};
+
+/** The rows a list keeps for the next start. */
+export const KEPT_LIST_ROWS = 100;
 
 export type Shelves = { readonly [K in RecordKind]: ReadonlyMap<string, Entry<RecordKinds[K]>> };
 
@@ -37,6 +51,8 @@ export type WriteOrigin = string;
 
 export type RecordChange<K extends RecordKind> = {
   readonly records: readonly RecordKinds[K][];
+  /** The id of each record written, in the same order. */
+  readonly ids: readonly string[];
   readonly origin: WriteOrigin | undefined;
 };
 
@@ -47,7 +63,18 @@ function emptyShelves(): Shelves {
 export class RecordCache {
   private readonly _store = new Store<Shelves>(emptyShelves());
   private readonly _changes = new Listeners<[RecordKind, RecordChange<RecordKind>]>();
+  private readonly _listChanges = new Listeners<[string]>();
+  /** The lists' orders of this run, kept for the next start. */
+  private _lists = new Map<string, ListOrder>();
+  /** The lists' orders the device kept from before, which a list shows until it is answered. */
+  private _keptLists = new Map<string, ListOrder>();
   private _asked = 0;
+  private _restored: Promise<void> = Promise.resolve();
+  private readonly now: () => number;
+
+  constructor(now: () => number = Date.now) {
+    this.now = now;
+  }
 
   readonly subscribe = this._store.subscribe;
   readonly getSnapshot = this._store.getSnapshot;
@@ -64,7 +91,22 @@ export class RecordCache {
 
   read<K extends RecordKind>(kind: K, id: string | null | undefined): RecordKinds[K] | undefined {
     if (id === null || id === undefined) return undefined;
-    return (this._store.value[kind] as ReadonlyMap<string, Entry<RecordKinds[K]>>).get(id)?.record;
+    return this.entry(kind, id)?.record;
+  }
+
+  /** When the record held was fetched (ms), if one is held. */
+  fetchedAt(kind: RecordKind, id: string | null | undefined): number | undefined {
+    if (id === null || id === undefined) return undefined;
+    return this.entry(kind, id)?.at;
+  }
+
+  /** The record held is the device's, from before this run (no answer has replaced it). */
+  fromDevice(kind: RecordKind, id: string): boolean {
+    return this.entry(kind, id)?.asked === 0;
+  }
+
+  private entry<K extends RecordKind>(kind: K, id: string): Entry<RecordKinds[K]> | undefined {
+    return (this._store.value[kind] as ReadonlyMap<string, Entry<RecordKinds[K]>>).get(id);
   }
 
   /** Writes one answer; `id` names the record (a thread has its issue's id). */
@@ -91,6 +133,8 @@ export class RecordCache {
     const shelf = new Map(this._store.value[kind] as ReadonlyMap<string, Entry<RecordKinds[K]>>);
     const held: RecordKinds[K][] = [];
     const written: RecordKinds[K][] = [];
+    const ids: string[] = [];
+    const at = this.now();
     for (const [id, record] of records) {
       if (id === null || id === '') {
         held.push(record);
@@ -101,15 +145,77 @@ export class RecordCache {
         held.push(entry.record);
         continue;
       }
-      shelf.set(id, { record, asked });
+      shelf.set(id, { record, asked, at });
       held.push(record);
       written.push(record);
+      ids.push(id);
     }
     if (written.length > 0) {
       this._store.set({ ...this._store.value, [kind]: shelf });
-      this._changes.emit(kind, { records: written, origin });
+      this._changes.emit(kind, { records: written, ids, origin });
     }
     return held;
+  }
+
+  /**
+   * Puts back what the device kept, under every answer: a record already held (fetched this
+   * run) stays, and any answer replaces a kept one. Tells no listener (it is no news).
+   */
+  restore<K extends RecordKind>(kind: K, entries: readonly KeptEntry<K>[]): void {
+    if (entries.length === 0) return;
+    const shelf = new Map(this._store.value[kind] as ReadonlyMap<string, Entry<RecordKinds[K]>>);
+    for (const { id, record, at } of entries) {
+      if (!shelf.has(id)) shelf.set(id, { record, asked: 0, at });
+    }
+    this._store.set({ ...this._store.value, [kind]: shelf });
+  }
+
+  /** Puts back the lists' kept orders, for the lists to show until they are answered. */
+  restoreLists(lists: readonly (readonly [string, ListOrder])[]): void {
+    this._keptLists = new Map(lists);
+  }
+
+  /** Notes a list's loaded rows (the first `KEPT_LIST_ROWS`) and the time of its page. */
+  keepList(key: string, ids: readonly (string | null)[], at: number): void {
+    const kept = ids
+      .filter((id): id is string => id !== null && id !== '')
+      .slice(0, KEPT_LIST_ROWS);
+    const was = this._lists.get(key);
+    if (was !== undefined && was.at === at && sameIds(was.ids, kept)) return;
+    this._lists.set(key, { ids: kept, at });
+    this._listChanges.emit(key);
+  }
+
+  listOrder(key: string): ListOrder | undefined {
+    return this._lists.get(key);
+  }
+
+  /** The rows of a list as the device kept them, from the records held; null when none is. */
+  keptRows<K extends RecordKind>(
+    kind: K,
+    key: string,
+  ): { rows: RecordKinds[K][]; at: number } | null {
+    const order = this._keptLists.get(key);
+    if (order === undefined) return null;
+    const rows = order.ids
+      .map((id) => this.read(kind, id))
+      .filter((row): row is RecordKinds[K] => row !== undefined);
+    return { rows, at: order.at };
+  }
+
+  /** Calls `listener` with the key of each list whose order changed. */
+  onListChange(listener: (key: string) => void): () => void {
+    return this._listChanges.add(listener);
+  }
+
+  /** The device's records being read in (`restore`); the lists wait on it at their start. */
+  restoring(work: Promise<void>): void {
+    this._restored = work.catch(() => undefined);
+  }
+
+  /** Settles once the records kept on the device are in (at once when none are being read). */
+  get restored(): Promise<void> {
+    return this._restored;
   }
 
   /** Calls `listener` after each write of records of this kind. */
@@ -122,11 +228,29 @@ export class RecordCache {
   /** Forgets everything (sign-out): the next staff member sees nothing of the last one's. */
   clear(): void {
     this._store.set(emptyShelves());
+    this._lists = new Map();
+    this._keptLists = new Map();
+    this._restored = Promise.resolve();
   }
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
 /** The client's one record cache. */
 export const Records = new RecordCache();
+
+/** When the record of this kind and id was fetched (ms); redraws when it is replaced. */
+export function useRecordTime(
+  kind: RecordKind,
+  id: string | null | undefined,
+  cache: RecordCache = Records,
+): number | null {
+  return useStoreSelector(cache, (shelves) =>
+    id === null || id === undefined ? null : (shelves[kind].get(id)?.at ?? null),
+  );
+}
 
 /** The record of this kind and id; the component redraws when it is replaced. */
 export function useRecord<K extends RecordKind>(
@@ -158,4 +282,24 @@ export function placeRecord<T>(
   if (!belongs) return rows.filter((_, i) => i !== at);
   if (rows[at] === record) return rows;
   return rows.map((row, i) => (i === at ? record : row));
+}
+
+/** What a list keeps of itself for the next start, and gets back from the device. */
+export type ListKeeping<T> = {
+  /** The rows the device kept, once the kept records are in; null when none are. */
+  readonly kept: () => Promise<{ readonly rows: readonly T[]; readonly at: number } | null>;
+  /** Notes the rows shown (their ids) and the time of their page. */
+  readonly keep: (ids: readonly (string | null)[], at: number) => void;
+};
+
+/** The keeping of the list `key`, whose rows are records of `kind`. */
+export function keptList<K extends RecordKind>(
+  kind: K,
+  key: string,
+  records: RecordCache = Records,
+): ListKeeping<RecordKinds[K]> {
+  return {
+    kept: () => records.restored.then(() => records.keptRows(kind, key)),
+    keep: (ids, at) => records.keepList(key, ids, at),
+  };
 }

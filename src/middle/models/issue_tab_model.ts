@@ -15,6 +15,8 @@ export class IssueTabModel {
     readonly failed: boolean = false,
     /** The tab's last page leads to no further one: a pull-up asks for nothing. */
     readonly atEnd: boolean = false,
+    /** When the page shown was fetched (ms): now for an answer, earlier for a kept page. */
+    readonly dataAt: number | null = null,
   ) {}
 
   static init(order: string, status: number, tabIndex: number): IssueTabModel {
@@ -28,6 +30,7 @@ export class IssueTabModel {
     loading: boolean;
     failed?: boolean;
     atEnd?: boolean;
+    dataAt?: number | null;
   }): IssueTabModel {
     return new IssueTabModel(
       this.tabIndex,
@@ -38,6 +41,7 @@ export class IssueTabModel {
       this.order,
       changes.failed ?? false,
       changes.atEnd ?? this.atEnd,
+      changes.dataAt === undefined ? this.dataAt : changes.dataAt,
     );
   }
 

@@ -119,6 +119,9 @@ async function appOver(service: FakeApis, store: MemoryDeviceStore) {
     apis: service.apis,
     onComment: (issueId, comment) => arrived.push(`${issueId} ${comment.description ?? ''}`),
     backoff: { firstMs: 60_000, maxMs: 60_000 },
+    // Later tries never come by themselves here: each test sends when it says.
+    schedule: () => () => undefined,
+    connection: AppConnection,
   });
   provideOutbox(made.outbox);
   await made.outbox.useAccount(USER);
@@ -405,5 +408,25 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     expect(sent).toHaveLength(2);
     expect(sent[1]).not.toBe(sent[0]);
     expect(Records.read('issue', 'i1')?.note).toBe('Lần hai[p1,p2]');
+  });
+
+  it('the connection back sends at once, but not the answer of its own read-back while it sends', async () => {
+    const app = await started();
+    cutOff();
+    await detailBloc().startIssue(issue('i1', 0));
+    let tries = 0;
+    service.apis.issues.updateIssue = async () => {
+      tries += 1;
+      // Its two sends unanswered, then the read-back answered: as writeOnce meets a cut.
+      AppConnection.unanswered();
+      AppConnection.answered();
+      throw new WriteOutcomeUnknown(new Error('no answer'));
+    };
+    AppConnection.answered();
+    // The pass it set off ends by planning the next try, after its back-off.
+    for (let i = 0; i < 100 && app.outbox.view.getSnapshot().retryAt === null; i += 1)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.outbox.view.getSnapshot().retryAt).not.toBeNull();
+    expect(tries).toBe(1);
   });
 });

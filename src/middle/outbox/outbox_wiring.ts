@@ -3,6 +3,7 @@
 // every copy of the record written while it waits; a refused one discarded puts the record
 // back as the service has it.
 import { t } from '../../constants/texts';
+import type { Connection } from '../../platform/network';
 import type { DeviceStore, OutboxEntry, OutboxView } from '../../platform/offline';
 import { Outbox } from '../../platform/offline';
 import { Logger } from '../../utils/logger';
@@ -25,6 +26,10 @@ export type AppOutboxOptions = {
   /** A kept comment the service took, for the thread on show. */
   readonly onComment?: (issueId: string, comment: CommentMetaModel) => void;
   readonly backoff?: { readonly firstMs: number; readonly maxMs: number };
+  /** What says the connection is back; the outbox then sends at once. */
+  readonly connection?: Connection;
+  /** Runs a later try (tests keep it from the clock). */
+  readonly schedule?: (ms: number, task: () => void) => () => void;
 };
 
 type StatusKind = 'issue' | 'maintenance';
@@ -88,6 +93,7 @@ export function makeAppOutbox(options: AppOutboxOptions): { outbox: Outbox; stop
     makeKey: newWriteKey,
     missingPhotoReason: t('outboxPhotoMissing'),
     ...(options.backoff ? { backoff: options.backoff } : {}),
+    ...(options.schedule ? { schedule: options.schedule } : {}),
   });
   const sent = new Set<string>();
   const stops = [
@@ -98,6 +104,13 @@ export function makeAppOutbox(options: AppOutboxOptions): { outbox: Outbox; stop
       else writeAnswer(answer as SentAnswer, records, options);
     }),
   ];
+
+  // An answer to the outbox's own read-back while it sends is not the connection coming back:
+  // taken as such, a send that keeps failing would be tried again at once, without end.
+  const back = () => {
+    if (outbox.view.getSnapshot().sendingId === null) void outbox.connectionBack();
+  };
+  if (options.connection) stops.push(options.connection.onBack(back));
 
   const waiting = () => outbox.view.getSnapshot().entries.filter((e) => e.refused === null);
   const reapply = () => waiting().forEach((entry) => showWaiting(entry, records));

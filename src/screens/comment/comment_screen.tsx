@@ -10,7 +10,7 @@ import { GetAllComments } from '../../middle/blocs/comment/comment_event';
 import type { CommentMetaModel } from '../../middle/models/comment_meta_model';
 import { IssueModel } from '../../middle/models/issue_model';
 import { newComents } from '../../middle/models/paging_comment_model';
-import { useRecord } from '../../middle/cache/record_cache';
+import { useRecord, useRecordTime } from '../../middle/cache/record_cache';
 import type { CommentScreenArgument } from '../issue/issue_route_arguments';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import { nextPageOffset } from '../../platform/paging/next_page';
@@ -22,6 +22,7 @@ import { KeyboardDismissArea } from '../../widgets/button/tap_area';
 import { EmptyScreen } from '../../widgets/empty/empty_screen';
 import { AppIconButton } from '../../widgets/icon/app_icon_button';
 import { SectionTitle } from '../../widgets/section/section_title';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { CommentItem } from './comment_item';
 import { CommentMessageBox } from './comment_message_box';
 import { WaitingComments, useWaitingComments } from './waiting_comments';
@@ -75,6 +76,7 @@ export function CommentScreen({
   );
 
   const thread = state.issueId === issueId ? state.comments : newComents;
+  const threadAt = useRecordTime('commentThread', issueId);
   const waiting = useWaitingComments(issueId);
   const atEnd = nextPageOffset(thread.next) === null;
   const loadMore = useCallback(() => {
@@ -142,6 +144,10 @@ export function CommentScreen({
         </Text>
         <View style={styles.barEnd} />
       </View>
+      <DataTimeNotice
+        at={state.issueId === issueId ? threadAt : null}
+        testID={CommentIds.dataTime}
+      />
       <KeyboardDismissArea style={styles.body}>{body}</KeyboardDismissArea>
       <CommentMessageBox issue={issue} {...(cardTab === undefined ? {} : { tabIndex: cardTab })} />
     </SafeAreaView>

@@ -14,7 +14,7 @@ import {
   IssueDetailLoading,
   IssueDetailSuccessful,
 } from '../../middle/blocs/issue_detail/issue_detail_state';
-import { useRecord } from '../../middle/cache/record_cache';
+import { useRecord, useRecordTime } from '../../middle/cache/record_cache';
 import { IssueStatus, type IssueModel } from '../../middle/models/issue_model';
 import { UserBloc } from '../../middle/blocs/user/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
@@ -25,6 +25,7 @@ import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { Toasts } from '../../widgets/toast/toasts';
 import { CommentMessageBox } from '../comment/comment_message_box';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { useFeedReadMark } from '../notification/use_feed_read_mark';
@@ -99,6 +100,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
   );
 
   const issueId = issue?.id ?? null;
+  const dataAt = useRecordTime('issue', issueId);
   // Each issue the screen comes to show resets the shared thread to that issue's; coming
   // back to the front over another issue's thread (a screen opened above), it loads its own.
   const resetFor = useRef<string | null>(null);
@@ -168,6 +170,7 @@ export function IssueDetailScreen({ argument }: RoutePageProps<IssueDetailArgume
   return (
     <View style={styles.page} testID={IssueDetailIds.screen}>
       <WhiteTitleBar title={t('issueDetailTitle')} onBack={back} />
+      <DataTimeNotice at={issue === null ? null : dataAt} testID={IssueDetailIds.dataTime} />
       {body}
     </View>
   );

@@ -9,6 +9,7 @@ import { LoadIssueTab } from '../../middle/blocs/issue/issue_event';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { ListFooter, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
 import { useListIndicators } from '../../widgets/refresh/use_list_indicators';
@@ -101,10 +102,12 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
       endText={t('issueListNoMore')}
       height={FOOTER_HEIGHT}
       testID={IssueListIds.footer(tabIndex)}
+      failed={tab.failed}
     />
   ) : null;
   return (
     <View style={styles.page} testID={IssueListIds.list(tabIndex)}>
+      <DataTimeNotice at={tab.dataAt} testID={IssueListIds.dataTime(tabIndex)} />
       <RowList
         rows={rows}
         renderRecord={renderCard}

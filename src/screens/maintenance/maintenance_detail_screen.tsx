@@ -8,7 +8,7 @@ import { outboxTarget } from '../../middle/outbox/app_outbox';
 import { DetailWaitingMark } from '../common/waiting_mark';
 import { BaseRequest } from '../../middle/blocs/base/base_event';
 import { BaseFailure, BaseRequestSuccessful } from '../../middle/blocs/base/base_state';
-import { useRecord } from '../../middle/cache/record_cache';
+import { useRecord, useRecordTime } from '../../middle/cache/record_cache';
 import {
   maintenanceDetailBloc,
   type MaintenanceSource,
@@ -23,6 +23,7 @@ import { SectionBoxBorder } from '../../widgets/section/section_box_border';
 import { SectionTitle } from '../../widgets/section/section_title';
 import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
 import { Toasts } from '../../widgets/toast/toasts';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { IssueContentWrapper } from '../issue/widgets/issue_content_wrapper';
@@ -85,6 +86,7 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
   );
 
   const held = useRecord('maintenance', id) ?? null;
+  const heldAt = useRecordTime('maintenance', id);
   const answered =
     state instanceof BaseRequestSuccessful && state.result instanceof MaintenanceModel;
   const maintain = answered
@@ -99,6 +101,10 @@ export function MaintenanceDetailScreen(props: MaintenanceDetailScreenProps) {
         isDialog={props.isDialog}
         onBack={props.onClose}
         backTestID={MaintenanceIds.detailBack}
+      />
+      <DataTimeNotice
+        at={maintain === null ? null : heldAt}
+        testID={MaintenanceIds.detailDataTime}
       />
       {maintain !== null ? (
         <MaintenanceDetailBody maintain={maintain} onAction={onAction} />

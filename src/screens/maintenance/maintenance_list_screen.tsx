@@ -9,12 +9,14 @@ import {
   MAINTENANCE_LIST_ORIGIN,
   type MaintenanceListBloc,
 } from '../../middle/blocs/maintenance/maintenance_requests';
-import { Records } from '../../middle/cache/record_cache';
+import { keptList, Records } from '../../middle/cache/record_cache';
 import type { MaintenanceModel } from '../../middle/models/maintenance_model';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { ListFooter, listRows, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
+import { useConnectionBack } from '../../widgets/refresh/use_connection_back';
 import { useShownAgain } from '../../widgets/refresh/use_shown_again';
 import { MaintenanceCardScreen } from './maintenance_card_screen';
 
@@ -22,7 +24,13 @@ import { MaintenanceCardScreen } from './maintenance_card_screen';
 export type MaintenanceTabList = BasePagedList<MaintenanceModel>;
 
 export function maintenanceTabList(bloc: MaintenanceListBloc, status: number): MaintenanceTabList {
-  return new BasePagedList(bloc, { status }, (item: MaintenanceModel) => item.id ?? '');
+  return new BasePagedList(
+    bloc,
+    { status },
+    (item: MaintenanceModel) => item.id ?? '',
+    Date.now,
+    keptList('maintenance', `maintenance:${status}`),
+  );
 }
 
 /**
@@ -70,6 +78,9 @@ export function MaintenanceListScreen({
     if (list.view.phase === 'failed') list.refresh();
   });
 
+  // A page that failed for the connection is asked for again when it is back.
+  useConnectionBack(() => list.retry());
+
   const onRefresh = useCallback(() => list.refresh(), [list]);
   const onLoading = useCallback(() => {
     if (!list.loadMore()) controller.loadComplete();
@@ -101,10 +112,12 @@ export function MaintenanceListScreen({
         endText={t('listNoData')}
         height={FOOTER_HEIGHT}
         testID={MaintenanceIds.footer(status)}
+        failed={view.failed}
       />
     );
   return (
     <View style={styles.page} testID={MaintenanceIds.list(status)}>
+      <DataTimeNotice at={view.dataAt} testID={MaintenanceIds.dataTime(status)} />
       <RowList
         rows={rows}
         renderRecord={renderCard}

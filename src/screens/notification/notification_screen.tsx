@@ -10,12 +10,15 @@ import { FeedLoadList, FeedRead, FeedReaded } from '../../middle/blocs/feed/feed
 import type { FeedState } from '../../middle/blocs/feed/feed_state';
 import type { FeedMessageModel } from '../../middle/models/feed_message_model';
 import { useBlocState } from '../../platform/bloc/bloc_provider';
+import { useReachable } from '../../platform/network';
 import type { RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { systemFont } from '../../theme/load_fonts';
 import { AppIconButton } from '../../widgets/icon/app_icon_button';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
+import { useConnectionBack } from '../../widgets/refresh/use_connection_back';
 import { RefreshableList } from '../../widgets/refresh/refreshable_list';
 import { badgeLabel, badgeText, NotificationItem } from './notification_item';
 import { PushOffNotice } from './push_off_notice';
@@ -46,6 +49,13 @@ export function NotificationScreen({ close }: RoutePageProps<undefined>) {
     controller.loadComplete();
   }, [state, controller]);
 
+  // A page that failed for the connection is asked for again when it is back.
+  useConnectionBack(() => {
+    if (!shown.current) return;
+    if (bloc.state.list === null) bloc.add(new FeedLoadList(0));
+    else if (bloc.state.moreFailed) bloc.add(new FeedLoadList());
+  });
+
   const onRefresh = useCallback(() => bloc.add(new FeedLoadList(0)), [bloc]);
   const onLoading = useCallback(() => {
     if (shown.current) bloc.add(new FeedLoadList());
@@ -69,6 +79,7 @@ export function NotificationScreen({ close }: RoutePageProps<undefined>) {
     <View style={styles.page} testID={NotificationIds.screen}>
       <LightTopBar title={t('notice')} onBack={close} />
       <PushOffNotice />
+      <DataTimeNotice at={state.dataAt} testID={NotificationIds.dataTime} />
       <FeedBody
         state={state}
         hasMore={state.hasMore}
@@ -95,6 +106,7 @@ type FeedBodyProps = {
 function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }: FeedBodyProps) {
   // A page opened over the feed hides it on the web, which loses its place: the list puts it back.
   const focused = useIsFocused();
+  const reachable = useReachable();
   const list = state.list;
   // Read marks change the records in place: a new row object per state lets the list see it.
   const rows = useMemo(
@@ -124,7 +136,9 @@ function FeedBody({ state, hasMore, controller, onRefresh, onLoading, onPress }:
   }
   const footer = (
     <View style={styles.footer} testID={NotificationIds.footer}>
-      {state.moreFailed ? (
+      {!reachable && (state.moreFailed || hasMore) ? (
+        <Text style={styles.footerText}>{t('noConnection')}</Text>
+      ) : state.moreFailed ? (
         <Text style={styles.footerText}>{t('notificationOffline')}</Text>
       ) : hasMore ? (
         <ActivityIndicator

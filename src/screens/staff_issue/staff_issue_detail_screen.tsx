@@ -9,12 +9,13 @@ import {
   LoadStaffIssue,
   StaffIssueDetailBloc,
 } from '../../middle/blocs/staff_issue/staff_issue_detail_bloc';
-import { useRecord } from '../../middle/cache/record_cache';
+import { useRecord, useRecordTime } from '../../middle/cache/record_cache';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
 import type { RoutePageProps } from '../../router/route_entry';
 import type { StaffIssueDetailArgument } from '../issue/issue_route_arguments';
 import { AppColors } from '../../theme/colors';
 import { CommentMessageBox } from '../comment/comment_message_box';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { DetailNotFound } from '../common/detail_not_found';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { useSignedInUserId } from '../issue/issue_detail_screen';
@@ -52,6 +53,7 @@ export function StaffIssueDetailScreen({
   const held = useRecord('staffIssue', argument.issue_id);
   const issue = held ?? state.issue;
   const issueId = issue?.id ?? null;
+  const dataAt = useRecordTime('staffIssue', issueId);
   useEffect(() => {
     if (issueId !== null) commentBloc.add(new GetAllComments(false, true, issueId));
   }, [commentBloc, issueId]);
@@ -95,6 +97,7 @@ export function StaffIssueDetailScreen({
   return (
     <View style={styles.page} testID={StaffIssueIds.detail}>
       <WhiteTitleBar title={t('issueDetailTitle')} onBack={close} />
+      <DataTimeNotice at={dataAt} testID={StaffIssueIds.detailDataTime} />
       {body}
     </View>
   );

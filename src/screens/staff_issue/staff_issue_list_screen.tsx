@@ -10,15 +10,19 @@ import {
   StaffIssueFailure,
   StaffIssueSuccessful,
 } from '../../middle/blocs/staff_issue/staff_issue_state';
+import { keptList } from '../../middle/cache/record_cache';
 import type { IssueModel } from '../../middle/models/issue_model';
+import { AppConnection } from '../../platform/network';
 import { PagedList, type PageRequest } from '../../platform/paging/paged_list';
 import { useStore } from '../../platform/store/store';
 import type { RoutePageProps } from '../../router/route_entry';
 import { useAppRouter } from '../../router/use_app_router';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../../widgets/icon/app_icon';
+import { DataTimeNotice } from '../../widgets/offline/data_time_notice';
 import { ListFooter, listRows, RowList } from '../../widgets/refresh/list_parts';
 import { PullToRefreshController } from '../../widgets/refresh/pull_to_refresh_controller';
+import { useConnectionBack } from '../../widgets/refresh/use_connection_back';
 import { WhiteTitleBar } from '../common/white_title_bar';
 import { IssueItemStaffList } from './widgets/issue_item_staff_list';
 
@@ -26,6 +30,9 @@ const FOOTER_HEIGHT = 50;
 const ADD_SIZE = 56;
 
 const issueKey = (issue: IssueModel, index: number) => issue.id ?? `row-${index}`;
+
+/** The list's order, kept for the next start. */
+const keeping = keptList('staffIssue', 'staffIssue');
 
 /** Ten a page; a page without issues (or without a following page) is the end. */
 function ownIssues(): PagedList<IssueModel> {
@@ -49,12 +56,20 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   // The create screen is open: the list reloads when it closes, and only then (a detail
   // closing finds the list as it left it, rows and place).
   const creating = useRef(false);
+  // When the rows shown were fetched: their first page, or what the device kept.
+  const [dataAt, setDataAt] = useState<number | null>(null);
 
+  const shownAt = useRef<number | null>(null);
   const send = useCallback(
     (request: PageRequest) => bloc.add(new StaffIssueLoadList(request.page, request.ticket)),
     [bloc],
   );
-  const reload = useCallback(() => send(paging.first()), [paging, send]);
+  // Rows the device kept, or no connection: the rows stay until the answer replaces them.
+  const reload = useCallback(() => {
+    const view = paging.view;
+    const keep = (!view.loaded && view.items.length > 0) || !AppConnection.reachable;
+    send(paging.first({ keep }));
+  }, [paging, send]);
 
   useEffect(() => {
     mounted.current = true;
@@ -63,13 +78,32 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
       // Only the answer to the request awaited counts; one asked before a reset is dropped.
       const request = paging.awaiting;
       if (request !== null && request.ticket === state.request) {
-        if (state instanceof StaffIssueSuccessful) paging.take(request, state.result);
-        else paging.fail(request);
+        if (state instanceof StaffIssueSuccessful) {
+          paging.take(request, state.result);
+          const at = request.more ? (shownAt.current ?? Date.now()) : Date.now();
+          shownAt.current = at;
+          setDataAt(at);
+          keeping.keep(
+            paging.view.items.map((issue) => issue.id),
+            at,
+          );
+        } else paging.fail(request);
       }
       controller.loadComplete();
       controller.refreshCompleted();
     });
     reload();
+    // What the device kept shows until the first page comes.
+    keeping.kept().then(
+      (kept) => {
+        if (kept === null || !mounted.current || paging.view.loaded) return;
+        if (paging.view.items.length > 0) return;
+        paging.updateItems(() => kept.rows);
+        shownAt.current = kept.at;
+        setDataAt(kept.at);
+      },
+      () => undefined,
+    );
     return () => {
       mounted.current = false;
       subscription.unsubscribe();
@@ -93,11 +127,24 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
     controller.refreshCompleted();
   }, [reload, controller]);
 
+  // A page that failed for the connection is asked for again when it is back.
+  useConnectionBack(() => {
+    if (!mounted.current || !paging.view.failed) return;
+    const request = paging.view.loaded ? paging.more() : null;
+    if (request !== null) send(request);
+    else if (!paging.view.loaded) reload();
+  });
+
   const onLoading = useCallback(() => {
     // Without a first page there is nothing to add to; the end the list reports on drawing
     // its notice is no gesture (a pull-down asks again). A page on its way, or the end
     // reached, asks nothing either.
-    const request = mounted.current ? paging.more() : null;
+    // Rows the device kept: the first page comes first.
+    const request = !mounted.current
+      ? null
+      : !paging.view.loaded && paging.view.items.length > 0 && paging.awaiting === null
+        ? paging.first({ keep: true })
+        : paging.more();
     if (request !== null) send(request);
     controller.loadComplete();
   }, [paging, send, controller]);
@@ -116,7 +163,7 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
   // New rows only with new items: the list reports its end again for every new set of rows,
   // and after a failed page that would ask again at once, over and over.
   // A first page that failed says so (a pull asks again).
-  const offline = shown.failed && !shown.loaded;
+  const offline = shown.failed && !shown.loaded && shown.items.length === 0;
   const rows = useMemo(
     () =>
       listRows(
@@ -139,12 +186,14 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
       endText={t('listNoData')}
       height={FOOTER_HEIGHT}
       testID={StaffIssueIds.footer}
+      failed={shown.failed}
     />
   );
 
   return (
     <View style={styles.page} testID={StaffIssueIds.list}>
       <WhiteTitleBar title={t('staffListTitle')} onBack={close} backTestID={StaffIssueIds.back} />
+      <DataTimeNotice at={dataAt} testID={StaffIssueIds.dataTime} />
       <RowList
         rows={rows}
         renderRecord={renderCard}

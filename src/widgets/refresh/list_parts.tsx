@@ -4,6 +4,7 @@ import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../constants/texts';
+import { useReachable } from '../../platform/network';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { appFont } from '../../theme/load_fonts';
@@ -54,21 +55,32 @@ export function RowList<T>({ rows, renderRecord, noticeIds, ...list }: RowListPr
 /** "spinner": more may come; "end": the end text; "blank": nothing is on the way. */
 export type ListFooterShows = 'spinner' | 'end' | 'blank';
 
-/** Under the last row: a small spinner while more can come, else the list's end text. */
+/**
+ * Under the last row: a small spinner while more can come, else the list's end text. While
+ * the services cannot be reached, "Không có kết nối" in place of a spinner (nothing would
+ * come) or of a failure's end.
+ */
 export function ListFooter({
   shows,
   endText,
   height,
   testID,
+  failed = false,
 }: {
   shows: ListFooterShows;
   endText: string;
   height: number;
   testID: string;
+  /** The last page asked for failed. */
+  failed?: boolean;
 }) {
+  const reachable = useReachable();
+  const noConnection = !reachable && (failed || shows !== 'end');
   return (
     <View style={[styles.footer, { height }]} testID={testID}>
-      {shows === 'end' ? (
+      {noConnection ? (
+        <Text style={styles.footerText}>{t('noConnection')}</Text>
+      ) : shows === 'end' ? (
         <Text style={styles.footerText}>{endText}</Text>
       ) : shows === 'spinner' ? (
         <ActivityIndicator

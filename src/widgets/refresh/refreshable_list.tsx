@@ -13,8 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppConnection } from '../../platform/network';
 import { useStore } from '../../platform/store/store';
 import { AppColors } from '../../theme/colors';
+import { Toasts } from '../toast/toasts';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { useWebPullGesture } from './use_web_pull_gesture';
 
@@ -65,6 +67,12 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
     if (!controller.startRefresh()) return;
     endSeenAt.current = null;
     onRefresh();
+    // Without a connection the pull says so at once rather than spin; its request still
+    // goes out, and the list takes the answer if one comes.
+    if (!AppConnection.reachable) {
+      controller.refreshCompleted();
+      Toasts.showTop(t('noConnection'));
+    }
   }, [controller, onRefresh]);
 
   const endReached = useCallback(() => {

@@ -14,6 +14,9 @@ import { TokenModel } from '../../models/token_model';
 import { UserModel } from '../../models/user_model';
 import { LoginFailure } from '../../services/auth_api';
 import { AuthRepository, type DeviceRegistrationApi } from '../../repositories/auth_repository';
+import { MemoryDeviceStore, OUTBOX_KIND } from '../../../platform/offline';
+import { KeptRecords } from '../../cache/kept_records';
+import { RecordCache } from '../../cache/record_cache';
 import { AuthBloc } from './auth_bloc';
 import { AppStarted, type AuthEvent, LoggedIn, LoggedOut, LoginRequested } from './auth_event';
 import { AuthAuthenticated, AuthInitial, AuthLoading, AuthUnauthenticated } from './auth_state';
@@ -275,5 +278,48 @@ describe('AuthBloc text forms', () => {
     expect(new LoggedIn(token).equals(new LoggedIn(fresh()))).toBe(false);
     expect(new AuthLoading().equals(new AuthLoading())).toBe(true);
     expect(new AuthLoading().equals(new AuthAuthenticated())).toBe(false);
+  });
+});
+
+describe('AuthBloc and the records kept on the device', () => {
+  // The access token's "user_id" is "7".
+  const signedIn = JSON.stringify({ refresh: 'r-old', access: ACCESS });
+
+  async function keptSetup(token: string, store: MemoryDeviceStore) {
+    await setup({ token });
+    const records = new RecordCache();
+    const kept = new KeptRecords({ records, store: () => store, writeBehindMs: 0 });
+    const bloc = new AuthBloc(
+      new AuthRepository(null, null),
+      () => Promise.resolve(kept),
+      undefined,
+      records,
+    );
+    return { bloc, records, kept };
+  }
+
+  it('reads the session user’s kept records at start, and clears them but the outbox at sign-out', async () => {
+    const device = new MemoryDeviceStore();
+    await device.write('7', [
+      { kind: 'issue', put: [{ id: 'I1', data: JSON.stringify({ at: 1, record: { id: 'I1' } }) }] },
+      { kind: OUTBOX_KIND, put: [{ id: 'o1', data: '{}' }] },
+    ]);
+    await device.write('8', [{ kind: 'issue', put: [{ id: 'I8', data: '{}' }] }]);
+    const { bloc, records, kept } = await keptSetup(signedIn, device);
+
+    bloc.add(new AppStarted());
+    await flush();
+    await records.restored;
+    expect(kept.keptFor).toBe('7');
+    expect(records.read('issue', 'I1')?.id).toBe('I1');
+
+    bloc.add(new LoggedOut());
+    await flush();
+    expect(bloc.state).toBeInstanceOf(AuthUnauthenticated);
+    expect(records.read('issue', 'I1')).toBeUndefined();
+    expect(await device.readAll('7', 'issue')).toEqual([]);
+    expect((await device.readAll('7', OUTBOX_KIND)).map((row) => row.id)).toEqual(['o1']);
+    // Another user's rows are theirs.
+    expect((await device.readAll('8', 'issue')).map((row) => row.id)).toEqual(['I8']);
   });
 });

@@ -157,3 +157,70 @@ describe('BasePagedList', () => {
     expect(bloc.page).toBe(1);
   });
 });
+
+describe('BasePagedList with rows kept on the device', () => {
+  /** The list with k1, k2 kept at 1_000 and its first page held at a gate. */
+  function keptSetup(first: PageOf<Item> | Error) {
+    const bloc = new BaseBloc<PageOf<Item>>(1, true);
+    const gate = new Gate();
+    const asked: number[] = [];
+    bloc.callback = async (p) => {
+      asked.push(p.page as number);
+      await gate.promise;
+      if (first instanceof Error) throw first;
+      return first;
+    };
+    const kept: { ids: readonly (string | null)[]; at: number }[] = [];
+    const list = new BasePagedList(
+      bloc,
+      { status: 0 },
+      (item: Item) => item.id,
+      () => 5_000,
+      {
+        kept: async () => ({ rows: [{ id: 'k1' }, { id: 'k2' }], at: 1_000 }),
+        keep: (ids, at) => kept.push({ ids, at }),
+      },
+    );
+    const shown = () =>
+      `${list.view.phase} ${list.view.items.map((item) => item.id)} @${list.view.dataAt}`;
+    return { list, gate, asked, kept, shown };
+  }
+
+  it.each<[string, PageOf<Item> | Error, string, { ids: string[]; at: number }[]]>([
+    [
+      'the first page replaces the kept rows',
+      page(['t1'], null),
+      'list t1 @5000',
+      [{ ids: ['t1'], at: 5_000 }],
+    ],
+    // The notice would say there is nothing; the kept rows say more.
+    [
+      'a failed first page leaves the kept rows',
+      new Error('Network Error'),
+      'list k1,k2 @1000',
+      [],
+    ],
+  ])('%s', async (_name, first, after, kept) => {
+    const { list, gate, asked, kept: noted, shown } = keptSetup(first);
+    list.start();
+    await flush();
+    expect(shown()).toBe('list k1,k2 @1000');
+    gate.open();
+    await flush();
+    expect(shown()).toBe(after);
+    expect(noted).toEqual(kept);
+    expect(asked).toEqual([1]);
+  });
+
+  it('a pull-up on kept rows asks for the first page', async () => {
+    const { list, gate, asked, shown } = keptSetup(new Error('Network Error'));
+    list.start();
+    gate.open();
+    await flush();
+    expect(list.view.failed).toBe(true);
+    expect(list.loadMore()).toBe(true);
+    await flush();
+    expect(asked).toEqual([1, 1]);
+    expect(shown()).toBe('list k1,k2 @1000');
+  });
+});

@@ -2,10 +2,11 @@
 // states as they arrive (never from drawing them), so each page is added exactly once. The
 // holder numbers the pages; the paged list merges them and says when to ask.
 import { PagedList, type PageRequest } from '../../../platform/paging/paged_list';
+import { AppConnection, type Connection } from '../../../platform/network';
 import { Store, type ReadableStore } from '../../../platform/store/store';
 import { Logger } from '../../../utils/logger';
 import { StringUtil } from '../../../utils/string_util';
-import { placeRecord } from '../../cache/record_cache';
+import { placeRecord, type ListKeeping } from '../../cache/record_cache';
 import type { BaseBloc } from './base_bloc';
 import { BaseRefresh, BaseRequest, type BaseParams } from './base_event';
 import {
@@ -36,6 +37,10 @@ export type BaseListView<T> = {
   /** The end strip says there is nothing (more) to show: the last page was empty, the last
    * page was the end, or the last attempt failed (a further pull-up asks again). */
   readonly noMore: boolean;
+  /** When the rows shown were fetched (ms): their first page, or what the device kept. */
+  readonly dataAt: number | null;
+  /** The last request failed: the end of the list or the connection's return asks again. */
+  readonly failed: boolean;
 };
 
 const WAITING: BaseListView<never> = {
@@ -43,6 +48,8 @@ const WAITING: BaseListView<never> = {
   items: [],
   loadingMore: false,
   noMore: false,
+  dataAt: null,
+  failed: false,
 };
 
 function hasLink(link: unknown): boolean {
@@ -55,7 +62,9 @@ const sameView = <T>(a: BaseListView<T>, b: BaseListView<T>): boolean =>
   a.phase === b.phase &&
   a.items === b.items &&
   a.loadingMore === b.loadingMore &&
-  a.noMore === b.noMore;
+  a.noMore === b.noMore &&
+  a.dataAt === b.dataAt &&
+  a.failed === b.failed;
 
 /**
  * After a failed further page the end of the list stays in view, and a list may report
@@ -70,6 +79,10 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
   // The requests sent, in order: the holder answers them one at a time in that order.
   private readonly _sent: PageRequest[] = [];
   private _firstEmpty = false;
+  private _dataAt: number | null = null;
+  /** The rows shown are the device's, not yet answered this run. */
+  private _fromDevice = false;
+  private readonly now: () => number;
 
   readonly subscribe = this._view.subscribe;
   readonly getSnapshot = this._view.getSnapshot;
@@ -79,7 +92,10 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
     private readonly parameters: BaseParams,
     private readonly keyOf: (item: T) => string,
     now: () => number = Date.now,
+    private readonly keeping: ListKeeping<T> | null = null,
+    private readonly connection: Connection = AppConnection,
   ) {
+    this.now = now;
     // A task that moved between two pages while paging is shown once.
     this._paging = new PagedList<T>({
       keyOf,
@@ -98,16 +114,50 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
   /** Follows the holder's states from now on; the first `BaseInitial` asks for page 1. */
   start(): () => void {
     const stopStates = this.bloc.subscribe((state) => this._take(state));
-    const stopRequests = this.bloc.onEachInitial(() => this._send(this._paging.first()));
+    // Without a connection a refresh keeps what is shown rather than trade it for a notice.
+    const stopRequests = this.bloc.onEachInitial(() =>
+      this._send(this._paging.first({ keep: this._fromDevice || !this.connection.reachable })),
+    );
+    this._seed();
     return () => {
       stopStates();
       stopRequests();
     };
   }
 
+  /** What the device kept of the list, shown until the first page is answered. */
+  private _seed(): void {
+    if (this.keeping === null || this._dataAt !== null) return;
+    this.keeping.kept().then(
+      (kept) => {
+        const paging = this._paging.view;
+        if (kept === null || paging.loaded || paging.items.length > 0) return;
+        this._paging.updateItems(() => kept.rows);
+        this._fromDevice = true;
+        this._firstEmpty = kept.rows.length === 0;
+        this._dataAt = kept.at;
+        this._publish();
+      },
+      (error: unknown) => Logger.log('BasePagedList: the kept rows could not be read', error),
+    );
+  }
+
+  /** The last request failed: asks again for what it asked (the connection is back). */
+  retry(): void {
+    if (!this.view.failed) return;
+    if (this._paging.view.loaded) this.loadMore();
+    else this.refresh();
+  }
+
   /** The end of the list was reached: asks for the next page unless that cannot help. */
   loadMore(): boolean {
     if (this.view.phase !== 'list') return false;
+    // Rows from the device: the first page comes first.
+    if (!this._paging.view.loaded) {
+      if (this._paging.view.asking !== null) return false;
+      this.refresh();
+      return true;
+    }
     const request = this._paging.more();
     if (request === null) return false;
     this._send(request);
@@ -130,6 +180,12 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
     this._paging.updateItems(() => items);
     this._firstEmpty = items.length === 0;
     this._publish();
+    this._keep();
+  }
+
+  private _keep(): void {
+    if (this._dataAt !== null)
+      this.keeping?.keep(this._paging.view.items.map(this.keyOf), this._dataAt);
   }
 
   private _send(request: PageRequest): void {
@@ -143,8 +199,15 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
     if (state instanceof BaseRequestSuccessful) {
       const request = this._sent.shift();
       const result = (state as BaseRequestSuccessful<PageOf<T>>).result;
-      if (request !== undefined && this._paging.take(request, result) && !request.more) {
-        this._firstEmpty = result.results.length === 0 && !hasLink(result.previous);
+      if (request !== undefined && this._paging.take(request, result)) {
+        if (!request.more) {
+          this._firstEmpty = result.results.length === 0 && !hasLink(result.previous);
+          this._dataAt = this.now();
+          this._fromDevice = false;
+        }
+        this._publish();
+        this._keep();
+        return;
       }
     } else if (state instanceof BaseFailure) {
       const request = this._sent.shift();
@@ -157,9 +220,11 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
 
   private _publish(): void {
     const paging = this._paging.view;
-    if (!paging.loaded) {
+    if (!paging.loaded && !this._fromDevice) {
       this._view.set(
-        paging.failed && paging.asking === null ? { ...WAITING, phase: 'failed' } : WAITING,
+        paging.failed && paging.asking === null
+          ? { ...WAITING, phase: 'failed', failed: true }
+          : WAITING,
       );
       return;
     }
@@ -169,6 +234,8 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
       // A retry after a failure leaves the end strip as it is until the answer says more.
       loadingMore: paging.asking === 'more' && !paging.failed,
       noMore: paging.atEnd || paging.lastEmpty || paging.failed,
+      dataAt: this._dataAt,
+      failed: paging.failed,
     });
   }
 }

@@ -110,6 +110,12 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
     } catch (error) {
       Logger.log('CommentBloc: loading comments failed', error);
       this.thread.fail(request);
+      // Without an answer the thread as last seen (this run or kept on the device) shows.
+      const held = reset ? Records.read('commentThread', event.issueId) : undefined;
+      if (held !== undefined) {
+        yield this.state.copyWith({ loading: false, comments: held, issueId: event.issueId });
+        return;
+      }
       // A thread whose first page never came is nobody's: the next screen to show it asks again.
       yield this.state.copyWith({ loading: false, ...(reset ? { issueId: null } : {}) });
       return;

@@ -1,11 +1,14 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { PagedList } from '../../../platform/paging/paged_list';
-import { Records } from '../../cache/record_cache';
+import { Records, type RecordCache } from '../../cache/record_cache';
 import { Logger } from '../../../utils/logger';
 import type { FeedMessageModel } from '../../models/feed_message_model';
 import { FeedRepository } from '../../repositories/feed_repository';
 import { FeedLoadList, FeedRead, FeedReaded, type FeedEvent } from './feed_event';
 import { FeedState } from './feed_state';
+
+/** The key of the feed's order in the record cache (kept for the next start). */
+const FEED_KEY = 'feed';
 
 /** What the holder needs of `FeedRepository`; tests hand in a fake. */
 export interface FeedSource {
@@ -30,7 +33,13 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     emptyPageCounts: true,
   });
 
-  constructor(private readonly repository: FeedSource = new FeedRepository()) {
+  /** When the first page shown was fetched (ms). */
+  private dataAt: number | null = null;
+
+  constructor(
+    private readonly repository: FeedSource = new FeedRepository(),
+    private readonly records: RecordCache = Records,
+  ) {
     super(new FeedState([], true));
   }
 
@@ -44,7 +53,12 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
       for (const item of items) {
         if (item.id === event.id) item.isRead = true;
       }
-      yield new FeedState(this.state.list === null ? null : [...items], this.state.hasMore);
+      yield new FeedState(
+        this.state.list === null ? null : [...items],
+        this.state.hasMore,
+        this.state.moreFailed,
+        this.dataAt,
+      );
     }
   }
 
@@ -56,20 +70,34 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
       from === undefined
         ? (paging.more() ?? paging.first({ keep: true }))
         : paging.first({ keep: true });
-    const asked = Records.ask();
+    const asked = this.records.ask();
+    const fetching = this.repository.getFeed(request.page);
+    // The first show: what the device kept shows until the first page comes.
+    const seeded = paging.view.loaded ? false : await this.seedFromDevice(fetching);
+    if (seeded) yield this.shown(false);
     try {
-      const answer = await this.repository.getFeed(request.page);
-      Records.writeAll(
+      const answer = await fetching;
+      this.records.writeAll(
         'notification',
         answer.map((item) => [item.id, item] as const),
         asked,
       );
       paging.take(request, { results: answer });
+      if (!request.more) this.dataAt = Date.now();
+      if (this.dataAt !== null)
+        this.records.keepList(
+          FEED_KEY,
+          paging.view.items.map((item) => item.id),
+          this.dataAt,
+        );
       yield this.shown(false);
     } catch (error) {
       Logger.log('FeedBloc: loading page failed', request.page, error);
       paging.fail(request);
-      if (!request.more) {
+      if (!request.more && !paging.view.loaded && paging.view.items.length > 0) {
+        // The kept notifications stay; the end of the list asks again.
+        yield this.shown(true);
+      } else if (!request.more) {
         paging.clear();
         yield new FeedState(null, true);
       } else {
@@ -78,9 +106,29 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     }
   }
 
+  /** True when the kept notifications were put in the list before the answer came. */
+  private async seedFromDevice(fetching: Promise<unknown>): Promise<boolean> {
+    const first = await Promise.race([
+      this.records.restored.then(() => 'kept' as const),
+      fetching.then(
+        () => 'answered' as const,
+        () => 'failed' as const,
+      ),
+    ]);
+    if (first === 'answered') return false;
+    if (first === 'failed') await this.records.restored;
+    const kept = this.records.keptRows('notification', FEED_KEY);
+    if (kept === null || this.paging.view.loaded || this.paging.view.items.length > 0) {
+      return false;
+    }
+    this.paging.updateItems(() => kept.rows);
+    this.dataAt = kept.at;
+    return true;
+  }
+
   private shown(moreFailed: boolean): FeedState {
     const view = this.paging.view;
-    return new FeedState([...view.items], !view.lastEmpty, moreFailed);
+    return new FeedState([...view.items], !view.lastEmpty, moreFailed, this.dataAt);
   }
 
   private async read(id: string | null | undefined): Promise<void> {

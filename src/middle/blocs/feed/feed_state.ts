@@ -7,10 +7,17 @@ import { BlocState } from '../../../platform/bloc/bloc_value';
  */
 export class FeedState extends BlocState.define(
   'FeedState',
-  (list: readonly FeedMessageModel[] | null, hasMore: boolean, moreFailed = false) => ({
+  (
+    list: readonly FeedMessageModel[] | null,
+    hasMore: boolean,
+    moreFailed = false,
+    /** When the notifications shown were fetched (ms), kept ones included. */
+    dataAt: number | null = null,
+  ) => ({
     list,
     hasMore,
     moreFailed,
+    dataAt,
   }),
 ) {
   get failed(): boolean {

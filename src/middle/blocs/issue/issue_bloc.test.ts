@@ -3,7 +3,9 @@ import { CommentMetaModel } from '../../models/comment_meta_model';
 import type { IssueFilterModel } from '../../models/issue_filter_model';
 import { IssueModel } from '../../models/issue_model';
 import { PagingIssueModel } from '../../models/paging_issue_model';
-import { IssueBloc, IssueTabsSource } from './issue_bloc';
+import { Connection } from '../../../platform/network';
+import { RecordCache } from '../../cache/record_cache';
+import { IssueBloc, IssueTabsSource, issueTabKey } from './issue_bloc';
 import {
   ClearIssueTabs,
   IssueEvent,
@@ -607,5 +609,103 @@ describe('IssueBloc logging', () => {
       /^IssueBloc Transition \{ currentState: \[IssueTabModel/,
     );
     expect(observer().transitions[0]).toContain('event: LoadIssueTab,');
+  });
+});
+
+describe('IssueBloc tabs kept on the device', () => {
+  const keptIssue = (id: string, status: number) =>
+    new IssueModel({ id, codeIssue: `K${id}`, status });
+
+  /** A run whose cache holds, from the device, tab 0's order K1, K2 (K2 since started). */
+  function keptRun(pages: Record<string, PagingIssueModel>) {
+    const records = new RecordCache();
+    const device = new Gate();
+    records.restoring(
+      device.promise.then(() => {
+        records.restore('issue', [
+          { id: '1', record: keptIssue('1', 0), at: 1_000 },
+          { id: '2', record: keptIssue('2', 1), at: 1_000 },
+        ]);
+        records.restoreLists([[issueTabKey(0), { ids: ['1', '2'], at: 1_000 }]]);
+      }),
+    );
+    const source = new FakeIssues(pages);
+    const bloc = new IssueBloc(source, records, new Connection());
+    const seen: string[] = [];
+    bloc.stream.subscribe((state) => seen.push(tabsOf(state).split(' | ')[0]!));
+    return { bloc, seen, source, device, records };
+  }
+
+  it.each<[string, 'device first' | 'answer first', boolean, string[]]>([
+    [
+      'the device answers first: its rows show until the page replaces them',
+      'device first',
+      true,
+      ['new+loading', 'loaded+loading[K1] count 1', 'loaded[A1,A2] count 2'],
+    ],
+    [
+      'the services answer first: the kept rows never show',
+      'answer first',
+      true,
+      ['new+loading', 'loaded[A1,A2] count 2'],
+    ],
+    [
+      'the device first, then the page fails: the kept rows stay, marked failed',
+      'device first',
+      false,
+      ['new+loading', 'loaded+loading[K1] count 1', 'loaded+failed[K1] count 1'],
+    ],
+    [
+      // A failure does not win the race: what the device has is better than the notice.
+      'the page fails before the device answers: the kept rows show once it does',
+      'answer first',
+      false,
+      ['new+loading', 'loaded+loading[K1] count 1', 'loaded+failed[K1] count 1'],
+    ],
+  ])('%s', async (_name, order, answers, states) => {
+    const pages: Record<string, PagingIssueModel> = answers
+      ? { '0@0': page(2, null, [issue('A1'), issue('A2')]) }
+      : {};
+    const { bloc, seen, source, device } = keptRun(pages);
+    const gate = new Gate();
+    source.gates.set('0@0', gate);
+    bloc.add(new LoadIssueTab(0, false));
+    await settle();
+    if (order === 'device first') {
+      device.open();
+      await settle();
+      gate.open();
+    } else {
+      gate.open();
+      await settle();
+      device.open();
+    }
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(seen).toEqual(states);
+    // One request in every case: the kept rows are no reason to ask again.
+    expect(source.asked).toHaveLength(1);
+  });
+
+  it('keeps the order of an answered tab and its time, and the time of a kept one', async () => {
+    jest.setSystemTime(5_000);
+    const { bloc, device, records } = keptRun({ '0@0': page(2, null, [issue('A1'), issue('A2')]) });
+    device.open();
+    bloc.add(new LoadIssueTab(0, false));
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(records.listOrder(issueTabKey(0))).toEqual({ ids: ['A1', 'A2'], at: 5_000 });
+    expect(bloc.state.tabs[0]!.dataAt).toBe(5_000);
+  });
+
+  it('asks again for a tab whose page failed when the connection is back', async () => {
+    const connection = new Connection();
+    const source = new FakeIssues({});
+    const bloc = new IssueBloc(source, new RecordCache(), connection);
+    bloc.add(new LoadIssueTab(1, false));
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(bloc.state.tabs[1]!.failed).toBe(true);
+    connection.unanswered();
+    connection.answered();
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(source.asked.map((asked) => asked.split(' ')[0])).toEqual(['1@0', '1@0']);
   });
 });

@@ -9,6 +9,7 @@ import { IssueStatus, type IssueModel } from '../../models/issue_model';
 import { PagingIssueModel } from '../../models/paging_issue_model';
 import { IssueTabModel } from '../../models/issue_tab_model';
 import { placeRecord, Records, type RecordCache } from '../../cache/record_cache';
+import { AppConnection, type Connection } from '../../../platform/network';
 import {
   ClearIssueTabs,
   IssueEvent,
@@ -83,6 +84,9 @@ function issueId(issue: IssueModel): string | null {
   return issue.id;
 }
 
+/** The key of a tab's order in the record cache (kept for the next start). */
+export const issueTabKey = (tabIndex: number) => `issueTab:${tabIndex}`;
+
 /** A loaded tab whose last page had no following page: load-more asks for nothing. */
 export function reachedEnd(tab: IssueTabModel): boolean {
   return tab.loaded && tab.atEnd;
@@ -107,18 +111,28 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   constructor(
     private readonly repository: IssueTabsSource,
     private readonly records: RecordCache = Records,
+    connection: Connection = AppConnection,
   ) {
     super(new IssueState(initTabs()));
     this.tabs = this.state.tabs;
     this.stopPlacing = records.onChange('issue', ({ records: issues, origin }) => {
       if (origin !== ORIGIN) this.add(new PlaceIssues(issues));
     });
+    // Tabs whose last request failed (a kept page, a further page) try again when the
+    // connection is back.
+    this.stopFollowing = connection.onBack(() => {
+      for (const tab of this.tabs) {
+        if (tab.failed) this.add(new LoadIssueTab(tab.tabIndex, tab.loaded && !reachedEnd(tab)));
+      }
+    });
   }
 
   private readonly stopPlacing: () => void;
+  private readonly stopFollowing: () => void;
 
   override close(): Promise<void> {
     this.stopPlacing();
+    this.stopFollowing();
     return super.close();
   }
 
@@ -213,7 +227,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
         const { data } = tab;
         const count = (data.count ?? 0) + results.length - data.results.length;
         const moved = new PagingIssueModel(count, data.next, data.previous, [...results]);
-        return tab.copyWith({ data: moved, loading: tab.loading });
+        const placedTab = tab.copyWith({ data: moved, loading: tab.loading });
+        this.keepOrder(placedTab);
+        return placedTab;
       }),
     );
   }
@@ -238,9 +254,13 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     // All at once; each tab gets its own page, a failed one ends its loading with what it had.
     const asked = this.ask();
     const requests = listed.map((tab) => this.listOf(tab.tabIndex).first({ keep: true }));
-    const outcomes = await Promise.allSettled(
-      listed.map((tab, i) => this.fetchPage(tab, requests[i]!)),
+    const settling = Promise.allSettled(listed.map((tab, i) => this.fetchPage(tab, requests[i]!)));
+    const seeded = await this.seedFromDevice(
+      listed,
+      settling.then((all) => all.every((outcome) => outcome.status === 'fulfilled')),
     );
+    if (seeded !== null) yield seeded;
+    const outcomes = await settling;
     const pages = new Map<number, PagingIssueModel>();
     const failed: number[] = [];
     let firstFailure: unknown = null;
@@ -283,7 +303,16 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     let page: PagingIssueModel;
     const asked = this.ask();
     try {
-      page = await this.fetchPage(taken, request);
+      const fetching = this.fetchPage(taken, request);
+      if (!request.more) {
+        const answered = fetching.then(
+          () => true,
+          () => false,
+        );
+        const seeded = await this.seedFromDevice([taken], answered);
+        if (seeded !== null) yield seeded;
+      }
+      page = await fetching;
     } catch (error) {
       // The indicators must end and the next gesture try again; the tab keeps what it showed.
       if (!request.more) this.firstPageDone([taken.tabIndex]);
@@ -294,7 +323,46 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     if (!request.more) this.firstPageDone([taken.tabIndex]);
     page = this.keep(page, asked, taken.status);
     list.take(request, page);
-    yield this.storePages(new Map([[taken.tabIndex, page]]));
+    yield this.storePages(new Map([[taken.tabIndex, page]]), [], request.more);
+  }
+
+  /**
+   * The tabs' pages as the device kept them, shown while their first pages are on the way:
+   * once the kept records are in, unless every answer came first. Tabs that already show a
+   * page, or have nothing kept, stay as they are; null when no tab changed.
+   */
+  private async seedFromDevice(
+    tabs: readonly IssueTabModel[],
+    answered: Promise<boolean>,
+  ): Promise<IssueState | null> {
+    if (tabs.every((tab) => tab.loaded)) return null;
+    const first = await Promise.race([
+      this.records.restored.then(() => 'kept' as const),
+      answered.then((ok) => (ok ? ('answered' as const) : ('failed' as const))),
+    ]);
+    if (first === 'answered') return null;
+    // Nothing came from the services: what the device has is better than nothing.
+    if (first === 'failed') await this.records.restored;
+    let changed = false;
+    const indexes = tabs.map((tab) => tab.tabIndex);
+    const next = this.tabs.map((tab) => {
+      if (!indexes.includes(tab.tabIndex) || tab.loaded) return tab;
+      const kept = this.records.keptRows('issue', issueTabKey(tab.tabIndex));
+      if (kept === null) return tab;
+      // A kept issue that has moved since (a start this run) shows in its new tab only.
+      const rows = kept.rows.filter((issue) => issue.status === tab.status);
+      this.listOf(tab.tabIndex).updateItems(() => rows);
+      changed = true;
+      const data = new PagingIssueModel(rows.length, null, null, rows);
+      return tab.copyWith({ data, loaded: true, loading: tab.loading, dataAt: kept.at });
+    });
+    return changed ? this.setTabs(next) : null;
+  }
+
+  /** Notes the tab's rows for the next start. */
+  private keepOrder(tab: IssueTabModel): void {
+    if (tab.dataAt === null) return;
+    this.records.keepList(issueTabKey(tab.tabIndex), tab.data.results.map(issueId), tab.dataAt);
   }
 
   /** The tabs drawn anew as they are, so that a pull's indicator ends. */
@@ -363,6 +431,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   private storePages(
     pages: ReadonlyMap<number, PagingIssueModel>,
     failed: readonly number[] = [],
+    further = false,
   ): IssueState {
     return this.setTabs(
       this.tabs.map((tab) => {
@@ -370,12 +439,16 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
         const page = pages.get(tab.tabIndex);
         if (page === undefined) return tab;
         const list = this.listOf(tab.tabIndex);
-        return tab.copyWith({
+        const stored = tab.copyWith({
           data: page.cloneWith({ results: [...list.view.items] }),
           loading: false,
           loaded: true,
           atEnd: list.view.atEnd,
+          // A further page leaves the first one's time: the rows are as old as their oldest.
+          dataAt: further && tab.dataAt !== null ? tab.dataAt : Date.now(),
         });
+        this.keepOrder(stored);
+        return stored;
       }),
     );
   }

@@ -111,3 +111,25 @@ describe('IssueDetailBloc', () => {
     await bloc.close();
   });
 });
+
+describe('IssueDetailBloc with an issue the device kept', () => {
+  it.each<[string, number, string[]]>([
+    ['shows it, then the service’s copy', 200, ['KEPT', 'YC1']],
+    ['shows it, and keeps it when the service does not answer', 500, ['KEPT']],
+  ])('%s', async (_name, status, codes) => {
+    reply = { status, body: { id: 'i1', code_issue: 'YC1', status: 0 } };
+    Records.restore('issue', [
+      { id: 'i1', record: new IssueModel({ id: 'i1', codeIssue: 'KEPT', status: 0 }), at: 1 },
+    ]);
+    const bloc = new IssueDetailBloc(new IssueRepository());
+    const shown: string[] = [];
+    bloc.stream.subscribe((state) => {
+      if ('issue' in state) shown.push((state.issue as IssueModel).codeIssue ?? '');
+    });
+    bloc.add(new GetIssueDetail('i1'));
+    await settle();
+    expect(shown).toEqual(codes);
+    expect(seen.map((request) => request.method)).toEqual(['GET']);
+    expect(Records.read('issue', 'i1')?.codeIssue).toBe(codes.at(-1));
+  });
+});

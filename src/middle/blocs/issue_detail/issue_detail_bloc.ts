@@ -122,21 +122,33 @@ export class IssueDetailBloc extends Bloc<IssueDetailEvent, IssueDetailState> {
         yield new IssueDetailNotFound();
         return;
       }
+      // Opened by its address at start: the device's copy may be on its way.
+      await this.records.restored;
       const held = this.records.read('issue', event.issueId);
       if (held !== undefined && !event.stale) {
-        // As the list or an earlier page left it: shown without a request.
+        // As the list or an earlier page left it: shown without a request. A copy the device
+        // kept from before is asked for again behind it; without an answer it stays.
         yield new IssueDetailSuccessful(held);
+        if (this.records.fromDevice('issue', event.issueId)) yield* this.fetch(event.issueId, null);
         return;
       }
       yield new IssueDetailLoading();
-      try {
-        const asked = this.records.ask();
-        const issue = await this.repository.getIssue(event.issueId);
-        yield new IssueDetailSuccessful(this.records.write('issue', event.issueId, issue, asked));
-      } catch (error) {
-        Logger.log('IssueDetail: loading the issue failed', error);
-        yield new IssueDetailNotFound();
-      }
+      yield* this.fetch(event.issueId, new IssueDetailNotFound());
+    }
+  }
+
+  /** The service's issue, into the cache; on a failure `failed`, if any, is shown. */
+  private async *fetch(
+    id: string,
+    failed: IssueDetailState | null,
+  ): AsyncGenerator<IssueDetailState> {
+    try {
+      const asked = this.records.ask();
+      const issue = await this.repository.getIssue(id);
+      yield new IssueDetailSuccessful(this.records.write('issue', id, issue, asked));
+    } catch (error) {
+      Logger.log('IssueDetail: loading the issue failed', error);
+      if (failed !== null) yield failed;
     }
   }
 }

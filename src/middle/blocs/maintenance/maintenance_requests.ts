@@ -68,6 +68,8 @@ export function maintenanceDetailBloc(
   const bloc = new BaseBloc<MaintenanceModel>(1, false);
   bloc.callback = async (p) => {
     const id = text(p, 'id');
+    // Opened by its address at start: without an answer the device's copy shows.
+    await Records.restored;
     const asked = Records.ask();
     return Records.write('maintenance', id, await source.getDetail(id), asked);
   };

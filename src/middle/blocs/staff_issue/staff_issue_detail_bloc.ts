@@ -42,6 +42,8 @@ export class StaffIssueDetailBloc extends Bloc<StaffIssueDetailEvent, StaffIssue
   ): AsyncGenerator<StaffIssueDetailState> {
     if (!(event instanceof LoadStaffIssue)) return;
     const id = event.issueId;
+    // Opened by its address at start: the device's copy may be on its way.
+    await this.records.restored;
     const held = this.records.read('staffIssue', id) ?? null;
     // The row's issue shows while its current form is on the way.
     if (held !== null) yield new StaffIssueDetailState(held, true);
