@@ -13,7 +13,8 @@ import {
   type LoggedRequest,
   type ServiceControl,
 } from '../fixtures';
-import { PHOTO } from '../faults/steps';
+import { PHOTO, PHOTO_PATH, TEXTS, closeAlert } from '../faults/steps';
+import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListPage } from '../pages/issue_list_page';
@@ -125,4 +126,44 @@ test('a ticket sent while its photo cannot be uploaded waits with it, across a r
   expect(created, 'one ticket').toHaveLength(1);
   expect(created[0]!.body).toMatchObject({ description: 'Mất sóng dưới hầm B2' });
   expect((created[0]!.body as { images: unknown[] }).images).toHaveLength(1);
+});
+
+test('a comment sent while its photo cannot be uploaded waits with it, and reaches its thread once with one upload', async ({
+  page,
+  services,
+}, testInfo) => {
+  const session = await services.tokenFor('nhanvien01');
+  await plantSession(page, session);
+  const [issue] = (
+    await serverGet<{ results: IssueJson[] }>(session.access, '/ticket/?status=1&limit=1&offset=0')
+  ).results;
+  await page.goto(`/issue/${issue!.id}/comments`);
+  const comments = new CommentPage(page);
+  const box = comments.box;
+  await expect(box.input).toBeVisible();
+
+  await services.network(false);
+  await box.type('Ảnh van dưới hầm');
+  await box.attachPhoto(PHOTO_PATH);
+  await closeAlert(page, TEXTS.uploadFailed);
+  await expect(box.root.getByTestId(CommentIds.previewFailed)).toBeVisible();
+  // Cut off, the photo goes with the comment into the outbox.
+  await expect(box.send).toBeEnabled();
+  await box.send.click();
+  await expect(page.getByText('Đã lưu, sẽ gửi khi có kết nối').first()).toBeVisible();
+  const waiting = comments.screen.getByTestId(OutboxMarkIds.comment);
+  await expect(waiting).toContainText('Ảnh van dưới hầm');
+  await expect(waiting).toContainText('Chờ gửi');
+  await snap(page, testInfo, 'comment-photo-kept');
+
+  await services.network(true);
+  await expect(waiting).toHaveCount(0, { timeout: 30_000 });
+  const isComment = (r: LoggedRequest) =>
+    r.method === 'POST' && r.url.split('?')[0] === `/ticket/${issue!.id}/comment/`;
+  const log = await services.log();
+  expect(log.filter(isUpload), 'one upload of the photo').toHaveLength(1);
+  const sent = log.filter(isComment);
+  expect(sent, 'one comment').toHaveLength(1);
+  expect(JSON.stringify(sent[0]!.body)).toMatch(/\.(jpe?g|png)/);
+  await expect(comments.screen.getByText('Ảnh van dưới hầm')).toHaveCount(1);
 });
