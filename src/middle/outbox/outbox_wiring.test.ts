@@ -386,7 +386,7 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     expect(Records.read('issue', 'i1')?.status).toBe(0);
   });
 
-  it('a refused completion changed on its page is sent again with the new remark, under a new key', async () => {
+  it('a refused completion changed on its page is sent again with the new remark and photos, under a new key', async () => {
     const app = await started();
     cutOff();
     await detailBloc().completeIssue('i1', 'Lần đầu', [up('p1', 'u1')]);
@@ -401,13 +401,23 @@ describe('actions made cut off wait in the outbox and are sent when the connecti
     });
 
     service.refusals.delete('i1');
-    await editCompletion(refused!.id, 'Lần hai', [up('p1', 'u1'), up('p2', 'u2')]);
+    await editCompletion(refused!.id, 'Lần hai', [
+      up('p1', 'u1'),
+      { key: 'b', file: 'file:///b.jpg', uploadKey: 'up-b' },
+    ]);
+    // Resolved once the entry holds its own copy: the page may delete its file now.
+    const edited = app.outbox.view.getSnapshot().entries[0]!;
+    expect(edited.photos[1]).toEqual({ name: expect.any(String), key: 'up-b' });
+    expect(await store.openFile(USER, 'outbox', edited.photos[1]!.name)).toBe('file:///b.jpg');
     await app.outbox.flush();
     expect(app.outbox.count.getSnapshot()).toBe(0);
     const sent = service.calls.filter((c) => c.startsWith('status2'));
     expect(sent).toHaveLength(2);
     expect(sent[1]).not.toBe(sent[0]);
-    expect(Records.read('issue', 'i1')?.note).toBe('Lần hai[p1,p2]');
+    expect(service.calls.filter((c) => c.startsWith('upload'))).toEqual([
+      'upload file:///b.jpg up-b',
+    ]);
+    expect(Records.read('issue', 'i1')?.note).toBe('Lần hai[p1,img-file:///b.jpg]');
   });
 
   it('the connection back sends at once, but not the answer of its own read-back while it sends', async () => {

@@ -196,3 +196,39 @@ describe('photo uploads', () => {
     expect(refusalStatusOf(new TypeError('x'))).toBeNull();
   });
 });
+
+describe('photos handed to a send that keeps them', () => {
+  it.each<[string, (uploads: PhotoUploads<string>) => void, number]>([
+    // The outbox copies the file first; the caller releases the section's copy after.
+    ['handed over: its copy stays for the caller', (u) => void u.handOver('a'), 0],
+    ['the section closed: its copy is deleted', (u) => u.dispose(), 1],
+  ])('%s, and no try of its own follows', async (_name, end, copiesReleased) => {
+    const { uploads, tries, timers, connection, flush } = setup();
+    uploads.add([photo('a')]);
+    await flush();
+    tries[0]!.reject(noAnswer());
+    await flush();
+    expect(uploads.value[0]?.phase).toBe('waiting');
+    end(uploads);
+    await flush();
+    expect(released).toHaveLength(copiesReleased);
+    expect(timers.every((t) => t.cancelled)).toBe(true);
+    connection.unanswered();
+    connection.answered();
+    await flush();
+    expect(tries).toHaveLength(1);
+  });
+
+  it.each<[string, () => unknown, boolean, boolean]>([
+    ['waiting for its next try', noAnswer, false, true],
+    ['waiting for its next try while the services answer', noAnswer, true, false],
+    ['refused', () => answered(422), false, false],
+  ])('readyToSend with a photo %s', async (_name, failure, reachable, ready) => {
+    const { uploads, tries, flush } = setup();
+    uploads.add([photo('a')]);
+    await flush();
+    tries[0]!.reject(failure());
+    await flush();
+    expect(uploads.readyToSend(reachable)).toBe(ready);
+  });
+});
