@@ -171,12 +171,15 @@ export function statusStepRows(feature: StepFeature): FaultAction<unknown>[] {
         await expect(field(screen, StatusStepIds.pickerLoading)).toBeVisible();
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
       },
-      async failed(_tools, { screen, note }) {
+      async failed(_tools, { screen, note }, fault) {
         // No message: the photo stays, marked, with its retry and its remove; the note stays.
         await expect(field(screen, StatusStepIds.pickerFailed(0))).toBeVisible();
         await expect(field(screen, StatusStepIds.pickerThumb(0))).toHaveCount(0);
         await expect(field(screen, StatusStepIds.completeNote)).toHaveValue(note);
-        await expect(screen.completeConfirm).toBeDisabled();
+        // Without any answer the photo would wait in the outbox with the completion; an
+        // answer that is a failure holds the confirm back.
+        if (keptUnder(fault)) await expect(screen.completeConfirm).toBeEnabled();
+        else await expect(screen.completeConfirm).toBeDisabled();
       },
       async recovers(_tools, { screen }) {
         // Whether or not its own next try came first, the removal leaves no photo.
