@@ -39,11 +39,17 @@ async function profile(browser: Browser, token: Token): Promise<BrowserContext> 
 }
 
 /** One start in `context`: ms from the navigation to the first card drawn. */
-async function firstCard(context: BrowserContext, url: string): Promise<number> {
+async function firstCard(context: BrowserContext, url: string, name: string): Promise<number> {
   const page = await context.newPage();
   await page.addInitScript(watchScript(CARD));
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction('window.__seenAt !== undefined', null, { timeout: 60_000 });
+  try {
+    await page.waitForFunction('window.__seenAt !== undefined', null, { timeout: 60_000 });
+  } catch (error) {
+    const shot = path.join(BENCH_APP_DIST, '..', `offline-${name}-no-card.png`);
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`the ${name} start drew no card in 60 s (${shot})`, { cause: error });
+  }
   const seen = (await page.evaluate('window.__seenAt')) as number;
   await page.close();
   return seen;
@@ -132,9 +138,9 @@ export async function measureStart(options: StartOptions): Promise<StartResult> 
           await firstVisit(live, app.url);
           await emptyDeviceStore(live, app.url);
           await network(false);
-          const offlineMs = await firstCard(cut, app.url);
+          const offlineMs = await firstCard(cut, app.url, 'offline');
           await network(true);
-          const onlineMs = await firstCard(live, app.url);
+          const onlineMs = await firstCard(live, app.url, 'online');
           if (i >= 0) {
             offline.push(offlineMs);
             online.push(onlineMs);
