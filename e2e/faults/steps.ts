@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { WidgetIds } from '../../src/constants/test_ids';
 import { API_URL } from '../env';
-import { plantSession, type ServiceControl } from '../fixtures';
+import { plantSession, type LoggedRequest, type ServiceControl } from '../fixtures';
 import { CommentPage } from '../pages/comment_page';
 import { IssueDetailPage } from '../pages/issue_detail_page';
 import { IssueListIds, IssueListPage } from '../pages/issue_list_page';
@@ -61,7 +61,8 @@ export function failedFooterText(fault: Fault, endText: string): string {
 type Issue = { id: string; code_issue: string };
 const TAB_ORDERS = ['-assign_time', '-doing_at', '-completed_at'] as const;
 
-async function api<T>(access: string, url: string): Promise<T> {
+/** A GET of the services as the app sends it, for what a test checks on their side. */
+export async function serverGet<T>(access: string, url: string): Promise<T> {
   const res = await fetch(API_URL + url, {
     headers: { Authorization: `Bearer ${access}`, 'api-version': 'v2' },
   });
@@ -69,13 +70,17 @@ async function api<T>(access: string, url: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+/** A photo upload that reached the services (the request log's form). */
+export const isPhotoUpload = (r: LoggedRequest) =>
+  r.method === 'POST' && r.url.split('?')[0] === '/image/';
+
 export async function serverTab(access: string, tab: number, limit = 10): Promise<Issue[]> {
   const query = `status=${tab}&order=${TAB_ORDERS[tab]}&limit=${limit}&offset=0`;
-  return (await api<{ results: Issue[] }>(access, `/ticket/?${query}`)).results;
+  return (await serverGet<{ results: Issue[] }>(access, `/ticket/?${query}`)).results;
 }
 
 export async function serverIssueStatus(access: string, id: string): Promise<number> {
-  return (await api<{ status: number }>(access, `/ticket/${encodeURIComponent(id)}/`)).status;
+  return (await serverGet<{ status: number }>(access, `/ticket/${encodeURIComponent(id)}/`)).status;
 }
 
 /** How many comments of the issue's thread read exactly `text`. */
@@ -84,7 +89,7 @@ export async function serverCommentsWith(
   issueId: string,
   text: string,
 ): Promise<number> {
-  const thread = await api<{ results: { description: string | null }[] }>(
+  const thread = await serverGet<{ results: { description: string | null }[] }>(
     access,
     `/ticket/${encodeURIComponent(issueId)}/comment/?limit=100&offset=0`,
   );
@@ -94,7 +99,7 @@ export async function serverCommentsWith(
 /** A first-tab issue whose thread has more than one page, and its comment ids newest first. */
 export async function longThread(access: string): Promise<{ issueId: string; ids: string[] }> {
   for (const issue of await serverTab(access, 0)) {
-    const thread = await api<{ count: number; results: { id: string }[] }>(
+    const thread = await serverGet<{ count: number; results: { id: string }[] }>(
       access,
       `/ticket/${issue.id}/comment/?limit=50&offset=0`,
     );

@@ -3,21 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { MainIds, OutboxMarkIds } from '../../src/constants/test_ids';
-import { API_URL } from '../env';
+import { serverGet } from '../faults/steps';
 import { expect, plantSession, snap, test, type ServiceControl } from '../fixtures';
 import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListPage } from '../pages/issue_list_page';
 
 type IssueJson = { id: string; code_issue: string; status: number };
-
-async function serverGet<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${API_URL}${path}`, {
-    headers: { Authorization: `Bearer ${token}`, 'api-version': 'v2' },
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
 
 /** Signed in, on the first received issue's detail, with the services still reachable. */
 async function openFirstReceived(page: Page, services: ServiceControl) {

@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test';
 
 import { MainIds, OutboxMarkIds } from '../../src/constants/test_ids';
-import { API_URL } from '../env';
 import {
   expect,
   plantSession,
@@ -13,21 +12,13 @@ import {
   type LoggedRequest,
   type ServiceControl,
 } from '../fixtures';
-import { PHOTO, PHOTO_PATH, TEXTS, closeAlert } from '../faults/steps';
+import { PHOTO, PHOTO_PATH, TEXTS, closeAlert, isPhotoUpload, serverGet } from '../faults/steps';
 import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
 import { IssueListPage } from '../pages/issue_list_page';
 
 type IssueJson = { id: string; code_issue: string; status: number };
-
-async function serverGet<T>(token: string, path: string): Promise<T> {
-  const res = await fetch(`${API_URL}${path}`, {
-    headers: { Authorization: `Bearer ${token}`, 'api-version': 'v2' },
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as T;
-}
 
 /** Signed in, on the detail of the first issue in progress. */
 async function openInProgress(page: Page, services: ServiceControl) {
@@ -41,8 +32,6 @@ async function openInProgress(page: Page, services: ServiceControl) {
   await detail.expectIssue(issue!.code_issue);
   return { token: session.access, issue: issue!, detail };
 }
-
-const isUpload = (r: LoggedRequest) => r.method === 'POST' && r.url.split('?')[0] === '/image/';
 
 test('a completion confirmed while its photo cannot be uploaded waits with it, across a reload, and reaches the services once with one upload', async ({
   page,
@@ -70,12 +59,12 @@ test('a completion confirmed while its photo cannot be uploaded waits with it, a
   const strip = page.getByTestId(MainIds.outboxStrip);
   await expect(strip).toContainText('1 thao tác chờ gửi');
   const puts = (r: LoggedRequest) => r.method === 'PUT' && r.url === `/ticket/${issue.id}/`;
-  expect((await services.log()).filter((r) => isUpload(r) || puts(r))).toEqual([]);
+  expect((await services.log()).filter((r) => isPhotoUpload(r) || puts(r))).toEqual([]);
 
   await services.network(true);
   await expect(strip).toHaveCount(0, { timeout: 30_000 });
   const log = await services.log();
-  const uploads = log.filter(isUpload);
+  const uploads = log.filter(isPhotoUpload);
   const completions = log.filter(puts);
   expect(uploads, 'one upload of the photo').toHaveLength(1);
   expect(completions, 'one completion').toHaveLength(1);
@@ -116,12 +105,12 @@ test('a ticket sent while its photo cannot be uploaded waits with it, across a r
   await expect(strip).toContainText('1 thao tác chờ gửi');
   await snap(page, testInfo, 'ticket-kept-reloaded');
   const creates = (r: LoggedRequest) => r.method === 'POST' && r.url === '/ticket/create/';
-  expect((await services.log()).filter((r) => isUpload(r) || creates(r))).toEqual([]);
+  expect((await services.log()).filter((r) => isPhotoUpload(r) || creates(r))).toEqual([]);
 
   await services.network(true);
   await expect(strip).toHaveCount(0, { timeout: 30_000 });
   const log = await services.log();
-  expect(log.filter(isUpload), 'one upload of the photo').toHaveLength(1);
+  expect(log.filter(isPhotoUpload), 'one upload of the photo').toHaveLength(1);
   const created = log.filter(creates);
   expect(created, 'one ticket').toHaveLength(1);
   expect(created[0]!.body).toMatchObject({ description: 'Mất sóng dưới hầm B2' });
@@ -161,7 +150,7 @@ test('a comment sent while its photo cannot be uploaded waits with it, and reach
   const isComment = (r: LoggedRequest) =>
     r.method === 'POST' && r.url.split('?')[0] === `/ticket/${issue!.id}/comment/`;
   const log = await services.log();
-  expect(log.filter(isUpload), 'one upload of the photo').toHaveLength(1);
+  expect(log.filter(isPhotoUpload), 'one upload of the photo').toHaveLength(1);
   const sent = log.filter(isComment);
   expect(sent, 'one comment').toHaveLength(1);
   expect(JSON.stringify(sent[0]!.body)).toMatch(/\.(jpe?g|png)/);

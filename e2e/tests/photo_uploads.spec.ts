@@ -11,12 +11,10 @@ import {
   type LoggedRequest,
   type ServiceControl,
 } from '../fixtures';
-import { PHOTO, PHOTO_PATH, TEXTS, closeAlert } from '../faults/steps';
+import { PHOTO, PHOTO_PATH, TEXTS, closeAlert, isPhotoUpload } from '../faults/steps';
 import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
-
-const isUpload = (r: LoggedRequest) => r.method === 'POST' && r.url.split('?')[0] === '/image/';
 
 /** Signed in, on the page of an issue in progress (`/issue/<id>` + `rest`). */
 async function openInProgress(
@@ -53,7 +51,7 @@ test('a completion photo taken with the services cut off shows it failed, and up
   // Waiting for the connection, it does not hold the completion back (the outbox takes it).
   await expect(detail.completeConfirm).toBeEnabled();
   await snap(page, testInfo, 'completion-photo-failed');
-  expect((await services.log()).filter(isUpload), 'nothing reached the services').toEqual([]);
+  expect((await services.log()).filter(isPhotoUpload), 'nothing reached the services').toEqual([]);
 
   await services.network(true);
   // No tap: the photo's next try (or the connection's return) sends it.
@@ -63,7 +61,7 @@ test('a completion photo taken with the services cut off shows it failed, and up
   await expect(screen.getByTestId(StatusStepIds.pickerFailed(0))).toHaveCount(0);
   await expect(detail.completeConfirm).toBeEnabled();
   await snap(page, testInfo, 'completion-photo-uploaded');
-  const uploads = (await services.log()).filter(isUpload);
+  const uploads = (await services.log()).filter(isPhotoUpload);
   expect(uploads, 'one upload reached the services').toHaveLength(1);
   expect(uploads[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
 });
@@ -99,7 +97,7 @@ test('a comment photo attached with the services cut off waits in the box, marke
     r.method === 'POST' && r.url.split('?')[0] === `/ticket/${issue.id}/comment/`;
   await expect.poll(async () => (await services.log()).filter(isComment).length).toBe(1);
   const log = await services.log();
-  expect(log.filter(isUpload), 'one upload reached the services').toHaveLength(1);
+  expect(log.filter(isPhotoUpload), 'one upload reached the services').toHaveLength(1);
   expect(JSON.stringify(log.find(isComment)!.body)).toMatch(/\.(jpe?g|png)/);
 });
 
@@ -121,7 +119,8 @@ test('a new ticket photo picked with the services cut off shows it failed with i
   });
   await expect(form.screen.getByTestId(IssueCreateIds.thumbUploading(0))).toHaveCount(0);
   await expect(form.thumb(0)).toBeVisible();
-  expect((await services.log()).filter(isUpload), 'one upload reached the services').toHaveLength(
-    1,
-  );
+  expect(
+    (await services.log()).filter(isPhotoUpload),
+    'one upload reached the services',
+  ).toHaveLength(1);
 });
