@@ -1,9 +1,10 @@
-// SVG icons are imported as components (react-native-svg-transformer).
+// SVG icons are imported as components: react-native-svg ones on phones, the browser's own
+// <svg> on the web (scripts/svg_transformer.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.transformer.babelTransformerPath = require.resolve('./scripts/svg_transformer');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The local services and the test folders never belong in the app bundle.
