@@ -120,6 +120,29 @@ test.describe('issue detail', () => {
     await snap(page, testInfo, 'issue-detail');
   });
 
+  test("a photo that cannot load shows the broken-photo mark in its place; the issue's others draw", async ({
+    page,
+    services,
+  }) => {
+    const token = await openSignedIn(page, services);
+    const issue = (await serverTab(token, 0)).find((i) => i.images.length >= 2);
+    expect(issue, 'the seed has a received issue with two photos').toBeDefined();
+    const lost = new URL(issue!.images[0]!.url).pathname;
+    await page.route(`**${lost}`, (route) => route.fulfill({ status: 404 }));
+    const detail = new IssueDetailPage(page);
+    await openCard(new IssueListPage(page), 0, issue!.id);
+    await detail.expectIssue(issue!.code_issue);
+
+    const photos = detail.screen.getByTestId(IssueDetailIds.images);
+    const drawn = photos.getByTestId(IssueDetailIds.image(1)).locator('img');
+    await expect
+      .poll(() => drawn.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const failed = photos.getByTestId(IssueDetailIds.image(0));
+    await expect(failed.getByTestId(`${IssueDetailIds.image(0)}-error`)).toBeVisible();
+    await expect(failed.locator('img')).toHaveCount(0);
+  });
+
   test('an issue raised with a contact number shows it in "Thông tin liên lạc"', async ({
     page,
     services,

@@ -1,4 +1,5 @@
 import {
+  DrawerIds,
   MaintenanceIds,
   NotificationIds,
   StaffIssueIds,
@@ -41,6 +42,29 @@ test.describe('main screen and drawer', () => {
     expect(Math.round(header?.height ?? 0)).toBe(230);
     await snap(page, testInfo, 'drawer-open');
   });
+
+  for (const served of [true, false]) {
+    test(`the drawer shows the staff member's photo ${served ? 'once it loads' : 'or, when it cannot load, the initial'}`, async ({
+      page,
+    }) => {
+      if (!served) {
+        await page.route('**/media/seed_avatar_*', (route) => route.fulfill({ status: 404 }));
+      }
+      const main = await signIn(page);
+      await main.openDrawer();
+      const avatar = page.getByTestId(DrawerIds.avatar);
+      const initial = avatar.getByTestId(`${DrawerIds.avatar}-initial`);
+      if (served) {
+        await expect
+          .poll(() => avatar.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        await expect(initial).toHaveCount(0);
+      } else {
+        await expect(avatar.locator('img')).toHaveCount(0);
+        await expect(initial).toHaveText('T');
+      }
+    });
+  }
 
   test('"Bảo trì định kỳ" opens the maintenance page; closing it returns to the main screen', async ({
     page,

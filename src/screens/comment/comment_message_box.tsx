@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Keyboard,
@@ -38,6 +37,7 @@ import { SmallButton } from '../../widgets/button/small_button';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { AppIcon } from '../../widgets/icon/app_icon';
 import { SvgIcon } from '../../widgets/icon/svg_icon';
+import { AppImage } from '../../widgets/image/app_image';
 import { PhotoUploadMark } from '../../widgets/image/photo_upload_mark';
 import { Toasts } from '../../widgets/toast/toasts';
 import { useCommentDraft, type CommentBoxState } from './use_comment_draft';
@@ -237,7 +237,7 @@ export function CommentMessageBox({ issue, tabIndex }: CommentMessageBoxProps): 
     <View style={styles.box} testID={CommentIds.box}>
       {draft.picked === null ? null : (
         <View style={[styles.preview, previewBox]} testID={CommentIds.preview}>
-          <Image source={{ uri: draft.picked }} contentFit="cover" style={styles.previewImage} />
+          <AppImage source={{ uri: draft.picked }} contentFit="cover" style={styles.previewImage} />
           {pending ? (
             <PhotoUploadMark
               state={

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { appFont } from '../../theme/load_fonts';
 import { Logger } from '../../utils/logger';
 import { StringUtil } from '../../utils/string_util';
 import { AppIcon } from '../../widgets/icon/app_icon';
+import { AppImage } from '../../widgets/image/app_image';
 import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
 
 const THUMB_WIDTH = 70;
@@ -80,7 +80,7 @@ export function WidgetImageView({
           <AppIcon name="error" size={24} color={AppColors.grey} />
         </View>
       ) : (
-        <Image
+        <AppImage
           // The button carries the name.
           accessibilityLabel=""
           source={{ uri: thumb ?? '' }}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { AppColors } from '../../theme/colors';
 import { Logger } from '../../utils/logger';
 import { StringUtil } from '../../utils/string_util';
 import { SmallButton } from '../../widgets/button/small_button';
+import { AppImage } from '../../widgets/image/app_image';
 import { SectionBoxBorder } from '../../widgets/section/section_box_border';
 import { SectionTitle } from '../../widgets/section/section_title';
 import { CardSkeleton } from '../../widgets/skeleton/card_skeleton';
@@ -220,7 +220,7 @@ function ConfirmPhoto({ uri, index }: { uri: string; index: number }) {
       accessibilityLabel={t('a11yPhoto')}
       testID={MaintenanceIds.detailPhoto(index)}
     >
-      <Image
+      <AppImage
         // The frame carries the name.
         accessibilityLabel=""
         source={{ uri }}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { WidgetIds } from '../../constants/test_ids';
 import { AppColors } from '../../theme/colors';
 import { systemFont } from '../../theme/load_fonts';
 import { StringUtil } from '../../utils/string_util';
+import { AppImage } from './app_image';
 
 /**
  * The letter shown instead of a picture: the first character of the name's last part, the
@@ -66,7 +66,7 @@ export function CustomCircleAvatar({
         </Text>
       ) : null}
       {hasUrl && load !== 'failed' ? (
-        <Image
+        <AppImage
           testID={`${testID}-image`}
           // The circle carries the name.
           accessibilityLabel=""

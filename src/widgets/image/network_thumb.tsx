@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
 import { CardSkeleton } from '../skeleton/card_skeleton';
+import { AppImage } from './app_image';
 
 export type NetworkThumbProps = {
   url: string | null;
@@ -47,11 +47,16 @@ export function NetworkThumb({
     >
       {url === null || load === 'failed' ? (
         <View style={[styles.center, box]}>
-          <AppIcon name="brokenImage" size={24} color={AppColors.grey} />
+          <AppIcon
+            name="brokenImage"
+            size={24}
+            color={AppColors.grey}
+            testID={testID === undefined ? undefined : `${testID}-error`}
+          />
         </View>
       ) : (
         <>
-          <Image
+          <AppImage
             // The frame carries the name.
             accessibilityLabel=""
             source={{ uri: url }}

@@ -1,7 +1,6 @@
 // What the phone and web zoomable photos share: the page around the photo (black, the error
 // mark, the ring while loading), the photo itself and its fitted size. Each platform brings
 // only the view that zooms the photo (`ZoomView`).
-import { Image } from 'expo-image';
 import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { t } from '../../constants/texts';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
 import { CircularSpinner } from '../progress/circular_spinner';
+import { AppImage } from './app_image';
 import { maxScaleFor, type ZoomGeometry } from './zoom_rules';
 
 export type ZoomableImageProps = {
@@ -66,7 +66,7 @@ export function ZoomablePhoto({
         />
       ) : (
         <ZoomView geometry={geometry} onZoomChange={onZoomChange}>
-          <Image
+          <AppImage
             testID={`${testID}-photo`}
             // A bundled picture is a number on phones and an object on the web: pass it on.
             source={typeof source === 'string' ? { uri: source } : source}
