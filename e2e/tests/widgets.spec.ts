@@ -188,3 +188,20 @@ test.describe('shared widgets', () => {
     await snap(page, testInfo, 'push-off-notice');
   });
 });
+
+test('a wheel whose code did not arrive comes with the sheet that opens next', async ({ page }) => {
+  // The widget page asks for the wheel as it draws; that first answer is lost.
+  let asked = 0;
+  await page.route('**/_expo/static/js/web/sheet_wheel-*.js', (route) =>
+    asked++ === 0 ? route.abort('connectionreset') : route.fallback(),
+  );
+  const lost = page.waitForEvent('console', (m) => m.text().startsWith('loading the wheel failed'));
+  await page.goto('/__dev/widgets');
+  await lost;
+  await page.getByTestId(GalleryIds.wheel).click();
+  const sheet = page.getByTestId('dev-wheel-sheet');
+  await expect(sheet.getByTestId('dev-wheel-sheet-wheel')).toBeVisible();
+  expect(asked).toBe(2);
+  await page.getByTestId('dev-wheel-sheet-done').click();
+  await expect(page.getByTestId('dev-wheel-text')).not.toHaveText('Chọn Block');
+});

@@ -1,6 +1,6 @@
 // The sheet of a drop-down: "Hủy" / title / "Hoàn tất" over an iOS-style wheel.
-import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
-import { useMemo, useState, type ReactNode } from 'react';
+import type { PickerItem } from '@quidone/react-native-wheel-picker';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -15,14 +15,9 @@ import { WidgetIds } from '../../constants/test_ids';
 import { t } from '../../constants/texts';
 import { AppColors, BARRIER_COLOR } from '../../theme/colors';
 import { TapArea } from '../button/tap_area';
+import { DropdownWheel, preloadDropdownWheel } from './dropdown_wheel';
 
 export const WHEEL_ROW_HEIGHT = 44;
-
-/**
- * The wheel draws only the rows near its lens: every drawn row follows the scroll with its
- * own animation, so a wheel of all 20,000 apartments of a floor would stall the page.
- */
-export const SheetWheel = withVirtualized(WheelPicker);
 
 /**
  * Rows drawn at once when the sheet opens: a list this short is drawn whole, as before, so no
@@ -73,6 +68,8 @@ export type DropdownSheetProps = {
 
 export function DropdownSheet(props: DropdownSheetProps) {
   const { visible, onDismiss, name } = props;
+  // A form with a drop-down has the wheel ready before its first sheet opens.
+  useEffect(preloadDropdownWheel, []);
   return (
     <Modal
       visible={visible}
@@ -143,7 +140,7 @@ function SheetBody({
           </Pressable>
         </View>
         <View style={styles.wheelArea}>
-          <SheetWheel
+          <DropdownWheel
             testID={`${testID}-wheel`}
             data={data}
             value={row}

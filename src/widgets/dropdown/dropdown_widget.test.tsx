@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SheetWheel } from './dropdown_sheet';
 import { DropdownWidget, type DropdownPicker, type DropdownWidgetProps } from './dropdown_widget';
 import { DropdownWidgetController } from './dropdown_widget_controller';
+import { SheetWheel } from './sheet_wheel';
 
 // Loaded up front, so that no icon redraws itself after a test has looked.
 beforeAll(() => MaterialIcons.loadFont());
