@@ -17,6 +17,18 @@ const BLOCKED = [
 ];
 config.resolver.blockList = BLOCKED;
 
+// rxjs's ES2015 build on the web: the ES5 one it gives by default needs tslib's helpers for
+// what every browser the web build runs in does itself. Phones keep the default.
+const resolveBase = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveBase ?? context.resolveRequest;
+  if (platform === 'web' && /^rxjs(\/|$)/.test(moduleName)) {
+    const unstable_conditionNames = [...context.unstable_conditionNames, 'es2015'];
+    return resolve({ ...context, unstable_conditionNames }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
 // The issue-list benchmark's baseline build draws the issue tabs with a plain FlatList of its
 // own (bench/issue_list/baseline_list.tsx) in place of the product's list.
 if (process.env.ISSUE_LIST_BASELINE === '1') {
