@@ -17,14 +17,25 @@ const BLOCKED = [
 ];
 config.resolver.blockList = BLOCKED;
 
-// rxjs's ES2015 build on the web: the ES5 one it gives by default needs tslib's helpers for
-// what every browser the web build runs in does itself. Phones keep the default.
+// Two libraries carry less on the web; phones keep what they have:
+// - rxjs's ES2015 build: the ES5 one it gives by default needs tslib's helpers for what every
+//   browser the web build runs in does itself;
+// - axios without its fetch adapter: requests there go by XHR.
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const AXIOS_FETCH_LEFT_OUT = path.join(__dirname, 'scripts/axios_fetch_adapter_left_out.js');
 const resolveBase = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveBase ?? context.resolveRequest;
   if (platform === 'web' && /^rxjs(\/|$)/.test(moduleName)) {
     const unstable_conditionNames = [...context.unstable_conditionNames, 'es2015'];
     return resolve({ ...context, unstable_conditionNames }, moduleName, platform);
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    AXIOS_ADAPTERS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: AXIOS_FETCH_LEFT_OUT };
   }
   return resolve(context, moduleName, platform);
 };
