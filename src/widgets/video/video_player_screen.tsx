@@ -1,6 +1,5 @@
 import { useEvent, useEventListener } from 'expo';
-import { useVideoPlayer } from 'expo-video';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
@@ -12,7 +11,7 @@ import { AppIcon } from '../icon/app_icon';
 import { DarkBarScreen } from '../image/dark_top_bar';
 import { CircularSpinner } from '../progress/circular_spinner';
 import type { VideoPlayerViewArgument } from './video_player_view_argument';
-import { VideoSurface } from './video_surface';
+import { useVideoLibrary, type VideoLibrary } from './use_video_library';
 
 export type VideoPlayerScreenProps = {
   argument: VideoPlayerViewArgument;
@@ -20,9 +19,14 @@ export type VideoPlayerScreenProps = {
 };
 
 /** The full-screen player. Its player is released when the screen closes. */
-export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) {
-  const { width } = useWindowDimensions();
-  const player = useVideoPlayer(argument.url, (p) => {
+export function VideoPlayerScreen(props: VideoPlayerScreenProps) {
+  const library = useVideoLibrary();
+  // Until the player library is there, the page is as while its video loads.
+  return library === null ? <PlayerFrame {...props} /> : <Player {...props} library={library} />;
+}
+
+function Player({ library, ...props }: VideoPlayerScreenProps & { library: VideoLibrary }) {
+  const player = library.useVideoPlayer(props.argument.url, (p) => {
     p.loop = true;
   });
   const [initialised, setInitialised] = useState(
@@ -44,8 +48,55 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
     if (size && size.width > 0 && size.height > 0) setAspect(size.width / size.height);
   });
 
-  const toggle = () => (player.playing ? player.pause() : player.play());
+  return (
+    <PlayerFrame
+      {...props}
+      picture={
+        <library.VideoSurface
+          player={player}
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          onLoadEnd={(end) => {
+            setInitialised(true);
+            setFailed(!end.ok);
+          }}
+        />
+      }
+      initialised={initialised}
+      failed={failed}
+      aspect={aspect}
+      isPlaying={isPlaying}
+      onPause={() => {
+        if (player.playing) player.pause();
+      }}
+      onToggle={() => (player.playing ? player.pause() : player.play())}
+    />
+  );
+}
 
+type PlayerFrameProps = VideoPlayerScreenProps & {
+  picture?: ReactNode;
+  /** The player is ready, or has failed. */
+  initialised?: boolean;
+  failed?: boolean;
+  aspect?: number;
+  isPlaying?: boolean;
+  onPause?: () => void;
+  onToggle?: () => void;
+};
+
+function PlayerFrame({
+  argument,
+  onBack,
+  picture = null,
+  initialised = false,
+  failed = false,
+  aspect = 16 / 9,
+  isPlaying = false,
+  onPause,
+  onToggle,
+}: PlayerFrameProps) {
+  const { width } = useWindowDimensions();
   return (
     <DarkBarScreen
       testID={WidgetIds.videoPlayerScreen}
@@ -59,25 +110,15 @@ export function VideoPlayerScreen({ argument, onBack }: VideoPlayerScreenProps) 
             the video into until a view of it is shown. */}
         <Pressable
           testID={WidgetIds.videoPlayerVideo}
-          onPress={() => {
-            if (player.playing) player.pause();
-          }}
+          onPress={onPause}
           style={{ width, aspectRatio: aspect }}
         >
-          <VideoSurface
-            player={player}
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-            onLoadEnd={(end) => {
-              setInitialised(true);
-              setFailed(!end.ok);
-            }}
-          />
+          {picture}
           {initialised && !failed ? (
             <View style={styles.center} pointerEvents="box-none">
               <Pressable
                 testID={WidgetIds.videoPlayerToggle}
-                onPress={toggle}
+                onPress={onToggle}
                 accessibilityRole="button"
                 accessibilityLabel={isPlaying ? t('a11yPause') : t('a11yPlay')}
                 style={[styles.button, isPlaying ? styles.hidden : styles.shown]}

@@ -1,8 +1,7 @@
 // The thumbnail of an issue's video: its first frame with a play button (a placeholder while
 // it loads). The video never plays here; a tap opens the full-screen player.
 import { useEvent, useEventListener } from 'expo';
-import { useVideoPlayer } from 'expo-video';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { WidgetIds } from '../../constants/test_ids';
@@ -11,7 +10,7 @@ import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../icon/app_icon';
 import { CardSkeleton } from '../skeleton/card_skeleton';
 import { VideoPlayerViewArgument } from './video_player_view_argument';
-import { VideoSurface } from './video_surface';
+import { useVideoLibrary, type VideoLibrary } from './use_video_library';
 
 const AREA_WIDTH = 100;
 const AREA_HEIGHT = 140;
@@ -23,13 +22,16 @@ export type VideoViewerProps = {
   testID?: string;
 };
 
-export function VideoViewer({
-  url,
-  onOpenPlayer,
-  testID = WidgetIds.videoViewer,
-}: VideoViewerProps) {
+export function VideoViewer(props: VideoViewerProps) {
+  const library = useVideoLibrary();
+  // Until the player library is there, the thumbnail is as while its video loads.
+  return library === null ? <ViewerFrame {...props} /> : <Viewer {...props} library={library} />;
+}
+
+function Viewer({ library, ...props }: VideoViewerProps & { library: VideoLibrary }) {
+  const { url } = props;
   // Looping is on from the start; the thumbnail never plays anyway.
-  const player = useVideoPlayer(url, (p) => {
+  const player = library.useVideoPlayer(url, (p) => {
     p.loop = true;
   });
   const [duration, setDuration] = useState(0);
@@ -46,12 +48,42 @@ export function VideoViewer({
   });
   useEventListener(player, 'sourceLoad', (e) => setDuration(e.duration));
 
-  const open = () => onOpenPlayer(new VideoPlayerViewArgument('', url));
-  const ready = duration > 0;
-
   // The picture is there from the start, under the placeholder: in a browser the player has
   // nothing to load the video into until a view of it is shown. A video that cannot be shown
   // still opens its player, which says so.
+  return (
+    <ViewerFrame
+      {...props}
+      picture={
+        <library.VideoSurface
+          player={player}
+          contentFit="cover"
+          style={styles.frame}
+          onLoadEnd={(end) => (end.ok ? setDuration(end.duration) : setFailed(true))}
+        />
+      }
+      shown={duration > 0 || failed}
+      isPlaying={isPlaying}
+    />
+  );
+}
+
+type FrameProps = VideoViewerProps & {
+  picture?: ReactNode;
+  /** The first frame is there (or the video cannot be shown): the play button, not the placeholder. */
+  shown?: boolean;
+  isPlaying?: boolean;
+};
+
+function ViewerFrame({
+  url,
+  onOpenPlayer,
+  testID = WidgetIds.videoViewer,
+  picture = null,
+  shown = false,
+  isPlaying = false,
+}: FrameProps) {
+  const open = () => onOpenPlayer(new VideoPlayerViewArgument('', url));
   return (
     <Pressable
       testID={testID}
@@ -60,13 +92,8 @@ export function VideoViewer({
       accessibilityLabel={t('a11yOpenVideo')}
       style={[styles.top, styles.area]}
     >
-      <VideoSurface
-        player={player}
-        contentFit="cover"
-        style={styles.frame}
-        onLoadEnd={(end) => (end.ok ? setDuration(end.duration) : setFailed(true))}
-      />
-      {ready || failed ? (
+      {picture}
+      {shown ? (
         <Pressable
           testID={`${testID}-play`}
           onPress={open}
