@@ -2,8 +2,9 @@ import { createElement, lazy, useEffect, useState, type ComponentType } from 're
 import { Platform } from 'react-native';
 
 import { Logger } from '../utils/logger';
+import { importLazyPages, type LazyPages } from './import_lazy_pages';
 
-export type LazyPages = typeof import('./lazy_pages');
+export type { LazyPages };
 
 let loading: Promise<LazyPages> | null = null;
 let onArrival: ((pages: LazyPages) => void) | null = null;
@@ -20,7 +21,7 @@ export function whenMainPartLoads(start: (pages: LazyPages) => void): void {
 
 /** Loads the pages beyond the sign-in screen once; a failed load is tried again next time. */
 export function loadLazyPages(): Promise<LazyPages> {
-  loading ??= import('./lazy_pages')
+  loading ??= importLazyPages()
     .then((pages) => {
       onArrival?.(pages);
       arrived = pages;
