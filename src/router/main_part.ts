@@ -97,7 +97,7 @@ function startOutbox(holders: BlocRegistry): void {
     const account = now ? sessionUserId() : Promise.resolve(null);
     void account
       .then((owner) => outbox.useAccount(owner))
-      .then(() => (AppConnection.reachable ? outbox.flush() : undefined))
+      .then(() => (AppConnection.reachable ? outbox.flush() : outbox.sendLater()))
       .catch((error: unknown) => Logger.warn('outbox: the account could not be opened', error));
   };
   auth.subscribe(follow);
