@@ -9,6 +9,7 @@ import { startNativeBridge } from './platform/native_bridge/native_bridges';
 import { GestureRoot } from './platform/gesture_root';
 import type { BlocRegistry } from './platform/bloc/bloc_registry';
 import { createAppHolders } from './router/app_holders';
+import { preloadLazyPages } from './router/load_lazy_pages';
 import { AppRoot } from './screens/root/app_root';
 import { LoadingPage } from './screens/root/loading_page';
 import { SettingsErrorPage } from './screens/root/settings_error_page';
@@ -110,6 +111,12 @@ const DevGallery =
 /** The entry point: registers the root with the platform (step 1) and starts up. */
 export function main(): void {
   if (Platform.OS === 'web') {
+    // With a stored session the signed-in part is what comes next: its download starts now,
+    // alongside the fonts, rather than once the session is read.
+    Storage.hasStoredSession().then(
+      (stored) => stored && preloadLazyPages(),
+      () => undefined, // the start reads the store again and reports what fails
+    );
     // The static loading page stays up while the fonts load, so the first screen React
     // draws already has the app's typeface.
     appFontsSettled().then(() => registerRootComponent(Entry));

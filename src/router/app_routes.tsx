@@ -2,7 +2,7 @@
 // path and, once its screen is built, its page. Adding a page is one entry here. Pages beyond
 // the two the root shows load when first opened (one chunk on the web), which keeps their
 // libraries (gestures, video) out of the bundle the sign-in screen waits for.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/auth/login_screen';
 import { MainScreen } from '../screens/main_screen/main_screen';
@@ -12,7 +12,7 @@ import {
   type MaintenanceCompleteArgument,
   type MaintenanceDetailArgument,
 } from '../screens/maintenance/maintenance_detail_argument';
-import { loadLazyPages, type LazyPages } from './load_lazy_pages';
+import { partOfMain, type LazyPages } from './load_lazy_pages';
 import {
   isImageViewArgument,
   isVideoPlayerArgument,
@@ -35,7 +35,7 @@ export type { IssueCompleteArgument, IssueDetailArgument };
 
 /** A page of the chunk loaded after sign-in. */
 function lazyPage<A>(pick: (pages: LazyPages) => ComponentType<RoutePageProps<A>>) {
-  return lazy(() => loadLazyPages().then((pages) => ({ default: pick(pages) })));
+  return partOfMain(pick);
 }
 
 export const AppRoutes = {

@@ -1,8 +1,10 @@
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { Logger } from '../utils/logger';
+import { importLazyPages, type LazyPages } from './import_lazy_pages';
 
-export type LazyPages = typeof import('./lazy_pages');
+export type { LazyPages };
 
 let loading: Promise<LazyPages> | null = null;
 let onArrival: ((pages: LazyPages) => void) | null = null;
@@ -19,7 +21,7 @@ export function whenMainPartLoads(start: (pages: LazyPages) => void): void {
 
 /** Loads the pages beyond the sign-in screen once; a failed load is tried again next time. */
 export function loadLazyPages(): Promise<LazyPages> {
-  loading ??= import('./lazy_pages')
+  loading ??= importLazyPages()
     .then((pages) => {
       onArrival?.(pages);
       arrived = pages;
@@ -39,4 +41,44 @@ export function loadLazyPages(): Promise<LazyPages> {
 export function preloadLazyPages(): void {
   if (Platform.OS !== 'web') return;
   loadLazyPages().catch((error: unknown) => Logger.log('preloading the main part failed', error));
+}
+
+/**
+ * A component of the main part, for a place that may be drawn before the part has arrived.
+ * Once the part is there it draws at once; before, through React's lazy (a Suspense boundary
+ * above shows its fallback). A part that is there must never suspend: React holds content
+ * back for up to 300 ms after a fallback has shown.
+ */
+export function partOfMain<P extends object>(
+  pick: (pages: LazyPages) => ComponentType<P>,
+): ComponentType<P> {
+  const Lazy = lazy(() => loadLazyPages().then((pages) => ({ default: pick(pages) })));
+  return function MainPartComponent(props: P) {
+    const [Component] = useState<ComponentType<P>>(() => (arrived !== null ? pick(arrived) : Lazy));
+    return createElement(Component, props);
+  };
+}
+
+/**
+ * The main part, loading it if it is not there yet: null until it arrives, drawn then as an
+ * ordinary update rather than a Suspense retry, which React may hold back. A failed load is
+ * thrown to the nearest error boundary; drawn again, it is tried again.
+ */
+export function useMainPart(): LazyPages | null {
+  const [part, setPart] = useState<{ pages: LazyPages | null; failure?: unknown }>(() => ({
+    pages: arrived,
+  }));
+  useEffect(() => {
+    if (part.pages !== null || 'failure' in part) return;
+    let live = true;
+    loadLazyPages().then(
+      (pages) => live && setPart({ pages }),
+      (failure: unknown) => live && setPart({ pages: null, failure }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [part]);
+  if ('failure' in part) throw part.failure;
+  return part.pages;
 }

@@ -46,6 +46,28 @@ export function startMainPart(holders: BlocRegistry): void {
   OauthAPI.bindSessionNotice((text, seconds) => Toasts.showCentered(text, seconds));
   OauthAPI.bindSessionHolder(AuthBloc, () => new LoggedOut(), holders.read);
   startOutbox(holders);
+  askFirstPagesAtStart(holders);
+}
+
+/**
+ * A start with a stored session asks for the issue tabs' first pages as soon as the session
+ * is known, while the pages that show them are still being built.
+ */
+function askFirstPagesAtStart(holders: BlocRegistry): void {
+  const auth = holders.read(AuthBloc);
+  let stop: (() => void) | null = null;
+  let settled = false;
+  const follow = () => {
+    const { state } = auth;
+    if (settled || !(state instanceof AuthAuthenticated || state instanceof AuthUnauthenticated)) {
+      return;
+    }
+    settled = true;
+    stop?.();
+    if (state instanceof AuthAuthenticated) holders.read(IssueBloc).askAtStart([0, 1, 2]);
+  };
+  follow();
+  if (!settled) stop = auth.subscribe(follow);
 }
 
 /**
@@ -75,7 +97,7 @@ function startOutbox(holders: BlocRegistry): void {
     const account = now ? sessionUserId() : Promise.resolve(null);
     void account
       .then((owner) => outbox.useAccount(owner))
-      .then(() => (AppConnection.reachable ? outbox.flush() : undefined))
+      .then(() => (AppConnection.reachable ? outbox.flush() : outbox.sendLater()))
       .catch((error: unknown) => Logger.warn('outbox: the account could not be opened', error));
   };
   auth.subscribe(follow);

@@ -109,6 +109,14 @@ export class Storage {
     Storage.opened = new OpenedStore(stores, copy);
   }
 
+  /**
+   * Whether the device holds a session token, read before the store is opened (start-up uses
+   * it to fetch the signed-in part early). Says nothing of the token's worth.
+   */
+  static async hasStoredSession(stores: StorageStores = platformStores()): Promise<boolean> {
+    return !StringUtil.isEmpty(await stores.credentials.getItem(StorageKeys.token));
+  }
+
   /** The session token, or null when none (or only blanks) is stored; unreadable JSON throws. */
   static async getToken(): Promise<TokenModel | null> {
     const text = Storage.store.read(StorageKeys.token);

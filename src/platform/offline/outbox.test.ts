@@ -414,6 +414,22 @@ describe('outbox', () => {
     expect(device.outbox.view.getSnapshot().retryAt).toBeNull();
   });
 
+  it('a start while cut off leaves what was kept to the back-off, which then sends it', async () => {
+    const device = new Device();
+    await device.start();
+    await device.add(start('1'));
+    await device.start();
+    expect(device.timers).toEqual([]);
+    device.outbox.sendLater();
+    expect(device.timers.map((timer) => timer.ms)).toEqual([2_000]);
+    expect(device.outbox.view.getSnapshot().retryAt).toBe(3_000);
+    device.service.online = true;
+    device.timers.shift()!.task();
+    await device.outbox.flush();
+    expect(device.service.writes).toEqual(['u7 issueStart issue:1 null []']);
+    expect(device.waiting()).toEqual([]);
+  });
+
   it('a refused entry is retried, edited under a new key or discarded by the user', async () => {
     const device = new Device();
     await device.start();

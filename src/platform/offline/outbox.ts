@@ -265,6 +265,14 @@ export class Outbox {
     return this.flush();
   }
 
+  /**
+   * What waits is sent on the back-off's next try rather than now: for a start while the
+   * services are known to be out of reach, so that the tries still go on by themselves.
+   */
+  sendLater(): void {
+    this.retryLater();
+  }
+
   /** Sends what waits; a call during a pass makes one more pass after it. */
   flush(): Promise<void> {
     if (this.pass !== null) {

@@ -40,7 +40,7 @@ export function IssueListScreen(props: { tabIndex: number; selected?: boolean })
 
   useEffect(() => {
     shown.current = true;
-    bloc.add(new LoadIssueTab(tabIndex, false));
+    bloc.open([tabIndex]);
     return () => {
       shown.current = false;
     };

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { t } from '../../constants/texts';
@@ -30,9 +30,13 @@ export type IssueTabsProps = {
 export function IssueTabs({ index, onIndexChange, renderTabBar }: IssueTabsProps) {
   const routes = useMemo(() => issueTabRoutes(), []);
   const { width } = useWindowDimensions();
-  const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) => (
-    <IssueListScreen tabIndex={Number(route.key)} selected={Number(route.key) === index} />
-  );
+  const everyTab = useAfterFirstPaint();
+  const renderScene = ({ route }: SceneRendererProps & { route: IssueTabRoute }) =>
+    everyTab || Number(route.key) === index ? (
+      <IssueListScreen tabIndex={Number(route.key)} selected={Number(route.key) === index} />
+    ) : (
+      <View style={styles.tabs} />
+    );
   return (
     <TabView
       navigationState={{ index, routes }}
@@ -44,6 +48,16 @@ export function IssueTabs({ index, onIndexChange, renderTabBar }: IssueTabsProps
       style={styles.tabs}
     />
   );
+}
+
+/** False for the first paint, true from the frame after it. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setPainted(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
 }
 
 /** Under the title: the indicator and the selected title in the primary colour. */

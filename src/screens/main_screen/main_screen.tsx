@@ -1,16 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Platform } from 'react-native';
 
-import { loadLazyPages } from '../../router/load_lazy_pages';
+import { loadLazyPages, partOfMain } from '../../router/load_lazy_pages';
 import { Logger } from '../../utils/logger';
 import { SharedUtil, type ScaffoldContext } from '../../utils/shared_util';
 import { LoadingPage } from '../root/loading_page';
 
 // Loaded when first needed: the sign-in screen then starts without the tabs, the lists and
 // the drawer (and the libraries only they use) in its bundle.
-const MainScreenPage = lazy(() =>
-  loadLazyPages().then((pages) => ({ default: pages.MainScreenPage })),
-);
+const MainScreenPage = partOfMain((pages) => pages.MainScreenPage);
 
 /** What a signed-in staff member sees: the issue tabs, the bell and the drawer. */
 export function MainScreen() {

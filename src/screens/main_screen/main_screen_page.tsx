@@ -90,7 +90,7 @@ export function MainScreenPage() {
     started.current = true;
     Logger.log('MainScreen initState()');
     // All three tabs at once: their screens draw a moment apart and would load one by one.
-    issueBloc.add(new LoadIssueTabs([0, 1, 2]));
+    issueBloc.open([0, 1, 2]);
   }, [issueBloc]);
 
   // Listens for push events while this main screen is up; the next sign-in makes its own.

@@ -14,13 +14,15 @@ import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { AppRoot } from './app_root';
 
 // The main part stands in as one line of text: what matters here is the switch around it.
-jest.mock('../../router/load_lazy_pages', () => ({
-  loadLazyPages: async () => {
-    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-    return { MyApp: () => <MockText>main part</MockText> };
-  },
-  preloadLazyPages: () => {},
-}));
+jest.mock('../../router/load_lazy_pages', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const pages = { MyApp: () => <MockText>main part</MockText> };
+  return {
+    useMainPart: () => pages,
+    loadLazyPages: async () => pages,
+    preloadLazyPages: () => {},
+  };
+});
 
 const noFeed: DeviceRegistrationApi = {
   unRegisterDeviceToken: async () => true,

@@ -1,10 +1,10 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthBloc } from '../../middle/blocs/auth/auth_bloc';
 import { AuthInitial, AuthUnauthenticated } from '../../middle/blocs/auth/auth_state';
 import { useBloc, useBlocState } from '../../platform/bloc/bloc_provider';
-import { loadLazyPages } from '../../router/load_lazy_pages';
+import { useMainPart, type LazyPages } from '../../router/load_lazy_pages';
 import { Q5MDialog } from '../../widgets/dialogs/q5m_dialog';
 import { LoginScreen } from '../auth/login_screen';
 import { AppFrame } from './app_frame';
@@ -12,7 +12,10 @@ import { LoadingPage } from './loading_page';
 
 // The navigation, the route table and the page stack come with the main part: the sign-in
 // screen needs none of them, so they stay out of the start-up bundle.
-const MainPart = lazy(() => loadLazyPages().then((pages) => ({ default: pages.MyApp })));
+function MainPart() {
+  const part: LazyPages | null = useMainPart();
+  return part === null ? <LoadingPage /> : <part.MyApp />;
+}
 
 /** The sign-in screen on its own, or the main part (page stack with the root switch). */
 export function AppRoot() {
@@ -42,15 +45,7 @@ export function AppRoot() {
 
   return (
     <AppFrame>
-      {state instanceof AuthInitial ? (
-        <LoadingPage />
-      ) : signedOut ? (
-        <LoginScreen />
-      ) : (
-        <Suspense fallback={<LoadingPage />}>
-          <MainPart />
-        </Suspense>
-      )}
+      {state instanceof AuthInitial ? <LoadingPage /> : signedOut ? <LoginScreen /> : <MainPart />}
     </AppFrame>
   );
 }

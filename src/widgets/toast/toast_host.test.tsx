@@ -101,4 +101,18 @@ describe('ToastHost', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(inRoot().props['aria-hidden']).toBe(true);
   });
+
+  it('shows a message asked for before any host was mounted once one is, for the rest of its time', () => {
+    act(() => Toasts.showCentered('Phiên đã hết hạn', 3));
+    act(() => jest.advanceTimersByTime(1000));
+    render(<ToastHost />);
+    const hidden = () =>
+      screen.getByTestId('toast-centered', { includeHiddenElements: true }).props['aria-hidden'];
+    expect(screen.getByText('Phiên đã hết hạn')).toBeTruthy();
+    expect(hidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(1900));
+    expect(hidden()).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(hidden()).toBe(true);
+  });
 });

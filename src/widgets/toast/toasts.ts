@@ -31,6 +31,8 @@ const HANDOVER_MIN_MS = 300;
 export class Toasts {
   private static presenters: ToastPresenter[] = [];
   private static shown: ShownToast | null = null;
+  /** The last message asked for while no host was mounted. */
+  private static waiting: Omit<ShownToast, 'presenter'> | null = null;
 
   /** A message at the top of the screen, for the short duration unless told otherwise. */
   static showTop(text: string, seconds: number = SHORT_TOAST_SECONDS): void {
@@ -49,6 +51,14 @@ export class Toasts {
    */
   static attach(presenter: ToastPresenter): () => void {
     Toasts.presenters = [...Toasts.presenters, presenter];
+    // A message asked for before any host was there (the web loads the host's code a moment
+    // after start) shows now, for what is left of its time.
+    const waiting = Toasts.waiting;
+    Toasts.waiting = null;
+    if (waiting !== null) {
+      const left = waiting.endsAt - Date.now();
+      if (left >= HANDOVER_MIN_MS) Toasts.show({ ...waiting.request, seconds: left / 1000 });
+    }
     return () => {
       Toasts.presenters = Toasts.presenters.filter((p) => p !== presenter);
       const shown = Toasts.shown;
@@ -62,7 +72,8 @@ export class Toasts {
   private static show(request: ToastRequest): void {
     const presenter = Toasts.presenters[Toasts.presenters.length - 1];
     if (!presenter) {
-      Logger.log(`toast not shown (no host mounted): ${request.text}`);
+      Logger.log(`toast waits for its host: ${request.text}`);
+      Toasts.waiting = { request, endsAt: Date.now() + request.seconds * 1000 };
       return;
     }
     Toasts.shown = { request, presenter, endsAt: Date.now() + request.seconds * 1000 };

@@ -541,6 +541,62 @@ describe('IssueBloc event intake', () => {
     expect(source.asked.filter((line) => line.startsWith('1@0'))).toHaveLength(2);
   });
 
+  // The ask made at start stands for the screens' first loads, however late they are drawn;
+  // only what they ask later (a pull) goes out again.
+  it.each<[string, Record<string, PagingIssueModel>, boolean, number, string]>([
+    [
+      'answered long before the screens are drawn',
+      { '0@0': receivedRest, '1@0': doing, '2@0': done },
+      false,
+      QUIET * 4,
+      'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+    ],
+    [
+      'still on its way when they are drawn',
+      { '0@0': receivedRest, '1@0': doing, '2@0': done },
+      true,
+      10,
+      'loaded[A11,A12] count 12 | loaded[B1,B2] count 2 | loaded[C1] count 1',
+    ],
+    [
+      'failed for one tab before they are drawn',
+      { '0@0': receivedRest, '2@0': done },
+      false,
+      QUIET * 4,
+      'loaded[A11,A12] count 12 | new+failed | loaded[C1] count 1',
+    ],
+  ])('a start ask %s: one request a tab until a pull', async (_, pages, gated, later, shown) => {
+    const { bloc, source } = setup(pages);
+    const gate = new Gate();
+    if (gated) ['0@0', '1@0', '2@0'].forEach((key) => source.gates.set(key, gate));
+    bloc.askAtStart([0, 1, 2]);
+    await settle();
+    await jest.advanceTimersByTimeAsync(later);
+    // The main screen with the first tab screen, the other tab screens later.
+    bloc.open([0, 1, 2]);
+    bloc.open([0]);
+    await settle();
+    await jest.advanceTimersByTimeAsync(QUIET * 2);
+    [1, 2].forEach((tab) => bloc.open([tab]));
+    await settle();
+    gate.open();
+    await jest.advanceTimersByTimeAsync(QUIET * 2);
+    expect(source.asked.map((line) => line.split(' ')[0])).toEqual(['0@0', '1@0', '2@0']);
+    expect(tabsOf(bloc.state)).toBe(shown);
+    await run(bloc, [[new LoadIssueTab(1, false), QUIET]]);
+    expect(source.asked.filter((line) => line.startsWith('1@0'))).toHaveLength(2);
+  });
+
+  it('a start ask left by a sign-out does not stand for the next session', async () => {
+    const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
+    bloc.askAtStart([0, 1, 2]);
+    await run(bloc, [[new ClearIssueTabs(), QUIET]]);
+    bloc.open([0]);
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(source.asked.filter((line) => line.startsWith('0@0'))).toHaveLength(2);
+    expect(tabsOf(bloc.state)).toBe('loaded[A11,A12] count 12 | new | new');
+  });
+
   it('never drops the load of one tab for the load of another', async () => {
     const { bloc, source } = setup({ '0@0': receivedRest, '1@0': doing, '2@0': done });
     await run(bloc, [

@@ -42,12 +42,16 @@ const DEBOUNCE_MS = 500;
  * reset never drop or delay one another: each of those is its own key.
  */
 function intakeKey(event: IssueEvent): unknown {
+  // The ask made at start is its own: the screens' first loads, which it stands for, must
+  // neither fold into it nor wait for it.
+  if (startAsks.has(event)) return event;
   if (event instanceof LoadIssueTab) return `tab:${event.tabIndex}`;
   if (event instanceof LoadIssueTabs) return `tabs:${event.tabIndexes.join(',')}`;
   return event;
 }
 
 function isFirstPageLoad(event: IssueEvent): boolean {
+  if (startAsks.has(event)) return false;
   return (event instanceof LoadIssueTab && !event.loadMore) || event instanceof LoadIssueTabs;
 }
 
@@ -58,11 +62,18 @@ function isFirstPageLoad(event: IssueEvent): boolean {
 function joinFirstPageLoads(events: readonly IssueEvent[]): IssueEvent {
   const joinedLoad = joinLoads(events);
   joined.add(joinedLoad);
+  if (events.every((event) => openings.has(event))) openings.add(joinedLoad);
   return joinedLoad;
 }
 
 /** Loads made by the intake from the tab screens' own: a tab answered just now is not asked. */
 const joined = new WeakSet<IssueEvent>();
+
+/** The first loads of the screens as they are first drawn (see `IssueBloc.open`). */
+const openings = new WeakSet<IssueEvent>();
+
+/** The asks made at start (see `IssueBloc.askAtStart`). */
+const startAsks = new WeakSet<IssueEvent>();
 
 function joinLoads(events: readonly IssueEvent[]): IssueEvent {
   const indexes = new Set<number>();
@@ -107,6 +118,8 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   private readonly started = new WeakSet<IssueEvent>();
   /** When each tab's last first-page request ended, by tab index. */
   private firstPageEnded = new Map<number, number>();
+  /** Tabs asked for at start (`askAtStart`) and not asked for since. */
+  private askedAtStart = new Set<number>();
 
   constructor(
     private readonly repository: IssueTabsSource,
@@ -134,6 +147,38 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     this.stopPlacing();
     this.stopFollowing();
     return super.close();
+  }
+
+  /**
+   * The tabs' first pages asked for as soon as the session is known at start, before the
+   * screens that show them are built: that ask stands for the screens' first loads (`open`:
+   * the main screen's and each tab screen's), which then ask nothing, however late they come.
+   */
+  askAtStart(tabIndexes: readonly number[]): void {
+    for (const index of tabIndexes) this.askedAtStart.add(index);
+    const event = new LoadIssueTabs([...tabIndexes].sort((a, b) => a - b));
+    startAsks.add(event);
+    this.add(event);
+  }
+
+  /** The first load of tabs whose screens are being drawn: skipped for tabs asked at start. */
+  open(tabIndexes: readonly number[]): void {
+    const [only] = tabIndexes;
+    const event =
+      tabIndexes.length === 1 ? new LoadIssueTab(only!, false) : new LoadIssueTabs(tabIndexes);
+    openings.add(event);
+    this.add(event);
+  }
+
+  /**
+   * Of the tabs a load names, those the start ask answers: an opening load's tabs asked at
+   * start. Any other load of a tab (a pull, a further page, a retry) is new work, and the
+   * start ask stands for that tab no longer.
+   */
+  private answeredAtStart(event: IssueEvent, tabIndexes: readonly number[]): number[] {
+    if (openings.has(event)) return tabIndexes.filter((index) => this.askedAtStart.has(index));
+    if (!startAsks.has(event)) for (const index of tabIndexes) this.askedAtStart.delete(index);
+    return [];
   }
 
   private listOf(tabIndex: number): PagedList<IssueModel> {
@@ -199,12 +244,20 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   protected async *mapEventToState(event: IssueEvent): AsyncGenerator<IssueState> {
     this.started.add(event);
     if (event instanceof LoadIssueTabs) {
-      yield* this.loadTabs(event.tabIndexes, joined.has(event));
+      const answered = this.answeredAtStart(event, event.tabIndexes);
+      if (answered.length > 0) yield this.redraw(answered);
+      const rest = event.tabIndexes.filter((index) => !answered.includes(index));
+      if (rest.length > 0) yield* this.loadTabs(rest, joined.has(event));
     } else if (event instanceof LoadIssueTab) {
-      yield* this.loadTab(event.tabIndex, event.loadMore);
+      if (this.answeredAtStart(event, [event.tabIndex]).length > 0) {
+        yield this.redraw([event.tabIndex]);
+      } else {
+        yield* this.loadTab(event.tabIndex, event.loadMore);
+      }
     } else if (event instanceof ClearIssueTabs) {
       this.lists = new Map();
       this.firstPageEnded = new Map();
+      this.askedAtStart = new Set();
       yield this.setTabs(initTabs());
     } else if (event instanceof UpdateLastComment) {
       yield this.updateLastComment(event);
