@@ -1,14 +1,20 @@
-import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { Logger } from '../utils/logger';
+import { lazyPart } from '../platform/lazy/lazy_part';
 import { importLazyPages, type LazyPages } from './import_lazy_pages';
 
 export type { LazyPages };
 
-let loading: Promise<LazyPages> | null = null;
 let onArrival: ((pages: LazyPages) => void) | null = null;
-let arrived: LazyPages | null = null;
+
+// The pages beyond the sign-in screen, loaded once; a failed load is tried again next time.
+const mainPart = lazyPart('the main part', () =>
+  importLazyPages().then((pages) => {
+    onArrival?.(pages);
+    return pages;
+  }),
+);
 
 /**
  * What start-up does once the main part is there (its HTTP layer and holders), before any of
@@ -16,22 +22,13 @@ let arrived: LazyPages | null = null;
  */
 export function whenMainPartLoads(start: (pages: LazyPages) => void): void {
   onArrival = start;
+  const arrived = mainPart.now();
   if (arrived !== null) start(arrived);
 }
 
 /** Loads the pages beyond the sign-in screen once; a failed load is tried again next time. */
 export function loadLazyPages(): Promise<LazyPages> {
-  loading ??= importLazyPages()
-    .then((pages) => {
-      onArrival?.(pages);
-      arrived = pages;
-      return pages;
-    })
-    .catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-  return loading;
+  return mainPart.load();
 }
 
 /**
@@ -40,7 +37,7 @@ export function loadLazyPages(): Promise<LazyPages> {
  */
 export function preloadLazyPages(): void {
   if (Platform.OS !== 'web') return;
-  loadLazyPages().catch((error: unknown) => Logger.log('preloading the main part failed', error));
+  mainPart.preload();
 }
 
 /**
@@ -54,7 +51,10 @@ export function partOfMain<P extends object>(
 ): ComponentType<P> {
   const Lazy = lazy(() => loadLazyPages().then((pages) => ({ default: pick(pages) })));
   return function MainPartComponent(props: P) {
-    const [Component] = useState<ComponentType<P>>(() => (arrived !== null ? pick(arrived) : Lazy));
+    const [Component] = useState<ComponentType<P>>(() => {
+      const arrived = mainPart.now();
+      return arrived !== null ? pick(arrived) : Lazy;
+    });
     return createElement(Component, props);
   };
 }
@@ -65,20 +65,5 @@ export function partOfMain<P extends object>(
  * thrown to the nearest error boundary; drawn again, it is tried again.
  */
 export function useMainPart(): LazyPages | null {
-  const [part, setPart] = useState<{ pages: LazyPages | null; failure?: unknown }>(() => ({
-    pages: arrived,
-  }));
-  useEffect(() => {
-    if (part.pages !== null || 'failure' in part) return;
-    let live = true;
-    loadLazyPages().then(
-      (pages) => live && setPart({ pages }),
-      (failure: unknown) => live && setPart({ pages: null, failure }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [part]);
-  if ('failure' in part) throw part.failure;
-  return part.pages;
+  return mainPart.useLoaded({ throwFailure: true });
 }

@@ -8,8 +8,16 @@ import { Logger } from '../../utils/logger';
 export interface LazyPart<T> {
   /** Starts the load ahead of the first drawing. */
   preload(): void;
-  /** The part once it is there; null until then (and after a failed load). */
-  useLoaded(): T | null;
+  /** Loads the part once (a failed load is tried again by the next call). */
+  load(): Promise<T>;
+  /** The part if it has arrived. */
+  now(): T | null;
+  /**
+   * The part once it is there; null until then. After a failed load, null as well, or with
+   * `throwFailure` the failure is thrown to the nearest error boundary (drawn again, it asks
+   * again).
+   */
+  useLoaded(options?: { throwFailure?: boolean }): T | null;
 }
 
 export function lazyPart<T>(name: string, load: () => Promise<T>): LazyPart<T> {
@@ -28,17 +36,29 @@ export function lazyPart<T>(name: string, load: () => Promise<T>): LazyPart<T> {
   const failed = (error: unknown) => Logger.log(`loading ${name} failed`, error);
   return {
     preload: () => void ask().catch(failed),
-    useLoaded() {
-      const [part, setPart] = useState(() => loaded);
+    load: ask,
+    now: () => loaded,
+    useLoaded(options) {
+      const throwFailure = options?.throwFailure === true;
+      const [part, setPart] = useState<{ part: T | null; failure?: unknown }>(() => ({
+        part: loaded,
+      }));
       useEffect(() => {
-        if (part !== null) return;
+        if (part.part !== null || 'failure' in part) return;
         let live = true;
-        ask().then((arrived) => live && setPart(() => arrived), failed);
+        ask().then(
+          (arrived) => live && setPart({ part: arrived }),
+          (error: unknown) => {
+            failed(error);
+            if (live && throwFailure) setPart({ part: null, failure: error });
+          },
+        );
         return () => {
           live = false;
         };
-      }, [part]);
-      return part;
+      }, [part, throwFailure]);
+      if ('failure' in part) throw part.failure;
+      return part.part;
     },
   };
 }
