@@ -55,28 +55,31 @@ export class Toasts {
     // after start) shows now, for what is left of its time.
     const waiting = Toasts.waiting;
     Toasts.waiting = null;
-    if (waiting !== null) {
-      const left = waiting.endsAt - Date.now();
-      if (left >= HANDOVER_MIN_MS) Toasts.show({ ...waiting.request, seconds: left / 1000 });
-    }
+    if (waiting !== null) Toasts.showRest(waiting);
     return () => {
       Toasts.presenters = Toasts.presenters.filter((p) => p !== presenter);
       const shown = Toasts.shown;
       if (shown === null || shown.presenter !== presenter || Toasts.presenters.length === 0) return;
       Toasts.shown = null;
-      const left = shown.endsAt - Date.now();
-      if (left >= HANDOVER_MIN_MS) Toasts.show({ ...shown.request, seconds: left / 1000 });
+      Toasts.showRest(shown);
     };
+  }
+
+  /** A message shown again elsewhere, for the rest of its time if enough is left. */
+  private static showRest({ request, endsAt }: Omit<ShownToast, 'presenter'>): void {
+    const left = endsAt - Date.now();
+    if (left >= HANDOVER_MIN_MS) Toasts.show({ ...request, seconds: left / 1000 });
   }
 
   private static show(request: ToastRequest): void {
     const presenter = Toasts.presenters[Toasts.presenters.length - 1];
+    const endsAt = Date.now() + request.seconds * 1000;
     if (!presenter) {
       Logger.log(`toast waits for its host: ${request.text}`);
-      Toasts.waiting = { request, endsAt: Date.now() + request.seconds * 1000 };
+      Toasts.waiting = { request, endsAt };
       return;
     }
-    Toasts.shown = { request, presenter, endsAt: Date.now() + request.seconds * 1000 };
+    Toasts.shown = { request, presenter, endsAt };
     presenter.show(request);
   }
 }
