@@ -74,6 +74,24 @@ export async function serverGet<T>(access: string, url: string): Promise<T> {
 export const isPhotoUpload = (r: LoggedRequest) =>
   r.method === 'POST' && r.url.split('?')[0] === '/image/';
 
+/**
+ * Signed in as the demo staff member, on the page of their first issue in progress
+ * (`/issue/<id>` + `rest`); with the session's access token.
+ */
+export async function openFirstInProgress(
+  page: Page,
+  services: ServiceControl,
+  rest = '',
+): Promise<{ access: string; issue: Issue }> {
+  const session = await services.tokenFor('nhanvien01');
+  await plantSession(page, session);
+  const [issue] = (
+    await serverGet<{ results: Issue[] }>(session.access, '/ticket/?status=1&limit=1&offset=0')
+  ).results;
+  await page.goto(`/issue/${issue!.id}${rest}`);
+  return { access: session.access, issue: issue! };
+}
+
 export async function serverTab(access: string, tab: number, limit = 10): Promise<Issue[]> {
   const query = `status=${tab}&order=${TAB_ORDERS[tab]}&limit=${limit}&offset=0`;
   return (await serverGet<{ results: Issue[] }>(access, `/ticket/?${query}`)).results;

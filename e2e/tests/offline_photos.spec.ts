@@ -4,15 +4,16 @@
 import type { Page } from '@playwright/test';
 
 import { MainIds, OutboxMarkIds } from '../../src/constants/test_ids';
+import { expect, snap, test, type LoggedRequest, type ServiceControl } from '../fixtures';
 import {
-  expect,
-  plantSession,
-  snap,
-  test,
-  type LoggedRequest,
-  type ServiceControl,
-} from '../fixtures';
-import { PHOTO, PHOTO_PATH, TEXTS, closeAlert, isPhotoUpload, serverGet } from '../faults/steps';
+  PHOTO,
+  PHOTO_PATH,
+  TEXTS,
+  closeAlert,
+  isPhotoUpload,
+  openFirstInProgress,
+  serverGet,
+} from '../faults/steps';
 import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
@@ -22,15 +23,10 @@ type IssueJson = { id: string; code_issue: string; status: number };
 
 /** Signed in, on the detail of the first issue in progress. */
 async function openInProgress(page: Page, services: ServiceControl) {
-  const session = await services.tokenFor('nhanvien01');
-  await plantSession(page, session);
-  const [issue] = (
-    await serverGet<{ results: IssueJson[] }>(session.access, '/ticket/?status=1&limit=1&offset=0')
-  ).results;
-  await page.goto(`/issue/${issue!.id}`);
+  const { access, issue } = await openFirstInProgress(page, services);
   const detail = new IssueDetailPage(page);
-  await detail.expectIssue(issue!.code_issue);
-  return { token: session.access, issue: issue!, detail };
+  await detail.expectIssue(issue.code_issue);
+  return { token: access, issue, detail };
 }
 
 test('a completion confirmed while its photo cannot be uploaded waits with it, across a reload, and reaches the services once with one upload', async ({
@@ -121,12 +117,7 @@ test('a comment sent while its photo cannot be uploaded waits with it, and reach
   page,
   services,
 }, testInfo) => {
-  const session = await services.tokenFor('nhanvien01');
-  await plantSession(page, session);
-  const [issue] = (
-    await serverGet<{ results: IssueJson[] }>(session.access, '/ticket/?status=1&limit=1&offset=0')
-  ).results;
-  await page.goto(`/issue/${issue!.id}/comments`);
+  const { issue } = await openFirstInProgress(page, services, '/comments');
   const comments = new CommentPage(page);
   const box = comments.box;
   await expect(box.input).toBeVisible();
@@ -148,7 +139,7 @@ test('a comment sent while its photo cannot be uploaded waits with it, and reach
   await services.network(true);
   await expect(waiting).toHaveCount(0, { timeout: 30_000 });
   const isComment = (r: LoggedRequest) =>
-    r.method === 'POST' && r.url.split('?')[0] === `/ticket/${issue!.id}/comment/`;
+    r.method === 'POST' && r.url.split('?')[0] === `/ticket/${issue.id}/comment/`;
   const log = await services.log();
   expect(log.filter(isPhotoUpload), 'one upload of the photo').toHaveLength(1);
   const sent = log.filter(isComment);

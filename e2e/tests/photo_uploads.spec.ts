@@ -1,42 +1,23 @@
 // A photo taken where the services cannot be reached stays on its tile, marked, and goes up
 // by itself once they are back: once, under the key it had from the start.
-import { API_URL } from '../env';
-import type { Page } from '@playwright/test';
-
+import { expect, snap, test, type LoggedRequest } from '../fixtures';
 import {
-  expect,
-  plantSession,
-  snap,
-  test,
-  type LoggedRequest,
-  type ServiceControl,
-} from '../fixtures';
-import { PHOTO, PHOTO_PATH, TEXTS, closeAlert, isPhotoUpload } from '../faults/steps';
+  PHOTO,
+  PHOTO_PATH,
+  TEXTS,
+  closeAlert,
+  isPhotoUpload,
+  openFirstInProgress,
+} from '../faults/steps';
 import { CommentIds, CommentPage } from '../pages/comment_page';
 import { IssueCreateIds, openTicketForm } from '../pages/issue_create_page';
 import { IssueDetailPage, StatusStepIds } from '../pages/issue_detail_page';
-
-/** Signed in, on the page of an issue in progress (`/issue/<id>` + `rest`). */
-async function openInProgress(
-  page: Page,
-  services: ServiceControl,
-  rest = '',
-): Promise<{ id: string; code_issue: string }> {
-  const token = await services.tokenFor('nhanvien01');
-  await plantSession(page, token);
-  const res = await fetch(`${API_URL}/ticket/?status=1&limit=1&offset=0`, {
-    headers: { Authorization: `Bearer ${token.access}`, 'api-version': 'v2' },
-  });
-  const [issue] = ((await res.json()) as { results: { id: string; code_issue: string }[] }).results;
-  await page.goto(`/issue/${issue!.id}${rest}`);
-  return issue!;
-}
 
 test('a completion photo taken with the services cut off shows it failed, and uploads by itself once they are back', async ({
   page,
   services,
 }, testInfo) => {
-  const issue = await openInProgress(page, services);
+  const { issue } = await openFirstInProgress(page, services);
   const detail = new IssueDetailPage(page);
   await detail.expectIssue(issue.code_issue);
   await detail.progressButton.click();
@@ -70,7 +51,7 @@ test('a comment photo attached with the services cut off waits in the box, marke
   page,
   services,
 }, testInfo) => {
-  const issue = await openInProgress(page, services, '/comments');
+  const { issue } = await openFirstInProgress(page, services, '/comments');
   const comments = new CommentPage(page);
   const box = comments.box;
   await expect(box.input).toBeVisible();
