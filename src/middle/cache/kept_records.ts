@@ -40,7 +40,10 @@ const KINDS = Object.keys(DECODERS) as RecordKind[];
 /** How long answers gather before they are written (one transaction for all of them). */
 const WRITE_BEHIND_MS = 300;
 
-/** The longest a start's lists wait for the device before they go on without it. */
+/**
+ * The longest a start's lists wait for the device before they go on without it; what it
+ * gives later still shows in the lists that have nothing yet (`RecordCache.onKeptLists`).
+ */
 const RESTORE_WAIT_MS = 3000;
 
 type KeptRow = { readonly at: number; readonly record: unknown };
@@ -107,7 +110,9 @@ export class KeptRecords {
     this.close();
     this.owner = owner;
     this.follow();
-    const reading = this.readIn(owner);
+    const reading = this.readIn(owner).catch((error: unknown) =>
+      Logger.warn('kept records: the device could not be read', error),
+    );
     let capped: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<void>((resolve) => {
       capped = setTimeout(resolve, RESTORE_WAIT_MS);

@@ -64,6 +64,7 @@ export class RecordCache {
   private readonly _store = new Store<Shelves>(emptyShelves());
   private readonly _changes = new Listeners<[RecordKind, RecordChange<RecordKind>]>();
   private readonly _listChanges = new Listeners<[string]>();
+  private readonly _keptListsIn = new Listeners();
   /** The lists' orders of this run, kept for the next start. */
   private _lists = new Map<string, ListOrder>();
   /** The lists' orders the device kept from before, which a list shows until it is answered. */
@@ -173,6 +174,16 @@ export class RecordCache {
   /** Puts back the lists' kept orders, for the lists to show until they are answered. */
   restoreLists(lists: readonly (readonly [string, ListOrder])[]): void {
     this._keptLists = new Map(lists);
+    this._keptListsIn.emit();
+  }
+
+  /**
+   * Calls `listener` each time the device's kept lists come in (their records are in before
+   * them). A list still without its first page shows them then, even one that stopped waiting
+   * for them (`restored` waits a while only): a slow device must not cost the rows it kept.
+   */
+  onKeptLists(listener: () => void): () => void {
+    return this._keptListsIn.add(listener);
   }
 
   /** Notes a list's loaded rows (the first `KEPT_LIST_ROWS`) and the time of its page. */
@@ -284,12 +295,17 @@ export function placeRecord<T>(
   return rows.map((row, i) => (i === at ? record : row));
 }
 
+/** A list's rows as the device kept them, and the time of their page. */
+export type KeptRows<T> = { readonly rows: readonly T[]; readonly at: number };
+
 /** What a list keeps of itself for the next start, and gets back from the device. */
 export type ListKeeping<T> = {
   /** The rows the device kept, once the kept records are in; null when none are. */
-  readonly kept: () => Promise<{ readonly rows: readonly T[]; readonly at: number } | null>;
+  readonly kept: () => Promise<KeptRows<T> | null>;
   /** Notes the rows shown (their ids) and the time of their page. */
   readonly keep: (ids: readonly (string | null)[], at: number) => void;
+  /** Calls `listener` with the kept rows whenever the device's lists come in (however late). */
+  readonly onKept: (listener: (kept: KeptRows<T> | null) => void) => () => void;
 };
 
 /** The keeping of the list `key`, whose rows are records of `kind`. */
@@ -301,5 +317,6 @@ export function keptList<K extends RecordKind>(
   return {
     kept: () => records.restored.then(() => records.keptRows(kind, key)),
     keep: (ids, at) => records.keepList(key, ids, at),
+    onKept: (listener) => records.onKeptLists(() => listener(records.keptRows(kind, key))),
   };
 }

@@ -10,7 +10,7 @@ import {
   StaffIssueFailure,
   StaffIssueSuccessful,
 } from '../../middle/blocs/staff_issue/staff_issue_state';
-import { keptList } from '../../middle/cache/record_cache';
+import { keptList, type KeptRows } from '../../middle/cache/record_cache';
 import type { IssueModel } from '../../middle/models/issue_model';
 import { AppConnection } from '../../platform/network';
 import { PagedList, type PageRequest } from '../../platform/paging/paged_list';
@@ -93,18 +93,18 @@ export function StaffIssueListScreen({ close }: RoutePageProps<undefined>) {
       controller.refreshCompleted();
     });
     reload();
-    // What the device kept shows until the first page comes.
-    keeping.kept().then(
-      (kept) => {
-        if (kept === null || !mounted.current || paging.view.loaded) return;
-        if (paging.view.items.length > 0) return;
-        paging.updateItems(() => kept.rows);
-        shownAt.current = kept.at;
-        setDataAt(kept.at);
-      },
-      () => undefined,
-    );
+    // What the device kept shows until the first page comes, however late the device is.
+    const seed = (kept: KeptRows<IssueModel> | null) => {
+      if (kept === null || !mounted.current || paging.view.loaded) return;
+      if (paging.view.items.length > 0) return;
+      paging.updateItems(() => kept.rows);
+      shownAt.current = kept.at;
+      setDataAt(kept.at);
+    };
+    keeping.kept().then(seed, () => undefined);
+    const stopSeeding = keeping.onKept(seed);
     return () => {
+      stopSeeding();
       mounted.current = false;
       subscription.unsubscribe();
       void bloc.close();

@@ -1,4 +1,5 @@
 import { Gate, flush, installRecordingObserver } from '../../../platform/bloc/bloc_test_kit';
+import { Listeners } from '../../../platform/store/store';
 import { Logger } from '../../../utils/logger';
 import { BaseBloc } from './base_bloc';
 import { BasePagedList, RETRY_GAP_MS, type PageOf } from './base_paged_list';
@@ -159,8 +160,13 @@ describe('BasePagedList', () => {
 });
 
 describe('BasePagedList with rows kept on the device', () => {
-  /** The list with k1, k2 kept at 1_000 and its first page held at a gate. */
-  function keptSetup(first: PageOf<Item> | Error) {
+  type Kept = { rows: Item[]; at: number } | null;
+
+  /**
+   * The list with its first page held at a gate, and k1, k2 kept at 1_000 (or what `kept`
+   * gives, once the start stops waiting for the device).
+   */
+  function keptSetup(first: PageOf<Item> | Error, kept: Kept = KEPT) {
     const bloc = new BaseBloc<PageOf<Item>>(1, true);
     const gate = new Gate();
     const asked: number[] = [];
@@ -170,21 +176,26 @@ describe('BasePagedList with rows kept on the device', () => {
       if (first instanceof Error) throw first;
       return first;
     };
-    const kept: { ids: readonly (string | null)[]; at: number }[] = [];
+    const noted: { ids: readonly (string | null)[]; at: number }[] = [];
+    // The device's lists coming in later (a device slower than the start's wait).
+    const deviceLists = new Listeners<[Kept]>();
     const list = new BasePagedList(
       bloc,
       { status: 0 },
       (item: Item) => item.id,
       () => 5_000,
       {
-        kept: async () => ({ rows: [{ id: 'k1' }, { id: 'k2' }], at: 1_000 }),
-        keep: (ids, at) => kept.push({ ids, at }),
+        kept: async () => kept,
+        keep: (ids, at) => noted.push({ ids, at }),
+        onKept: (listener) => deviceLists.add(listener),
       },
     );
     const shown = () =>
       `${list.view.phase} ${list.view.items.map((item) => item.id)} @${list.view.dataAt}`;
-    return { list, gate, asked, kept, shown };
+    return { list, gate, asked, kept: noted, shown, deviceLists };
   }
+
+  const KEPT: Kept = { rows: [{ id: 'k1' }, { id: 'k2' }], at: 1_000 };
 
   it.each<[string, PageOf<Item> | Error, string, { ids: string[]; at: number }[]]>([
     [
@@ -210,6 +221,20 @@ describe('BasePagedList with rows kept on the device', () => {
     expect(shown()).toBe(after);
     expect(noted).toEqual(kept);
     expect(asked).toEqual([1]);
+  });
+
+  it.each<[string, PageOf<Item> | Error, string]>([
+    ['after a failed first page they show', new Error('Network Error'), 'list k1,k2 @1000'],
+    ['after an answered first page they do not', page(['t1'], null), 'list t1 @5000'],
+  ])('rows that come in after the start stopped waiting: %s', async (_name, first, after) => {
+    const { list, gate, shown, deviceLists } = keptSetup(first, null);
+    const stop = list.start();
+    gate.open();
+    await flush();
+    deviceLists.emit(KEPT);
+    expect(shown()).toBe(after);
+    stop();
+    expect(deviceLists.size).toBe(0);
   });
 
   it('a pull-up on kept rows asks for the first page', async () => {

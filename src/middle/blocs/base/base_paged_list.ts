@@ -6,7 +6,7 @@ import { AppConnection, type Connection } from '../../../platform/network';
 import { Store, type ReadableStore } from '../../../platform/store/store';
 import { Logger } from '../../../utils/logger';
 import { StringUtil } from '../../../utils/string_util';
-import { placeRecord, type ListKeeping } from '../../cache/record_cache';
+import { placeRecord, type KeptRows, type ListKeeping } from '../../cache/record_cache';
 import type { BaseBloc } from './base_bloc';
 import { BaseRefresh, BaseRequest, type BaseParams } from './base_event';
 import {
@@ -118,28 +118,33 @@ export class BasePagedList<T> implements ReadableStore<BaseListView<T>> {
     const stopRequests = this.bloc.onEachInitial(() =>
       this._send(this._paging.first({ keep: this._fromDevice || !this.connection.reachable })),
     );
-    this._seed();
+    const stopSeeding = this._seed();
     return () => {
       stopStates();
       stopRequests();
+      stopSeeding();
     };
   }
 
   /** What the device kept of the list, shown until the first page is answered. */
-  private _seed(): void {
-    if (this.keeping === null || this._dataAt !== null) return;
+  private _seed(): () => void {
+    if (this.keeping === null) return () => undefined;
     this.keeping.kept().then(
-      (kept) => {
-        const paging = this._paging.view;
-        if (kept === null || paging.loaded || paging.items.length > 0) return;
-        this._paging.updateItems(() => kept.rows);
-        this._fromDevice = true;
-        this._firstEmpty = kept.rows.length === 0;
-        this._dataAt = kept.at;
-        this._publish();
-      },
+      (kept) => this._seedWith(kept),
       (error: unknown) => Logger.log('BasePagedList: the kept rows could not be read', error),
     );
+    // A device slower than the wait at start: its rows still show once they are in.
+    return this.keeping.onKept((kept) => this._seedWith(kept));
+  }
+
+  private _seedWith(kept: KeptRows<T> | null): void {
+    const paging = this._paging.view;
+    if (kept === null || this._dataAt !== null || paging.loaded || paging.items.length > 0) return;
+    this._paging.updateItems(() => kept.rows);
+    this._fromDevice = true;
+    this._firstEmpty = kept.rows.length === 0;
+    this._dataAt = kept.at;
+    this._publish();
   }
 
   /** The last request failed: asks again for what it asked (the connection is back). */

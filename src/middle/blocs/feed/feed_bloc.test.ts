@@ -1,5 +1,6 @@
 import { flush, Gate, installRecordingObserver } from '../../../platform/bloc/bloc_test_kit';
 import { Logger } from '../../../utils/logger';
+import { RecordCache } from '../../cache/record_cache';
 import { FeedMessageModel } from '../../models/feed_message_model';
 import { FeedBloc, type FeedSource } from './feed_bloc';
 import { FeedLoadList, FeedRead, FeedReaded } from './feed_event';
@@ -121,6 +122,32 @@ describe('FeedBloc paging', () => {
     await flush();
     expect(feed.asked).toEqual([1, 2, 3, 1, 2]);
     expect(shown(bloc.state)).toBe('12 more:true');
+  });
+});
+
+describe('FeedBloc with notifications kept on the device', () => {
+  it('shows the kept ones after a failed first page, even when the device answers late', async () => {
+    const records = new RecordCache();
+    // The start's wait for the device is over before it answers (a slow device).
+    records.restoring(Promise.resolve());
+    const feed = new FakeFeed();
+    feed.failing.add(1);
+    const bloc = new FeedBloc(feed, records);
+    const states: string[] = [];
+    bloc.stream.subscribe((s) => states.push(shown(s)));
+    bloc.add(new FeedLoadList(0));
+    await flush();
+    expect(states).toEqual(['failure']);
+    records.restore('notification', [
+      { id: 'n1', record: item(1), at: 1_000 },
+      { id: 'n2', record: item(2), at: 1_000 },
+    ]);
+    records.restoreLists([['feed', { ids: ['n1', 'n2'], at: 1_000 }]]);
+    await flush();
+    // Kept rows, and the end of the list asks for the first page again.
+    expect(states).toEqual(['failure', '2 more:true retry']);
+    expect(bloc.state.dataAt).toBe(1_000);
+    await bloc.close();
   });
 });
 

@@ -4,7 +4,7 @@ import { Records, type RecordCache } from '../../cache/record_cache';
 import { Logger } from '../../../utils/logger';
 import type { FeedMessageModel } from '../../models/feed_message_model';
 import { FeedRepository } from '../../repositories/feed_repository';
-import { FeedLoadList, FeedRead, FeedReaded, type FeedEvent } from './feed_event';
+import { FeedLoadList, FeedRead, FeedReaded, FeedShowKept, type FeedEvent } from './feed_event';
 import { FeedState } from './feed_state';
 
 /** The key of the feed's order in the record cache (kept for the next start). */
@@ -36,6 +36,9 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
   /** When the first page shown was fetched (ms). */
   private dataAt: number | null = null;
 
+  /** Ends following the device's kept lists (followed from the list's first load). */
+  private stopSeeding: (() => void) | null = null;
+
   constructor(
     private readonly repository: FeedSource = new FeedRepository(),
     private readonly records: RecordCache = Records,
@@ -45,7 +48,12 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
 
   protected async *mapEventToState(event: FeedEvent): AsyncGenerator<FeedState> {
     if (event instanceof FeedLoadList) {
+      // The list is shown: the device's rows go in whenever they come.
+      this.stopSeeding ??= this.records.onKeptLists(() => this.add(new FeedShowKept()));
       yield* this.load(event.page);
+    } else if (event instanceof FeedShowKept) {
+      // After a failed first page the end of the list asks again.
+      if (this.showKept()) yield this.shown(this.state.list === null);
     } else if (event instanceof FeedRead) {
       await this.read(event.id);
     } else if (event instanceof FeedReaded) {
@@ -117,6 +125,11 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     ]);
     if (first === 'answered') return false;
     if (first === 'failed') await this.records.restored;
+    return this.showKept();
+  }
+
+  /** True when the list had no rows yet and now holds the kept ones. */
+  private showKept(): boolean {
     const kept = this.records.keptRows('notification', FEED_KEY);
     if (kept === null || this.paging.view.loaded || this.paging.view.items.length > 0) {
       return false;
@@ -124,6 +137,12 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     this.paging.updateItems(() => kept.rows);
     this.dataAt = kept.at;
     return true;
+  }
+
+  override close(): Promise<void> {
+    this.stopSeeding?.();
+    this.stopSeeding = null;
+    return super.close();
   }
 
   private shown(moreFailed: boolean): FeedState {

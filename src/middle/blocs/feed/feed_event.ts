@@ -27,3 +27,9 @@ export class FeedReaded extends FeedEvent.define('FeedReaded', (id: string | nul
     return `FeedReaded { id: ${String(this.id)} }`;
   }
 }
+
+/**
+ * The device's kept notifications came in: a list still without its first page shows them.
+ * Sent by the holder itself, also when the device answers after the list stopped waiting.
+ */
+export class FeedShowKept extends FeedEvent.define('FeedShowKept') {}

@@ -742,6 +742,19 @@ describe('IssueBloc tabs kept on the device', () => {
     expect(source.asked).toHaveLength(1);
   });
 
+  it('rows the device gives after the tabs stopped waiting still show, marked failed', async () => {
+    const { bloc, seen, device, records } = keptRun({});
+    // The start's wait for the device is over before it answers (a slow device).
+    records.restoring(Promise.resolve());
+    bloc.add(new LoadIssueTab(0, false));
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(seen).toEqual(['new+loading', 'new+failed']);
+    device.open();
+    await jest.advanceTimersByTimeAsync(QUIET);
+    expect(seen).toEqual(['new+loading', 'new+failed', 'loaded+failed[K1] count 1']);
+    await bloc.close();
+  });
+
   it('keeps the order of an answered tab and its time, and the time of a kept one', async () => {
     jest.setSystemTime(5_000);
     const { bloc, device, records } = keptRun({ '0@0': page(2, null, [issue('A1'), issue('A2')]) });

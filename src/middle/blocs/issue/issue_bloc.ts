@@ -16,6 +16,7 @@ import {
   LoadIssueTab,
   LoadIssueTabs,
   PlaceIssues,
+  ShowKeptTabs,
   UpdateLastComment,
 } from './issue_event';
 import { IssueState } from './issue_state';
@@ -131,6 +132,7 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     this.stopPlacing = records.onChange('issue', ({ records: issues, origin }) => {
       if (origin !== ORIGIN) this.add(new PlaceIssues(issues));
     });
+    this.stopSeeding = records.onKeptLists(() => this.add(new ShowKeptTabs()));
     // Tabs whose last request failed (a kept page, a further page) try again when the
     // connection is back.
     this.stopFollowing = connection.onBack(() => {
@@ -141,10 +143,12 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
   }
 
   private readonly stopPlacing: () => void;
+  private readonly stopSeeding: () => void;
   private readonly stopFollowing: () => void;
 
   override close(): Promise<void> {
     this.stopPlacing();
+    this.stopSeeding();
     this.stopFollowing();
     return super.close();
   }
@@ -263,6 +267,9 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       yield this.updateLastComment(event);
     } else if (event instanceof PlaceIssues) {
       yield this.place(event.issues);
+    } else if (event instanceof ShowKeptTabs) {
+      const seeded = this.seedKept(this.tabs);
+      if (seeded !== null) yield seeded;
     }
   }
 
@@ -396,6 +403,11 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
     if (first === 'answered') return null;
     // Nothing came from the services: what the device has is better than nothing.
     if (first === 'failed') await this.records.restored;
+    return this.seedKept(tabs);
+  }
+
+  /** Of these tabs, those without a page show what the device kept; null when none changed. */
+  private seedKept(tabs: readonly IssueTabModel[]): IssueState | null {
     let changed = false;
     const indexes = tabs.map((tab) => tab.tabIndex);
     const next = this.tabs.map((tab) => {
@@ -407,7 +419,14 @@ export class IssueBloc extends Bloc<IssueEvent, IssueState> {
       this.listOf(tab.tabIndex).updateItems(() => rows);
       changed = true;
       const data = new PagingIssueModel(rows.length, null, null, rows);
-      return tab.copyWith({ data, loaded: true, loading: tab.loading, dataAt: kept.at });
+      // A tab whose page failed stays marked failed: the connection's return asks again.
+      return tab.copyWith({
+        data,
+        loaded: true,
+        loading: tab.loading,
+        failed: tab.failed,
+        dataAt: kept.at,
+      });
     });
     return changed ? this.setTabs(next) : null;
   }

@@ -16,6 +16,12 @@ export class LoadIssueTab extends IssueEvent.define(
   (tabIndex: number, loadMore: boolean) => ({ tabIndex, loadMore }),
 ) {}
 
+/**
+ * The device's kept tabs came in: tabs still without a page show them. Sent by the holder
+ * itself, also when the device answers after the tabs stopped waiting for it.
+ */
+export class ShowKeptTabs extends IssueEvent.define('ShowKeptTabs') {}
+
 /** Back to three tabs that have loaded nothing (sign-out). */
 export class ClearIssueTabs extends IssueEvent.define('ClearIssueTabs') {}
 
