@@ -153,13 +153,20 @@ export function watchScript(selector: string | null): string {
 
 type Load = { fcp: number; react: number; seen: number; scripts: string[] };
 
-export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A phone's viewport. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Lets the context reach loopback only. */
+export async function loopbackOnly(context: BrowserContext): Promise<BrowserContext> {
   await context.route('**/*', (route) => {
     const host = new URL(route.request().url()).hostname;
     return host === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
   });
   return context;
+}
+
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  return loopbackOnly(await browser.newContext({ viewport: PHONE_VIEWPORT }));
 }
 
 /** One cold load of `url`, until `selector` is drawn (or only the first paint). */
