@@ -18,6 +18,9 @@ import { AppColors } from './theme/colors';
 import { SharedUtil } from './utils/shared_util';
 import { Logger } from './utils/logger';
 import { ErrorBoundary } from './widgets/error/error_boundary';
+import { readKeptEarly } from './middle/cache/kept_read';
+import type { TokenModel } from './middle/models/token_model';
+import { userIdOf } from './middle/repositories/draft_repository';
 import { Storage } from './middle/storage/storage';
 
 /**
@@ -108,13 +111,24 @@ const DevGallery =
       )
     : null;
 
+function startSignedInPart(token: TokenModel): void {
+  preloadLazyPages();
+  try {
+    const owner = userIdOf(token.access);
+    if (owner !== null) readKeptEarly(owner);
+  } catch (error) {
+    Logger.log('start-up: no user in the session token', error);
+  }
+}
+
 /** The entry point: registers the root with the platform (step 1) and starts up. */
 export function main(): void {
   if (Platform.OS === 'web') {
     // With a stored session the signed-in part is what comes next: its download starts now,
-    // alongside the fonts, rather than once the session is read.
-    Storage.hasStoredSession().then(
-      (stored) => stored && preloadLazyPages(),
+    // alongside the fonts, rather than once the session is read; and so does the device's
+    // read of what it kept for the user, which the signed-in part takes over.
+    Storage.storedSession().then(
+      (token) => token !== null && startSignedInPart(token),
       () => undefined, // the start reads the store again and reports what fails
     );
     // The static loading page stays up while the fonts load, so the first screen React

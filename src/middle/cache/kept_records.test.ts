@@ -1,10 +1,17 @@
-import { MemoryDeviceStore, OUTBOX_KIND, type StoreChange } from '../../platform/offline';
+import {
+  MemoryDeviceStore,
+  OUTBOX_KIND,
+  useDeviceStoreForTest,
+  type StoreChange,
+} from '../../platform/offline';
 import { FeedMessageModel } from '../models/feed_message_model';
 import { IssueModel } from '../models/issue_model';
 import { MaintenanceModel } from '../models/maintenance_model';
 import { PagingCommentModel } from '../models/paging_comment_model';
 import { CommentMetaModel } from '../models/comment_meta_model';
+import { readKept, readKeptEarly, takeEarlyRead, type KeptRead } from './kept_read';
 import { KeptRecords, LIST_KIND } from './kept_records';
+import { Logger } from '../../utils/logger';
 import { RecordCache } from './record_cache';
 
 /** A device store that counts its transactions and reads. */
@@ -193,5 +200,57 @@ describe('KeptRecords', () => {
       undefined,
     ]);
     expect(records.keptRows('notification', 'feed')).toBeNull();
+  });
+});
+
+describe('KeptRecords and the read begun at start-up', () => {
+  /** A device holding u1's first tab (issue 7), and a keeper that may take an early read. */
+  async function device() {
+    const store = new CountingStore();
+    await store.write('u1', [
+      {
+        kind: 'issue',
+        put: [{ id: '7', data: JSON.stringify({ at: 500, record: issue('7').toJson() }) }],
+      },
+      {
+        kind: LIST_KIND,
+        put: [{ id: 'issueTab:0', data: JSON.stringify({ at: 500, ids: ['7'] }) }],
+      },
+    ]);
+    const records = new RecordCache();
+    return { store, records };
+  }
+
+  it.each<[string, (store: CountingStore) => Promise<KeptRead> | null]>([
+    ["the user's early read is taken: the device is not read again", (s) => readKept(s, 'u1')],
+    ['none begun: the keeper reads', () => null],
+    ['a failed early read: the keeper reads again', () => Promise.reject(new Error('blocked'))],
+  ])('%s', async (_name, early) => {
+    jest.spyOn(Logger, 'log').mockImplementation(() => {});
+    const { store, records } = await device();
+    const begun = early(store);
+    const kept = new KeptRecords({ records, store: () => store, early: () => begun });
+    await kept.open('u1');
+    expect(records.keptRows('issue', 'issueTab:0')?.rows.map((row) => row.id)).toEqual(['7']);
+    // Six kinds, read once in all: by the early read or by the keeper.
+    expect(store.reads).toHaveLength(6);
+    jest.restoreAllMocks();
+  });
+
+  it("is taken once, and only by its user's open", async () => {
+    const { store } = await device();
+    useDeviceStoreForTest(store);
+    try {
+      readKeptEarly('u1');
+      expect(takeEarlyRead('u2')).toBeNull();
+      // Dropped by the other user's open: nothing stale is left for a later one.
+      expect(takeEarlyRead('u1')).toBeNull();
+      readKeptEarly('u1');
+      const read = await takeEarlyRead('u1');
+      expect(read?.get(LIST_KIND)?.map((row) => row.id)).toEqual(['issueTab:0']);
+      expect(takeEarlyRead('u1')).toBeNull();
+    } finally {
+      useDeviceStoreForTest(null);
+    }
   });
 });

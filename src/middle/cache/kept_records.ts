@@ -21,9 +21,9 @@ import {
   type RecordKind,
   type RecordKinds,
 } from './record_cache';
+import { LIST_KIND, readKept, RECORD_KINDS, takeEarlyRead, type KeptRead } from './kept_read';
 
-/** The device store's kind of the lists' orders. */
-export const LIST_KIND = 'list';
+export { LIST_KIND } from './kept_read';
 
 type Decoders = { readonly [K in RecordKind]: (json: unknown) => RecordKinds[K] };
 
@@ -35,7 +35,7 @@ const DECODERS: Decoders = {
   notification: FeedMessageModel.fromJson,
 };
 
-const KINDS = Object.keys(DECODERS) as RecordKind[];
+const KINDS = RECORD_KINDS;
 
 /** How long answers gather before they are written (one transaction for all of them). */
 const WRITE_BEHIND_MS = 300;
@@ -76,12 +76,15 @@ export type KeptRecordsOptions = {
   readonly records?: RecordCache;
   readonly store?: () => DeviceStore;
   readonly writeBehindMs?: number;
+  /** A read of the user's rows begun before the keeper came (start-up), to take over. */
+  readonly early?: (owner: string) => Promise<KeptRead> | null;
 };
 
 export class KeptRecords {
   private readonly records: RecordCache;
   private readonly store: () => DeviceStore;
   private readonly writeBehindMs: number;
+  private readonly early: (owner: string) => Promise<KeptRead> | null;
   private owner: string | null = null;
   /** Per kind, the ids changed since the last write. */
   private pending = new Map<string, Set<string>>();
@@ -93,6 +96,7 @@ export class KeptRecords {
     this.records = options.records ?? Records;
     this.store = options.store ?? deviceStore;
     this.writeBehindMs = options.writeBehindMs ?? WRITE_BEHIND_MS;
+    this.early = options.early ?? (() => null);
   }
 
   /** The user whose records are kept now, if any. */
@@ -157,16 +161,18 @@ export class KeptRecords {
   }
 
   private async readIn(owner: string): Promise<void> {
-    const store = this.store();
-    const [lists, ...kinds] = await Promise.all([
-      store.readAll(owner, LIST_KIND),
-      ...KINDS.map((kind) => store.readAll(owner, kind)),
-    ]);
+    const early = this.early(owner);
+    const read = await (early === null
+      ? readKept(this.store(), owner)
+      : early.catch((error: unknown) => {
+          Logger.log('kept records: the read begun at start failed; reading again', error);
+          return readKept(this.store(), owner);
+        }));
     // Signed out (or another user signed in) while reading: none of it is shown.
     if (this.owner !== owner) return;
-    KINDS.forEach((kind, i) => this.restoreKind(kind, kinds[i] ?? []));
+    KINDS.forEach((kind) => this.restoreKind(kind, read.get(kind) ?? []));
     const orders: [string, ListOrder][] = [];
-    for (const row of lists) {
+    for (const row of read.get(LIST_KIND) ?? []) {
       try {
         orders.push([row.id, readList(row.data)]);
       } catch (error) {
@@ -243,5 +249,5 @@ export class KeptRecords {
   }
 }
 
-/** The app's one keeper of the record cache. */
-export const Kept = new KeptRecords();
+/** The app's one keeper of the record cache; it takes over the read begun at start-up. */
+export const Kept = new KeptRecords({ early: takeEarlyRead });

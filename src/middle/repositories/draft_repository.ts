@@ -11,14 +11,18 @@ import { Storage } from '../storage/storage';
  */
 export async function sessionUserId(): Promise<string | null> {
   try {
-    const access = (await Storage.getToken())?.access;
-    if (!access) return null;
-    const id = jwtDecode<{ user_id?: unknown }>(access).user_id;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+    return userIdOf((await Storage.getToken())?.access);
   } catch (error) {
     Logger.log('drafts: no user in the session token', error);
     return null;
   }
+}
+
+/** The "user_id" claim of an access token; null when there is none. Throws on a bad token. */
+export function userIdOf(access: string | null | undefined): string | null {
+  if (!access) return null;
+  const id = jwtDecode<{ user_id?: unknown }>(access).user_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 }
 
 /** The device's drafts and the user they belong to. */

@@ -44,6 +44,18 @@ describe('Storage token', () => {
     expect(await Storage.getToken()).toEqual(expected);
   });
 
+  it.each<[string, Record<string, string>, TokenModel | null]>([
+    ['nothing stored', {}, null],
+    ['text that is not JSON', { api_token: 'secret-token' }, null],
+    ['a stored pair', { api_token: '{"refresh":"r1","access":"a1"}' }, new TokenModel('r1', 'a1')],
+  ])(
+    'before the store is opened, reads as the start needs it: %s',
+    async (_name, values, token) => {
+      const stores = { credentials: new DeviceStore(values), preferences: new DeviceStore() };
+      expect(await Storage.storedSession(stores)).toEqual(token);
+    },
+  );
+
   it('fails on text that is not JSON', async () => {
     await open({ api_token: 'secret-token' });
     const failure = Storage.getToken();

@@ -86,6 +86,19 @@ function textOrNull(value: string | null | undefined): string | null {
   return value ?? null;
 }
 
+/** The stored token's text as a token; null for none (or only blanks), unreadable JSON throws. */
+function parseToken(text: string | null | undefined): TokenModel | null {
+  if (StringUtil.isEmpty(text)) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text as string);
+  } catch {
+    // The parser's message quotes the text, which is a credential: never let it reach a log.
+    throw new SyntaxError('Storage: the stored token is not valid JSON');
+  }
+  return TokenModel.fromJson(json);
+}
+
 /** The few values kept on the device: the session token, the push device token, the user. */
 export class Storage {
   private static opened: OpenedStore | null = null;
@@ -110,25 +123,21 @@ export class Storage {
   }
 
   /**
-   * Whether the device holds a session token, read before the store is opened (start-up uses
-   * it to fetch the signed-in part early). Says nothing of the token's worth.
+   * The session token the device holds, read before the store is opened (start-up uses it to
+   * fetch the signed-in part early); null when none is stored or it cannot be read. Says
+   * nothing of the token's worth.
    */
-  static async hasStoredSession(stores: StorageStores = platformStores()): Promise<boolean> {
-    return !StringUtil.isEmpty(await stores.credentials.getItem(StorageKeys.token));
+  static async storedSession(stores: StorageStores = platformStores()): Promise<TokenModel | null> {
+    try {
+      return parseToken(await stores.credentials.getItem(StorageKeys.token));
+    } catch {
+      return null; // the start reads it again, and says what is wrong
+    }
   }
 
   /** The session token, or null when none (or only blanks) is stored; unreadable JSON throws. */
   static async getToken(): Promise<TokenModel | null> {
-    const text = Storage.store.read(StorageKeys.token);
-    if (StringUtil.isEmpty(text)) return null;
-    let json: unknown;
-    try {
-      json = JSON.parse(text as string);
-    } catch {
-      // The parser's message quotes the text, which is a credential: never let it reach a log.
-      throw new SyntaxError('Storage: the stored token is not valid JSON');
-    }
-    return TokenModel.fromJson(json);
+    return parseToken(Storage.store.read(StorageKeys.token));
   }
 
   static saveToken(token: TokenModel): Promise<void> {

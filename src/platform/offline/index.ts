@@ -6,9 +6,6 @@
  *   const rows = await deviceStore().readAll(userId, 'issue');
  *   await deviceStore().clearOwner(userId, { keep: [OUTBOX_KIND] });     // sign-out
  */
-import { createDeviceStore } from './device_store';
-import type { DeviceStore } from './device_store_types';
-
 export type { ClearOptions, DeviceStore, StoreChange, StoredRow } from './device_store_types';
 export { MemoryDeviceStore } from './memory_device_store';
 export {
@@ -28,15 +25,4 @@ export {
   type UploadedPhoto,
 } from './outbox';
 
-let store: DeviceStore | null = null;
-
-/** The device's store, opened on first use. */
-export function deviceStore(): DeviceStore {
-  store ??= createDeviceStore();
-  return store;
-}
-
-/** Tests use a store of their own; null opens the platform's again on next use. */
-export function useDeviceStoreForTest(replacement: DeviceStore | null): void {
-  store = replacement;
-}
+export { deviceStore, useDeviceStoreForTest } from './device_store_instance';
