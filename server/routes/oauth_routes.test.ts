@@ -224,7 +224,9 @@ describe('sign-in guesses sent at once', () => {
 describe('a token used before', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ accessTtlSeconds: 1 });
+    // Whole seconds: a token signed late in a second has barely more than ttl - 1 s to live,
+    // which the first request must fit in however busy the machine.
+    server = await startTestServer({ accessTtlSeconds: 3 });
   });
   afterAll(() => server.close());
 
