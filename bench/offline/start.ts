@@ -1,10 +1,9 @@
 // A stored-session start without the services against the same start with them, side by side
 // in one run. Each start is a second visit of its own browser profile, so both have the
-// scripts in the browser's cache and differ only in where the first card comes from. The
-// profiles are kept on disk, as a phone's browser keeps them: an in-memory one may drop an
-// origin's IndexedDB once its last page closes, which would lose the first visit's records.
+// scripts in the browser's cache and differ only in where the first card comes from:
 //   offline: the records the first visit kept on the device, with the services cut off
 //   online:  the services (on loopback), the device's store emptied after the first visit
+// The profiles are kept on disk, as a phone's browser keeps its data.
 // Time to the first card is measured from the navigation, as bench/startup measures it.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -3,22 +3,10 @@
 // the download of the main part, whose `KeptRecords` then takes it rather than read again.
 import { deviceStore } from '../../platform/offline/device_store_instance';
 import type { DeviceStore, StoredRow } from '../../platform/offline/device_store_types';
-import type { RecordKind } from './record_cache';
+import { RECORD_KINDS } from './record_cache';
 
 /** The device store's kind of the lists' orders. */
 export const LIST_KIND = 'list';
-
-// Every record kind, each once: one left out (or unknown) fails the build.
-const KEPT_KINDS: { readonly [K in RecordKind]: true } = {
-  issue: true,
-  staffIssue: true,
-  maintenance: true,
-  commentThread: true,
-  notification: true,
-};
-
-/** The record kinds kept on the device. */
-export const RECORD_KINDS = Object.keys(KEPT_KINDS) as readonly RecordKind[];
 
 /** The rows of each kind (the lists' orders under `LIST_KIND`). */
 export type KeptRead = ReadonlyMap<string, readonly StoredRow[]>;

@@ -20,8 +20,9 @@ import {
   type RecordCache,
   type RecordKind,
   type RecordKinds,
+  RECORD_KINDS,
 } from './record_cache';
-import { LIST_KIND, readKept, RECORD_KINDS, takeEarlyRead, type KeptRead } from './kept_read';
+import { LIST_KIND, readKept, takeEarlyRead, type KeptRead } from './kept_read';
 
 export { LIST_KIND } from './kept_read';
 
@@ -34,8 +35,6 @@ const DECODERS: Decoders = {
   commentThread: PagingCommentModel.fromJson,
   notification: FeedMessageModel.fromJson,
 };
-
-const KINDS = RECORD_KINDS;
 
 /** How long answers gather before they are written (one transaction for all of them). */
 const WRITE_BEHIND_MS = 300;
@@ -170,7 +169,7 @@ export class KeptRecords {
         }));
     // Signed out (or another user signed in) while reading: none of it is shown.
     if (this.owner !== owner) return;
-    KINDS.forEach((kind) => this.restoreKind(kind, read.get(kind) ?? []));
+    RECORD_KINDS.forEach((kind) => this.restoreKind(kind, read.get(kind) ?? []));
     const orders: [string, ListOrder][] = [];
     for (const row of read.get(LIST_KIND) ?? []) {
       try {
@@ -203,7 +202,7 @@ export class KeptRecords {
   }
 
   private follow(): void {
-    const stops = KINDS.map((kind) =>
+    const stops = RECORD_KINDS.map((kind) =>
       this.records.onChange(kind, ({ ids }) => this.note(kind, ids)),
     );
     stops.push(this.records.onListChange((key) => this.note(LIST_KIND, [key])));

@@ -20,13 +20,17 @@ export type RecordKinds = {
 
 export type RecordKind = keyof RecordKinds;
 
-const KINDS: readonly RecordKind[] = [
-  'issue',
-  'staffIssue',
-  'maintenance',
-  'commentThread',
-  'notification',
-];
+// Every kind, each once: one left out (or unknown) fails the build.
+const EVERY_KIND: { readonly [K in RecordKind]: true } = {
+  issue: true,
+  staffIssue: true,
+  maintenance: true,
+  commentThread: true,
+  notification: true,
+};
+
+/** Every kind of record (the shelves, and what the device keeps). */
+export const RECORD_KINDS = Object.keys(EVERY_KIND) as readonly RecordKind[];
 
 /** `asked`: the request's stamp (0: kept on the device); `at`: when it was fetched (ms). */
 type Entry<T> = { readonly record: T; readonly asked: number; readonly at: number };
@@ -57,7 +61,7 @@ export type RecordChange<K extends RecordKind> = {
 };
 
 function emptyShelves(): Shelves {
-  return Object.fromEntries(KINDS.map((kind) => [kind, new Map()])) as unknown as Shelves;
+  return Object.fromEntries(RECORD_KINDS.map((kind) => [kind, new Map()])) as unknown as Shelves;
 }
 
 export class RecordCache {
@@ -202,10 +206,7 @@ export class RecordCache {
   }
 
   /** The rows of a list as the device kept them, from the records held; null when none is. */
-  keptRows<K extends RecordKind>(
-    kind: K,
-    key: string,
-  ): { rows: RecordKinds[K][]; at: number } | null {
+  keptRows<K extends RecordKind>(kind: K, key: string): KeptRows<RecordKinds[K]> | null {
     const order = this._keptLists.get(key);
     if (order === undefined) return null;
     const rows = order.ids
