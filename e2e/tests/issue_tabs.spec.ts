@@ -94,7 +94,9 @@ test.describe('issue tabs', () => {
     services,
   }, testInfo) => {
     const list = new IssueListPage(page);
-    await services.config({ latencyMs: 800 });
+    // The first pages leave before the main screen is built: the wait must outlast building
+    // it on a busy machine, or the cards come before the placeholder is ever drawn.
+    await services.config({ latencyMs: 3000 });
     const token = await openSignedIn(page, services);
     await expect(page.getByTestId(IssueListIds.skeleton(0))).toBeVisible();
     await snap(page, testInfo, 'tab-0-loading');
